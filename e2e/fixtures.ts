@@ -1,0 +1,42 @@
+/**
+ * Each Playwright worker gets its own stand-in back ends and its own web
+ * server pointed at them, so tests that inject faults never meet each other.
+ */
+import { test as base, expect, type Page } from '@playwright/test';
+
+import type { ControlClient } from '../backends/controlClient';
+import { startBackends, type RunningBackends } from '../backends/start';
+import { startWebServer } from '../scripts/webServer';
+
+interface Stack {
+  backends: RunningBackends;
+  webUrl: string;
+}
+
+export const test = base.extend<{ control: ControlClient }, { stack: Stack }>({
+  stack: [
+    async ({}, use) => {
+      const backends = await startBackends({ port: 0 });
+      const web = await startWebServer({
+        port: 0,
+        env: { ...process.env, LEDRA_BASE_API: backends.directoryUrl },
+      });
+      await use({ backends, webUrl: web.url });
+      await web.close();
+      await backends.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ stack }, use) => use(stack.webUrl),
+  control: async ({ stack }, use) => {
+    await stack.backends.control.reset();
+    await use(stack.backends.control);
+  },
+});
+
+export { expect };
+
+/** The web alert dialog, by its title. */
+export function alertDialog(page: Page, title: string) {
+  return page.getByRole('alertdialog', { name: title });
+}

@@ -1,0 +1,3 @@
+import { buildWeb } from './webBuild';
+
+buildWeb(process.argv.includes('--force'));

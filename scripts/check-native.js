@@ -1,0 +1,54 @@
+#!/usr/bin/env node
+// Proves the native side as far as a machine without Android SDK or Xcode allows:
+// bundles the Android and iOS JavaScript (Hermes bytecode) and runs prebuild in a
+// scratch copy, so every native import compiles and every config plugin resolves.
+'use strict';
+const { execFileSync } = require('node:child_process');
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
+const root = path.resolve(__dirname, '..');
+const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_STATUS: '1' };
+const run = (args, cwd) => execFileSync('npx', args, { cwd, stdio: 'inherit', env });
+
+const out = fs.mkdtempSync(path.join(os.tmpdir(), 'ledra-native-export-'));
+run(['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', out], root);
+const bundles = fs.readdirSync(path.join(out, '_expo', 'static', 'js'), { recursive: true });
+if (!bundles.some((f) => String(f).endsWith('.hbc')))
+  throw new Error('no Hermes bytecode in the native export');
+
+const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'ledra-prebuild-'));
+const skip = new Set([
+  'node_modules',
+  'dist',
+  '.git',
+  'android',
+  'ios',
+  '.expo',
+  'test-results',
+  'playwright-report',
+  '.tmp',
+]);
+for (const entry of fs.readdirSync(root)) {
+  if (skip.has(entry)) continue;
+  fs.cpSync(path.join(root, entry), path.join(scratch, entry), { recursive: true });
+}
+fs.symlinkSync(path.join(root, 'node_modules'), path.join(scratch, 'node_modules'), 'dir');
+run(['expo', 'prebuild', '--no-install', '--platform', 'all'], scratch);
+for (const p of ['android/app/src/main/AndroidManifest.xml', 'ios/Podfile']) {
+  if (!fs.existsSync(path.join(scratch, p))) throw new Error(`prebuild did not write ${p}`);
+}
+const mainActivity = fs
+  .readdirSync(path.join(scratch, 'android'), { recursive: true })
+  .map(String)
+  .find((f) => f.endsWith('MainActivity.kt'));
+if (
+  !mainActivity ||
+  !fs.readFileSync(path.join(scratch, 'android', mainActivity), 'utf8').includes('"Ledra"')
+) {
+  throw new Error('the Android shell does not start the "Ledra" component');
+}
+fs.rmSync(scratch, { recursive: true, force: true });
+fs.rmSync(out, { recursive: true, force: true });
+console.log('native bundles and prebuild: ok');

@@ -1,0 +1,50 @@
+/** Builds the web app into dist/ when it is missing or older than its sources. */
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export const ROOT = path.resolve(__dirname, '..');
+export const DIST = path.join(ROOT, 'dist');
+const STAMP = path.join(DIST, '.built');
+const SOURCES = [
+  'src',
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'config',
+  'package-lock.json',
+  'metro.config.js',
+];
+
+function newest(p: string): number {
+  let st: fs.Stats;
+  try {
+    st = fs.statSync(p);
+  } catch {
+    return 0;
+  }
+  if (!st.isDirectory()) return st.mtimeMs;
+  let max = st.mtimeMs;
+  for (const e of fs.readdirSync(p)) {
+    if (e.endsWith('.test.ts') || e.endsWith('.test.tsx')) continue;
+    max = Math.max(max, newest(path.join(p, e)));
+  }
+  return max;
+}
+
+export function webBuildIsStale(): boolean {
+  const built = fs.existsSync(STAMP) ? fs.statSync(STAMP).mtimeMs : 0;
+  if (built === 0 || !fs.existsSync(path.join(DIST, 'index.html'))) return true;
+  return SOURCES.some((s) => newest(path.join(ROOT, s)) > built);
+}
+
+export function buildWeb(force = false): void {
+  if (!force && !webBuildIsStale()) return;
+  console.log('Building the web app…');
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  fs.writeFileSync(STAMP, new Date().toISOString());
+}

@@ -1,0 +1,73 @@
+/**
+ * Serves the production web build with the deployment settings written into
+ * the page, and hosts the HTTP bridge the web app sends its requests through.
+ * Listens on loopback only.
+ */
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { DIST, ROOT } from './webBuild';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { readDeploymentSettings } = require('../config/deployment') as {
+  readDeploymentSettings(env: NodeJS.ProcessEnv): Record<string, string>;
+};
+
+export interface WebServerOptions {
+  port: number;
+  host?: string;
+  env?: NodeJS.ProcessEnv;
+  distDir?: string;
+}
+
+export function appVersion(): string {
+  return JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8')).version as string;
+}
+
+/** The page's own copy of the settings; `<` is escaped so no value can close the script. */
+export function configScript(settings: Record<string, string>): string {
+  const json = JSON.stringify({ ...settings, APP_VERSION: appVersion() }).replace(/</g, '\\u003c');
+  return `<script>window.__LEDRA_CONFIG__=${json};</script>`;
+}
+
+export async function startWebServer(
+  opts: WebServerOptions,
+): Promise<{ url: string; close(): Promise<void> }> {
+  const dist = opts.distDir ?? DIST;
+  const settings = readDeploymentSettings(opts.env ?? process.env);
+  const template = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const page = template.replace('<head>', `<head>${configScript(settings)}`);
+
+  const app: FastifyInstance = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 });
+  await mountBridge(app, settings);
+  await app.register(fastifyStatic, { root: dist, index: false, wildcard: true, cacheControl: false });
+
+  const sendPage = (_req: unknown, reply: { type(t: string): { send(b: string): unknown } }) =>
+    reply.type('text/html; charset=utf-8').send(page);
+  app.get('/', sendPage);
+  app.get('/index.html', sendPage);
+  app.setNotFoundHandler((req, reply) => {
+    if (req.method === 'GET' && !path.extname(req.url.split('?')[0])) return sendPage(req, reply);
+    return reply.code(404).send({ error: 'not found' });
+  });
+
+  const host = opts.host ?? '127.0.0.1';
+  await app.listen({ port: opts.port, host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : opts.port;
+  return { url: `http://localhost:${port}`, close: () => app.close() };
+}
+
+async function mountBridge(app: FastifyInstance, settings: Record<string, string>): Promise<void> {
+  let bridge: { mountBridge?: (app: FastifyInstance, settings: Record<string, string>) => Promise<void> } =
+    {};
+  try {
+    bridge = await import('../backends/bridgeMount');
+  } catch {
+    // Until the bridge exists the app's requests are answered with a clear refusal.
+  }
+  if (bridge.mountBridge) return bridge.mountBridge(app, settings);
+  app.post('/__bridge', async (_req, reply) => reply.code(501).send({ error: 'bridge: not available' }));
+}

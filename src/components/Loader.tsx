@@ -1,0 +1,41 @@
+import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+
+export type LoaderProps = { loading: boolean };
+
+// Swallows the Android back key: the wait cannot be cancelled.
+const ignore = () => {};
+
+/**
+ * The blocking wait overlay. A modal, so it covers the whole screen (on the
+ * web, a fixed layer over the page) and nothing under it takes a touch.
+ */
+export function Loader({ loading }: LoaderProps) {
+  return (
+    <Modal
+      transparent
+      visible={loading}
+      animationType="none"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={ignore}
+    >
+      <View style={styles.overlay} testID="loader">
+        <View style={styles.box} testID="loader-box">
+          <ActivityIndicator size="large" animating={loading} testID="loader-indicator" />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#00000040' },
+  box: {
+    width: 100,
+    height: 100,
+    borderRadius: 10,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,15 @@
+// Alert texts shared by every screen, and the error names the back ends answer with.
+
+export const ALERT_TITLE = 'Thông báo';
+/** Screens append their own suffix: a screen title, a feature word or " (" + code + ")". */
+export const ALERT_MESSAGE = 'Lỗi mạng, không lấy được dữ liệu';
+export const ALERT_USER_DATA = 'Dữ liệu cá nhân đang được cập nhật';
+export const ALERT_RESTRICTED = 'Tài khoản bị hạn chế chức năng này';
+export const ALERT_ACCESS_DENIED = 'Thông tin đăng nhập không đúng, vui lòng thử lại';
+
+/** Raised internally when a needed token is missing; each handler decides what the member sees. */
+export const MISSING_TOKEN = 'missing_token';
+/** `error.data.name` of the app server's refusal of credentials. */
+export const ODOO_ACCESS_DENIED = 'odoo.exceptions.AccessDenied';
+export const AUTH_EXCEPTION = 'incorrect_authentication_app';
+export const NAME_EXCEPTION = 'NamingException';

@@ -1,0 +1,3 @@
+export * from './alertTexts';
+export * from './dates';
+export * from './helpers';

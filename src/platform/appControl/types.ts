@@ -1,0 +1,6 @@
+export interface AppControl {
+  /** Asks the platform to close the app; a no-op where the platform offers none (iOS, web). */
+  closeApp(): void;
+  /** Opens an outside address (store page, web link, meeting link). Never rejects. */
+  openURL(url: string): Promise<void>;
+}

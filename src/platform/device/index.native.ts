@@ -1,0 +1,8 @@
+import * as Application from 'expo-application';
+
+import { readBuildVersion } from '../config';
+import type { DeviceInfo } from './types';
+
+export const device: DeviceInfo = {
+  getVersionName: () => Application.nativeApplicationVersion ?? readBuildVersion() ?? '',
+};

@@ -1,0 +1,7 @@
+import { readBuildVersion } from '../config';
+import type { DeviceInfo } from './types';
+
+// A web page has no installed version: the server states the version it serves.
+export const device: DeviceInfo = {
+  getVersionName: () => readBuildVersion() ?? '',
+};

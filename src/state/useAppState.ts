@@ -1,0 +1,166 @@
+/**
+ * The app-wide state: values that pass between screens that do not open one
+ * another (the search text, the party document kind, the unread count, the
+ * exam of the open course and a few header/screen flags). It lives as long as
+ * the process; sign-in and logout leave it alone. Nothing here is persisted.
+ *
+ * Screens read it through selectors (`useAppState((s) => s.textValue)`) so a
+ * change redraws only the screens that read the changed field; code outside
+ * React uses `useAppState.getState()`.
+ */
+import { create } from 'zustand';
+
+import { log } from '../helpers/log';
+import { apiServices } from '../services/appServer';
+import { SESSION, USER_DATA } from '../store/keys';
+import { getData } from '../store/localStore';
+import type { CourseExam, DataExam, ExamQuestion, ExamRecord } from './examTypes';
+
+export type { CourseExam, DataExam, ExamOption, ExamQuestion, ExamRecord } from './examTypes';
+export { hasExam } from './examTypes';
+
+export type DocumentType = '' | 'van_ban_cap_dang' | 'van_ban_cap_uy';
+
+export type AppValues = {
+  textValue: string;
+  documentType: DocumentType;
+  notiNumber: number;
+  allNotiPress: boolean;
+  dataExam: DataExam;
+  expiredTime: boolean;
+  bluetoothModal: boolean;
+  joined: boolean;
+  progress: number;
+  pop: boolean;
+  modalVisible: boolean;
+  loading: boolean;
+  passExamScore: number;
+};
+
+export type AppActions = {
+  setTextValue: (value: string) => void;
+  setDocumentType: (value: DocumentType) => void;
+  setNotiNumber: (value: number) => void;
+  setAllNotiPress: (value: boolean) => void;
+  setDataExam: (value: DataExam) => void;
+  setExpiredTime: (value: boolean) => void;
+  setBluetoothModal: (value: boolean) => void;
+  setJoined: (value: boolean) => void;
+  setProgress: (value: number) => void;
+  setPop: (value: boolean) => void;
+  /** Sets `pop` from the highest-score reply: true unless it is false. */
+  checkPop: (highestScore: unknown) => void;
+  setModalVisible: (value: boolean) => void;
+  toggleModal: () => void;
+  setLoading: (value: boolean) => void;
+  setPassExamScore: (value: number) => void;
+  /** Loads `dataExam` for a course. Never rejects; a failed request keeps the previous value. */
+  getCourseExam: (courseId: number | string) => Promise<void>;
+};
+
+export type AppState = AppValues & AppActions;
+
+export const initialAppValues: Readonly<AppValues> = {
+  textValue: '',
+  documentType: '',
+  notiNumber: 0,
+  allNotiPress: false,
+  dataExam: [],
+  expiredTime: false,
+  bluetoothModal: false,
+  joined: false,
+  progress: 0,
+  pop: false,
+  modalVisible: false,
+  loading: false,
+  passExamScore: 0,
+};
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function objectsOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter(isObject) as T[]) : [];
+}
+
+function readUid(userData: string | null): number | null {
+  if (!userData) return null;
+  try {
+    const parsed: unknown = JSON.parse(userData);
+    const context = isObject(parsed) ? parsed.user_context : undefined;
+    const uid = isObject(context) ? context.uid : undefined;
+    return typeof uid === 'number' && Number.isFinite(uid) ? uid : null;
+  } catch {
+    return null;
+  }
+}
+
+type ExamOutcome = { kind: 'keep' } | { kind: 'none' } | { kind: 'exam'; exam: CourseExam };
+
+/**
+ * What a reply body means for `dataExam`. `result` false or a list: no exam.
+ * An object: the exam. Anything else (an error envelope, a sign-in page as
+ * text) is a failed request and keeps what was there.
+ */
+function examOutcome(body: unknown): ExamOutcome {
+  if (!isObject(body) || !('result' in body)) return { kind: 'keep' };
+  const r = body.result;
+  if (r === false || r === null || Array.isArray(r)) return { kind: 'none' };
+  if (!isObject(r)) return { kind: 'keep' };
+  // Screens index into both lists, so they are always lists of records here.
+  return {
+    kind: 'exam',
+    exam: { ...r, data: objectsOf<ExamRecord>(r.data), details: objectsOf<ExamQuestion>(r.details) },
+  };
+}
+
+export const useAppState = create<AppState>()((set, get) => ({
+  ...initialAppValues,
+
+  setTextValue: (textValue) => set({ textValue }),
+  setDocumentType: (documentType) => set({ documentType }),
+  setNotiNumber: (notiNumber) => set({ notiNumber }),
+  setAllNotiPress: (allNotiPress) => set({ allNotiPress }),
+  setDataExam: (dataExam) => set({ dataExam }),
+  setExpiredTime: (expiredTime) => set({ expiredTime }),
+  setBluetoothModal: (bluetoothModal) => set({ bluetoothModal }),
+  setJoined: (joined) => set({ joined }),
+  setProgress: (progress) => set({ progress }),
+  setPop: (pop) => set({ pop }),
+  checkPop: (highestScore) => set({ pop: highestScore !== false }),
+  setModalVisible: (modalVisible) => set({ modalVisible }),
+  toggleModal: () => set({ modalVisible: !get().modalVisible }),
+  setLoading: (loading) => set({ loading }),
+  setPassExamScore: (passExamScore) => set({ passExamScore }),
+
+  // Overlapping calls are not ordered: whichever reply arrives last decides.
+  getCourseExam: async (courseId) => {
+    try {
+      const [cookie, userData] = await Promise.all([getData(SESSION), getData(USER_DATA)]);
+      const uid = readUid(userData);
+      if (uid === null) {
+        log.debug('getCourseExam: no signed-in user');
+        return;
+      }
+      const reply = await apiServices.getCourseExam(cookie, courseId, uid);
+      const outcome = examOutcome(reply?.data);
+      if (outcome.kind === 'keep') {
+        log.debug('getCourseExam: unusable reply', reply?.status);
+        return;
+      }
+      if (outcome.kind === 'none') {
+        set({ dataExam: [] });
+        return;
+      }
+      const pass = outcome.exam.data[0]?.so_diem_pass;
+      set(
+        typeof pass === 'number' && Number.isFinite(pass)
+          ? { dataExam: outcome.exam, passExamScore: pass }
+          : { dataExam: outcome.exam },
+      );
+    } catch (e) {
+      log.debug('getCourseExam failed', e);
+    }
+  },
+}));
