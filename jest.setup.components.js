@@ -13,3 +13,6 @@ jest.mock('expo-secure-store', () => {
     deleteItemAsync: jest.fn(async (k) => void items.delete(k)),
   };
 });
+
+// Debug lines are noise in test output; tests that check the log install their own sink.
+require('./src/helpers/log').setLogSink(() => undefined);

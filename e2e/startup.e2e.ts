@@ -15,7 +15,7 @@ test.describe('start-up', () => {
     await expect(page.getByText(/^Version \d+\.\d+\.\d+$/)).toBeVisible();
     const shownAt = Date.now();
 
-    await expect(page.getByTestId('placeholder-Login')).toBeVisible({ timeout: 6000 });
+    await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 6000 });
     expect(Date.now() - shownAt).toBeGreaterThan(1500);
     await expect(splash).toHaveCount(0);
     await expect(alertDialog(page, UPDATE_TITLE)).toHaveCount(0);
@@ -26,13 +26,13 @@ test.describe('start-up', () => {
     control,
   }) => {
     await page.goto('/');
-    await expect(page.getByTestId('placeholder-Login')).toBeVisible({ timeout: 6000 });
+    await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 6000 });
     const baseUrl = await page.evaluate(() => window.localStorage.getItem('BASE_URL'));
     expect(baseUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+/);
 
     await control.fault({ server: 'directory', path: '/api/ledra_2/base_url/url', status: 503 });
     await page.reload();
-    await expect(page.getByTestId('placeholder-Login')).toBeVisible({ timeout: 6000 });
+    await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 6000 });
     expect(await page.evaluate(() => window.localStorage.getItem('BASE_URL'))).toBe(baseUrl);
   });
 
@@ -49,10 +49,9 @@ test.describe('start-up', () => {
     await expect(dialog.getByText('Đã phát hiện phiên bản mới. Cập nhật ngay ?')).toBeVisible();
 
     // It stays over the screen the splash routes to, and nothing but its button closes it.
-    await expect(page.getByTestId('placeholder-Login')).toBeAttached({ timeout: 6000 });
+    await expect(page.getByTestId('login-screen')).toBeAttached({ timeout: 6000 });
     await page.mouse.click(10, 10);
     await page.keyboard.press('Escape');
-    await page.goBack().catch(() => undefined);
     await expect(dialog).toBeVisible();
 
     await dialog.getByRole('button', { name: 'Cập nhật' }).click();

@@ -8,6 +8,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { mountBridge } from '../backends/bridge';
 import { DIST, ROOT } from './webBuild';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -41,6 +42,7 @@ export async function startWebServer(
   const page = template.replace('<head>', `<head>${configScript(settings)}`);
 
   const app: FastifyInstance = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 });
+  // The bridge forwards the web app's requests; it lives with the stand-ins' code.
   await mountBridge(app, settings);
   await app.register(fastifyStatic, { root: dist, index: false, wildcard: true, cacheControl: false });
 
@@ -60,14 +62,3 @@ export async function startWebServer(
   return { url: `http://localhost:${port}`, close: () => app.close() };
 }
 
-async function mountBridge(app: FastifyInstance, settings: Record<string, string>): Promise<void> {
-  let bridge: { mountBridge?: (app: FastifyInstance, settings: Record<string, string>) => Promise<void> } =
-    {};
-  try {
-    bridge = await import('../backends/bridgeMount');
-  } catch {
-    // Until the bridge exists the app's requests are answered with a clear refusal.
-  }
-  if (bridge.mountBridge) return bridge.mountBridge(app, settings);
-  app.post('/__bridge', async (_req, reply) => reply.code(501).send({ error: 'bridge: not available' }));
-}

@@ -1,0 +1,98 @@
+/**
+ * Types shared by the stand-in back ends and the control client. Kept free of
+ * server imports so browser tests can use the client without pulling in fastify.
+ */
+
+export type ServerName = 'directory' | 'app' | 'sso' | 'tenant' | 'office' | 'hrm' | 'portal' | 'moodle';
+
+export const SERVER_NAMES: readonly ServerName[] = [
+  'directory',
+  'app',
+  'sso',
+  'tenant',
+  'office',
+  'hrm',
+  'portal',
+  'moodle',
+];
+
+/** The directory names under which the servers' base URLs are published. */
+export type DirectoryName =
+  | 'BASE_URL'
+  | 'SSO_QUORVEX'
+  | 'TENANT_API'
+  | 'EOFF_API'
+  | 'HRM_API'
+  | 'CORVANE_API'
+  | 'CORVANE_IMG_URL'
+  | 'LUMORA_API';
+
+export interface RecordedRequest {
+  server: ServerName;
+  method: string;
+  /** The path as sent, without the query. */
+  path: string;
+  query: Record<string, string | string[]>;
+  /** Header names lower-cased; repeated headers joined with ", ". */
+  headers: Record<string, string>;
+  /** The raw body text ("" when there was none). */
+  body: string;
+  /** The parsed body, when the request said it was JSON and it parsed. */
+  json?: unknown;
+  /** The reply status, once the reply has gone out. */
+  status?: number;
+  /** Arrival time, milliseconds since 1970. */
+  at: number;
+}
+
+export interface FaultSpec {
+  server: ServerName;
+  /** Only requests with this method; any method when left out. */
+  method?: string;
+  /** Exact path, or a prefix when it ends with "*". */
+  path: string;
+  /** Answer with this status instead of the real handler. */
+  status?: number;
+  /** Body of the forced answer: text as is, anything else as JSON. */
+  body?: unknown;
+  contentType?: string;
+  /** Wait this long before answering (on top of the global latency). */
+  delayMs?: number;
+  /** Close the connection without answering. */
+  drop?: boolean;
+  /** How many matching requests the fault applies to; all when left out. */
+  times?: number;
+}
+
+export interface HandlingTime {
+  server: ServerName;
+  method: string;
+  path: string;
+  status: number;
+  /** Time spent handling the request, injected latency and fault delays excluded. */
+  ms: number;
+}
+
+export interface VersionSettings {
+  /** A version text, or null to leave the entry out of the directory. */
+  android?: string | null;
+  ios?: string | null;
+}
+
+export interface ControlClient {
+  /** All state, faults, latency, versions and recordings back to the seed. */
+  reset(): Promise<void>;
+  setLatency(ms: number): Promise<void>;
+  fault(spec: FaultSpec): Promise<void>;
+  clearFaults(): Promise<void>;
+  /** Every app-server session becomes invalid. */
+  expireSessions(): Promise<void>;
+  /** Every office SSO token becomes invalid. */
+  expireOfficeTokens(): Promise<void>;
+  /** Every e-learning web-service token becomes expired. */
+  expireMoodleTokens(): Promise<void>;
+  setVersions(versions: VersionSettings): Promise<void>;
+  requests(server?: ServerName): Promise<RecordedRequest[]>;
+  clearRequests(): Promise<void>;
+  handlingTimes(server?: ServerName): Promise<HandlingTime[]>;
+}

@@ -1,0 +1,27 @@
+/**
+ * The contract between the web build and the bridge that carries its
+ * requests (browsers let no script send `Cookie` or read `Set-Cookie`).
+ * Kept free of imports so the bridge server can share it.
+ */
+
+export const BRIDGE_PATH = '/__bridge';
+/** Request header that carries the cookie to send as `Cookie`. */
+export const BRIDGE_COOKIE_HEADER = 'x-ledra-cookie';
+/** Reply header holding the target's `Set-Cookie` values as a JSON list. */
+export const BRIDGE_SET_COOKIE_HEADER = 'x-ledra-set-cookie';
+/**
+ * Reply header that tells the target's reply from the bridge's own:
+ * "forwarded" for the target's reply, else the reason the bridge answered itself.
+ */
+export const BRIDGE_OUTCOME_HEADER = 'x-ledra-bridge';
+
+export type BridgeOutcome = 'forwarded' | 'refused' | 'timeout' | 'network-error';
+
+export interface BridgeRequestBody {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body?: string;
+  /** Absent or 0: no time-out of the caller's own. */
+  timeoutMs?: number;
+}

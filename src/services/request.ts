@@ -1,0 +1,83 @@
+/**
+ * How every client of the app builds its requests: the JSON headers, the
+ * 10 s time-out, the app server's base URL read from the store at each call
+ * (a new directory takes effect at the next call), and the session cookie
+ * sent as the only cookie of a request.
+ */
+import { http } from '../platform/http';
+import type { HttpRequest, HttpResponse } from '../platform/http/types';
+import { BASE_URL } from '../store/keys';
+import { getData } from '../store/localStore';
+
+export const REQUEST_TIMEOUT_MS = 10000;
+
+let timeoutMs = REQUEST_TIMEOUT_MS;
+
+/** Tests shorten the time-out instead of waiting 10 s; `null` restores it. */
+export function setRequestTimeoutForTests(ms: number | null): void {
+  timeoutMs = ms ?? REQUEST_TIMEOUT_MS;
+}
+
+export function requestTimeout(): number {
+  return timeoutMs;
+}
+
+export const JSON_HEADERS: Readonly<Record<string, string>> = {
+  'Content-Type': 'application/json',
+  Accept: 'application/json',
+};
+
+/** One path segment taken from data (an id, a type): it can never add a path or a query. */
+export function segment(value: string | number): string {
+  return encodeURIComponent(String(value));
+}
+
+export type JsonRpcEnvelope<P> = { jsonrpc: '2.0'; method: 'call'; id: 1; params: P };
+
+/** Odoo's JSON-RPC request, members in this order. */
+export function jsonRpc<P>(params: P): JsonRpcEnvelope<P> {
+  return { jsonrpc: '2.0', method: 'call', id: 1, params };
+}
+
+/** The app server's other body form: the parameters under `params` and nothing else. */
+export function plainParams<P>(params: P): { params: P } {
+  return { params };
+}
+
+export type AppServerCall = Pick<HttpRequest, 'method' | 'path' | 'query' | 'body'> & {
+  /** Replaces or adds to the JSON headers. */
+  headers?: Record<string, string>;
+};
+
+async function send<T>(call: AppServerCall, cookie: string | null): Promise<HttpResponse<T>> {
+  const baseURL = await getData(BASE_URL);
+  const headers: Record<string, string> = { ...JSON_HEADERS, ...call.headers };
+  if (cookie) headers.Cookie = cookie;
+  return http.request<T>({
+    method: call.method,
+    baseURL,
+    path: call.path,
+    ...(call.query ? { query: call.query } : {}),
+    ...(call.body !== undefined ? { body: call.body } : {}),
+    headers,
+    timeout: timeoutMs,
+  });
+}
+
+/** A request that carries no session: no `Cookie` header, and the cookie store is left alone. */
+export function appServerRequest<T = unknown>(call: AppServerCall): Promise<HttpResponse<T>> {
+  return send<T>(call, null);
+}
+
+/**
+ * A request in the member's session. The platform's cookie store is emptied
+ * first, so the `Cookie` header, exactly as stored at sign-in, is the only
+ * cookie the request carries. Without a stored cookie no header is sent.
+ */
+export async function sessionRequest<T = unknown>(
+  cookie: string | null | undefined,
+  call: AppServerCall,
+): Promise<HttpResponse<T>> {
+  await http.clearCookies();
+  return send<T>(call, cookie ?? null);
+}
