@@ -35,7 +35,19 @@ for (const entry of fs.readdirSync(root)) {
   fs.cpSync(path.join(root, entry), path.join(scratch, entry), { recursive: true });
 }
 fs.symlinkSync(path.join(root, 'node_modules'), path.join(scratch, 'node_modules'), 'dir');
-run(['expo', 'prebuild', '--no-install', '--platform', 'all'], scratch);
+// The registry has no sdk-56 tag for the template, so name the version that matches our SDK.
+run(
+  [
+    'expo',
+    'prebuild',
+    '--no-install',
+    '--platform',
+    'all',
+    '--template',
+    'expo-template-bare-minimum@56.0.37',
+  ],
+  scratch,
+);
 for (const p of ['android/app/src/main/AndroidManifest.xml', 'ios/Podfile']) {
   if (!fs.existsSync(path.join(scratch, p))) throw new Error(`prebuild did not write ${p}`);
 }

@@ -61,4 +61,3 @@ export async function startWebServer(
   const port = typeof address === 'object' && address ? address.port : opts.port;
   return { url: `http://localhost:${port}`, close: () => app.close() };
 }
-

@@ -16,8 +16,7 @@ function renderSplash() {
   const navigation = { replace: jest.fn() };
   render(
     <SafeAreaProvider initialMetrics={metrics}>
-      {/* eslint-disable-next-line @typescript-eslint/no-explicit-any */}
-      <SplashScreen navigation={navigation as any} route={{ key: 'SplashScreen', name: 'SplashScreen' }} />
+      <SplashScreen navigation={navigation as never} route={{ key: 'SplashScreen', name: 'SplashScreen' }} />
     </SafeAreaProvider>,
   );
   return navigation;

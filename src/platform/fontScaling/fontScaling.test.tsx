@@ -3,11 +3,11 @@
  * the mocks are class components, on which defaultProps still work and would
  * hide the problem this module exists for.
  */
-jest.unmock('react-native/Libraries/Text/Text');
-jest.unmock('react-native/Libraries/Components/TextInput/TextInput');
-
 import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
+
+jest.unmock('react-native/Libraries/Text/Text');
+jest.unmock('react-native/Libraries/Components/TextInput/TextInput');
 
 // Host props of the first native element with the given text or test id.
 function hostProps(tree: ReturnType<typeof render>, testID: string) {
