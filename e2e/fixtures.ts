@@ -28,10 +28,14 @@ export const test = base.extend<{ control: ControlClient }, { stack: Stack }>({
     { scope: 'worker' },
   ],
   baseURL: async ({ stack }, use) => use(stack.webUrl),
-  control: async ({ stack }, use) => {
-    await stack.backends.control.reset();
-    await use(stack.backends.control);
-  },
+  // Every test starts from the seed, whether or not it asks for the control API.
+  control: [
+    async ({ stack }, use) => {
+      await stack.backends.control.reset();
+      await use(stack.backends.control);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

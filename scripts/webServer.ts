@@ -39,7 +39,9 @@ export async function startWebServer(
   const dist = opts.distDir ?? DIST;
   const settings = readDeploymentSettings(opts.env ?? process.env);
   const template = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const page = template.replace('<head>', `<head>${configScript(settings)}`);
+  const page = template
+    .replace(/<html lang="[^"]*"/, '<html lang="vi"')
+    .replace('<head>', `<head>${configScript(settings)}`);
 
   const app: FastifyInstance = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 });
   // The bridge forwards the web app's requests; it lives with the stand-ins' code.

@@ -1,7 +1,24 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+/**
+ * The root stack: the splash, the sign-in stack and the main stack.
+ *
+ * Its routes are only ever entered by replacing the current one (the splash
+ * with `navigation.replace`, everyone else with `replaceRoot`), so the back
+ * key never leads from the main area to sign-in or the splash, nor back.
+ *
+ * While it is shown, every press of the Android back key clears the shared
+ * search text and then takes its normal effect (the navigator goes back, or
+ * the app is left on its first screen).
+ */
+import { createNavigationContainerRef, NavigationContainer, StackActions } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 
-import { SplashScreen } from '../app/SplashScreen';
+import { backKey } from '../platform/backKey';
+import { Screens } from '../screens';
+import { useAppState } from '../state/useAppState';
 import { AuthNavigationRoutes } from './AuthNavigationRoutes';
 import { HomeNavigationRoutes } from './HomeNavigationRoutes';
 import type { RootStackParamList } from './types';
@@ -10,14 +27,36 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
+/**
+ * Replaces the shown root route (the splash, the sign-in stack or the main
+ * stack) with another, from anywhere: logout, session expiry, sign-in.
+ * Does nothing before the navigation is ready.
+ */
+export function replaceRoot(name: 'AuthNavigationRoutes' | 'HomeNavigationRoutes'): void {
+  if (!navigationRef.isReady()) return;
+  // Dispatched at the root navigator itself: the nested stacks have no such route.
+  const root = navigationRef.getRootState();
+  navigationRef.dispatch({ ...StackActions.replace(name), ...(root ? { target: root.key } : {}) });
+}
+
+const rootOptions: NativeStackNavigationOptions = {
+  headerShown: false,
+  gestureEnabled: false,
+  animation: 'fade',
+};
+
 export function RootNavigator() {
+  useEffect(
+    () =>
+      // The screens' own back-key handlers may consume a press; the search text is cleared all the same.
+      backKey.onEveryPress(() => useAppState.getState().setTextValue('')),
+    [],
+  );
+
   return (
     <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator
-        initialRouteName="SplashScreen"
-        screenOptions={{ headerShown: false, gestureEnabled: false, animation: 'fade' }}
-      >
-        <Stack.Screen name="SplashScreen" component={SplashScreen} />
+      <Stack.Navigator initialRouteName="SplashScreen" screenOptions={rootOptions}>
+        <Stack.Screen name="SplashScreen" component={Screens.SplashScreen} />
         <Stack.Screen name="AuthNavigationRoutes" component={AuthNavigationRoutes} />
         <Stack.Screen name="HomeNavigationRoutes" component={HomeNavigationRoutes} />
       </Stack.Navigator>

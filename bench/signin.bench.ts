@@ -1,0 +1,180 @@
+/**
+ * Sign-in time in the web build: from the press on "Đăng nhập" to the first
+ * painted frame that holds the home card (or the bottom tabs, where there is
+ * no card), with 50 ms of latency on every stand-in request. Its reference is
+ * what the back ends themselves spent on the sign-in's requests: their own
+ * handling time plus the injected latency, request by request. The ratio of
+ * the two (ideal 1.0) is what the app, the bridge and the browser add.
+ */
+import type { Page } from 'playwright-core';
+
+import type { ControlClient, HandlingTime } from '../backends/controlTypes';
+import { startWebServer } from '../scripts/webServer';
+import { ledraDist } from './lib/apps';
+import { freshPage, sharedBrowser } from './lib/chromium';
+import type { BenchContext } from './lib/context';
+import { median, type Figure } from './lib/figures';
+
+const DEFAULT_RUNS = 7;
+const LATENCY_MS = 50;
+const TIMEOUT_MS = 30_000;
+const ACCOUNT = 'dangvien.demo';
+// The demo password of the stand-ins, documented with them.
+const PASSWORD = 'Ledra@2026';
+
+/**
+ * The requests of the sign-in sequence, the e-learning platform's token
+ * request included: the app server's relay makes it while the app waits, and
+ * the relay's own handling time leaves that wait out. The directory request
+ * is counted only if it is made (a store that was empty at sign-in).
+ */
+const SIGN_IN_REQUESTS: readonly string[] = [
+  'directory GET /api/ledra_2/base_url/url',
+  'app POST /web/database/list',
+  'app POST /web/session/authenticate',
+  'app POST /proxy/lumora/lmr-login',
+  'moodle POST /login/token.php',
+  'tenant POST /tenant-service/tenants/list',
+  'sso POST /auth',
+  'app GET /api/qlvk/thong_tin_dang_vien/chi_tiet',
+  'app POST /app/create_firebase_lct',
+];
+
+const DRAWN = '[data-testid="user-info"], [data-testid="tab-Home"]';
+
+interface Stack {
+  url: string;
+  control: ControlClient;
+}
+
+interface Run {
+  signInMs: number;
+  backendMs: number;
+}
+
+/** Stand-ins of our own (the runner's shared ones have no control client) and a web server on them. */
+function signInStack(ctx: BenchContext): Promise<Stack> {
+  return ctx.once('signin-stack', async () => {
+    const distDir = await ledraDist(ctx);
+    const { startBackends } = await import('../backends/start');
+    const backends = await startBackends({ port: 0 });
+    ctx.onClose(() => backends.close());
+    const server = await startWebServer({
+      port: 0,
+      distDir,
+      env: { ...process.env, LEDRA_BASE_API: backends.directoryUrl },
+    });
+    ctx.onClose(() => server.close());
+    return { url: server.url, control: backends.control };
+  });
+}
+
+/**
+ * Runs in the page once the sign-in screen is shown: notes the press on the
+ * button, and the first frame that holds the home card, painted (the same
+ * rAF-then-message probe as the splash benchmark). A text, so that nothing
+ * the TypeScript runner adds to functions reaches the page.
+ */
+function probe(drawn: string): string {
+  return `(() => {
+  const state = (window.__signin = {});
+  document.addEventListener('pointerdown', (e) => {
+    if (state.pressAt === undefined && e.target && e.target.closest('[data-testid="login-submit"]')) {
+      state.pressAt = performance.now();
+    }
+  }, true);
+  let seen = false;
+  const check = () => {
+    if (seen || state.pressAt === undefined || !document.querySelector(${JSON.stringify(drawn)})) return;
+    seen = true;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => { state.drawnAt = performance.now(); };
+      channel.port2.postMessage(0);
+    });
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { childList: true, subtree: true });
+})();`;
+}
+
+const key = (h: HandlingTime) => `${h.server} ${h.method} ${h.path}`;
+
+function backendTime(handled: readonly HandlingTime[]): number {
+  const ours = handled.filter((h) => SIGN_IN_REQUESTS.includes(key(h)));
+  const missing = SIGN_IN_REQUESTS.slice(1).filter((k) => !ours.some((h) => key(h) === k));
+  if (missing.length) throw new Error(`the sign-in did not send: ${missing.join(', ')}`);
+  return ours.reduce((sum, h) => sum + h.ms + LATENCY_MS, 0);
+}
+
+async function signInOnce(page: Page, stack: Stack): Promise<Run> {
+  await page.goto(stack.url, { timeout: TIMEOUT_MS });
+  await page.getByTestId('login-screen').waitFor({ timeout: TIMEOUT_MS });
+  // The start-up directory has been stored: the sign-in itself needs no directory request.
+  await page.waitForFunction(() => window.localStorage.getItem('BASE_URL') !== null, undefined, {
+    timeout: TIMEOUT_MS,
+  });
+  await page.getByPlaceholder('Nhập tài khoản').fill(ACCOUNT);
+  await page.getByPlaceholder('Nhập mật khẩu').fill(PASSWORD);
+  await page.evaluate(probe(DRAWN));
+  await stack.control.clearRequests();
+
+  await page.getByTestId('login-submit').click();
+  const times = await page.waitForFunction(
+    () => {
+      const s = (window as unknown as { __signin: { pressAt?: number; drawnAt?: number } }).__signin;
+      return s.pressAt !== undefined && s.drawnAt !== undefined ? s : null;
+    },
+    undefined,
+    { timeout: TIMEOUT_MS, polling: 20 },
+  );
+  const { pressAt, drawnAt } = (await times.jsonValue()) as { pressAt: number; drawnAt: number };
+  return { signInMs: drawnAt - pressAt, backendMs: backendTime(await stack.control.handlingTimes()) };
+}
+
+function runCount(): number {
+  const n = Number(process.env.LEDRA_BENCH_RUNS ?? DEFAULT_RUNS);
+  if (!Number.isInteger(n) || n < 1) throw new Error(`LEDRA_BENCH_RUNS must be a whole number ≥ 1, not ${n}`);
+  return n;
+}
+
+export async function run(ctx: BenchContext): Promise<Figure[]> {
+  const runs = runCount();
+  const stack = await signInStack(ctx);
+  const browser = await sharedBrowser(ctx);
+  await stack.control.reset();
+  await stack.control.setLatency(LATENCY_MS);
+
+  const measure = async (): Promise<Run> => {
+    const { context, page } = await freshPage(browser);
+    try {
+      return await signInOnce(page, stack);
+    } finally {
+      await context.close();
+    }
+  };
+
+  // One unmeasured sign-in, so neither the server nor the browser is cold for the first count.
+  await measure();
+  const results: Run[] = [];
+  for (let i = 0; i < runs; i++) {
+    const r = await measure();
+    results.push(r);
+    ctx.progress(
+      `sign-in run ${i + 1}/${runs}: ${r.signInMs.toFixed(1)} ms, back ends ${r.backendMs.toFixed(1)} ms`,
+    );
+  }
+  await stack.control.setLatency(0);
+
+  return [
+    { name: 'signin_ms', value: median(results.map((r) => r.signInMs)), unit: 'ms' },
+    { name: 'signin_backend_ms', value: median(results.map((r) => r.backendMs)), unit: 'ms' },
+    {
+      name: 'signin_overhead_ratio',
+      value: median(results.map((r) => r.signInMs / r.backendMs)),
+      unit: 'x',
+      digits: 2,
+    },
+  ];
+}

@@ -1,0 +1,61 @@
+import type { Page } from '@playwright/test';
+
+import { alertDialog, expect, test } from './fixtures';
+import { signIn } from './session';
+
+/** The main-tab title each tile opens with. */
+const MAIN_TILES: readonly [tile: string, title: string][] = [
+  ['Tin tức', 'Tin tức'],
+  ['Lịch sinh hoạt', 'Lịch sinh hoạt'],
+  ['Văn bản', 'Văn bản'],
+  ['Học tập', 'Học tập'],
+  ['Tư liệu', 'Tư liệu'],
+];
+
+const tile = (page: Page, title: string) =>
+  page.getByTestId('home-tiles').getByRole('button', { name: title, exact: true });
+
+test.describe('home screen', () => {
+  test('the card shows the member and the record is stored', async ({ page }) => {
+    await signIn(page);
+    const card = page.getByTestId('user-info');
+    await expect(card.getByText('Nguyễn Văn An', { exact: true })).toBeVisible();
+    await expect(card.getByText('PHÓ BÍ THƯ CHI BỘ', { exact: true })).toBeVisible();
+    await expect(card.getByText('Số thẻ Đảng: 01.234567', { exact: true })).toBeVisible();
+    await expect(card.getByText(/^Ngày vào Đảng: \d{2}\/\d{2}\/\d{4}$/)).toBeVisible();
+    const stored = await page.evaluate(() => JSON.parse(window.localStorage.getItem('user_info') ?? 'null'));
+    expect(stored).toMatchObject({ name: 'Nguyễn Văn An', so_the_dang: '01.234567' });
+    await expect(page.getByTestId('home-logo')).toBeVisible();
+  });
+
+  for (const [name, title] of MAIN_TILES) {
+    test(`"${name}" opens the main tabs on "${title}"`, async ({ page }) => {
+      await signIn(page);
+      await tile(page, name).click();
+      await expect(page.getByTestId('home-screen')).toBeHidden();
+      await expect(page.getByTestId('main-tab-title')).toHaveText(title);
+    });
+  }
+
+  test('"Thông tin" opens the profile', async ({ page }) => {
+    await signIn(page);
+    await tile(page, 'Thông tin').click();
+    await expect(page.getByTestId('home-screen')).toBeHidden();
+    await expect(page.getByTestId('placeholder-Users')).toBeVisible();
+  });
+
+  test('an expired session leads back to sign-in without a message', async ({ page, control }) => {
+    await signIn(page);
+    await control.expireSessions();
+    await control.clearRequests();
+    await page.reload();
+
+    await expect(page.getByTestId('login-username')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('home-screen')).toHaveCount(0);
+    await expect(alertDialog(page, 'Thông báo')).toHaveCount(0);
+    expect(await page.evaluate(() => window.localStorage.getItem('ledra_session'))).toBeNull();
+    expect(await page.evaluate(() => window.localStorage.getItem('user_info'))).toBeNull();
+    const logouts = (await control.requests('app')).filter((r) => r.path === '/web/session/logout');
+    expect(logouts).toHaveLength(1);
+  });
+});

@@ -1,0 +1,135 @@
+/**
+ * `BottomTabNavigator` (main stack route "BottomTabs"): home, notifications,
+ * support, and a logout button dressed as a fourth tab.
+ *
+ * The "Logout" tab is never selected: its press is prevented and toggles the
+ * logout dialog instead. This component owns the dialog's visibility and the
+ * loading overlay the logout shows; `LogoutDialog` gets both, plus the main
+ * stack's navigation to leave the main area with.
+ *
+ * Each tab button has the testID `tab-<route>`.
+ */
+import { Ionicons } from '@expo/vector-icons';
+import { type BottomTabNavigationOptions, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Loader } from '../components/Loader';
+import { Screens } from '../screens';
+import { LogoutDialog } from '../screens/auth/LogoutDialog';
+import { HeaderSubScreens } from './HeaderSubScreens';
+import { HeaderNoti } from './headerStandIns';
+import type { BottomTabParamList, HomeStackParamList } from './types';
+
+export const TAB_SELECTED_COLOR = '#B7070A';
+export const TAB_COLOR = '#9E9E9E';
+/** From this width on, the labels stand beside their icons. */
+export const LABELS_BESIDE_MIN_WIDTH = 800;
+const BAR_HEIGHT = 75;
+const ICON_SIZE = 22;
+
+const Tab = createBottomTabNavigator<BottomTabParamList>();
+
+type IconName = keyof typeof Ionicons.glyphMap;
+
+function icon(name: IconName) {
+  return function TabIcon({ color }: { color: string }) {
+    return <Ionicons name={name} size={ICON_SIZE} color={color} testID={`tab-icon-${name}`} />;
+  };
+}
+
+/** Never shown: the "Logout" tab's press is always prevented. */
+function NoScreen() {
+  return null;
+}
+
+const homeOptions: BottomTabNavigationOptions = {
+  headerShown: false,
+  tabBarLabel: 'Trang chủ',
+  tabBarIcon: icon('home'),
+  tabBarButtonTestID: 'tab-Home',
+};
+
+const notificationsOptions: BottomTabNavigationOptions = {
+  tabBarLabel: 'Thông báo',
+  tabBarIcon: icon('notifications'),
+  tabBarButtonTestID: 'tab-Notifications',
+  header: () => <HeaderNoti title="Thông báo" />,
+};
+
+const supportOptions: BottomTabNavigationOptions = {
+  tabBarLabel: 'Hỗ trợ',
+  tabBarIcon: icon('call'),
+  tabBarButtonTestID: 'tab-Support',
+  header: ({ navigation }) => (
+    <HeaderSubScreens navigation={navigation} title="Liên hệ với chúng tôi" backButtonDisabled />
+  ),
+};
+
+const logoutOptions: BottomTabNavigationOptions = {
+  headerShown: false,
+  tabBarLabel: 'Đăng xuất',
+  tabBarIcon: icon('log-out-outline'),
+  tabBarButtonTestID: 'tab-Logout',
+  // A button, not a tab: always grey, a quarter of the bar.
+  tabBarActiveTintColor: TAB_COLOR,
+  // Basis rather than width: on the web a zero flex basis would win over the width.
+  tabBarItemStyle: { flexGrow: 0, flexShrink: 0, flexBasis: '25%' },
+};
+
+type Props = NativeStackScreenProps<HomeStackParamList, 'BottomTabs'>;
+
+export function BottomTabNavigator({ navigation }: Props) {
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const [logoutVisible, setLogoutVisible] = useState(false);
+  const [loading, setLoading] = useState(false);
+
+  const labelsBeside = width >= LABELS_BESIDE_MIN_WIDTH;
+  const screenOptions = useMemo<BottomTabNavigationOptions>(
+    () => ({
+      tabBarActiveTintColor: TAB_SELECTED_COLOR,
+      tabBarInactiveTintColor: TAB_COLOR,
+      tabBarStyle: { height: BAR_HEIGHT + insets.bottom },
+      tabBarLabelStyle: styles.label,
+      tabBarLabelPosition: labelsBeside ? 'beside-icon' : 'below-icon',
+    }),
+    [insets.bottom, labelsBeside],
+  );
+
+  const logoutListeners = useMemo(
+    () => ({
+      tabPress: (e: { preventDefault(): void }) => {
+        e.preventDefault();
+        setLogoutVisible((open) => !open);
+      },
+    }),
+    [],
+  );
+  const closeLogout = useCallback(() => setLogoutVisible(false), []);
+
+  return (
+    <View style={styles.root}>
+      <Tab.Navigator initialRouteName="Home" screenOptions={screenOptions}>
+        <Tab.Screen name="Home" component={Screens.Home} options={homeOptions} />
+        <Tab.Screen name="Notifications" component={Screens.Notifications} options={notificationsOptions} />
+        <Tab.Screen name="Support" component={Screens.Support} options={supportOptions} />
+        <Tab.Screen name="Logout" component={NoScreen} options={logoutOptions} listeners={logoutListeners} />
+      </Tab.Navigator>
+      <LogoutDialog
+        visible={logoutVisible}
+        onClose={closeLogout}
+        setLoading={setLoading}
+        navigation={navigation}
+      />
+      <Loader loading={loading} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  label: { fontSize: 14 },
+});

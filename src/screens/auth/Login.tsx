@@ -1,0 +1,236 @@
+/**
+ * The sign-in screen: account and password on a white card over the flag
+ * background. The sign-in itself is `handleSubmitPress` (signIn.ts); this
+ * file only draws and wires it.
+ */
+import { Ionicons } from '@expo/vector-icons';
+import { StackActions } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Image,
+  ImageBackground,
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { Images } from '../../assets/images';
+import { Loader } from '../../components/Loader';
+import type { AuthStackParamList, RouteParams } from '../../navigation/types';
+import { keyboard } from '../../platform/keyboard';
+import { LOGO_HEIGHT } from '../../store/settings';
+import { checkFirstLogin, handleSubmitPress, type SignInView } from './signIn';
+
+export const TEXTS = {
+  title: 'Ledra',
+  userLabel: 'Tài khoản',
+  userPlaceholder: 'Nhập tài khoản',
+  passwordLabel: 'Mật khẩu',
+  passwordPlaceholder: 'Nhập mật khẩu',
+  submit: 'Đăng nhập',
+} as const;
+
+const RED = '#e64b40';
+const DARK_RED = '#B7070A';
+
+type Props = NativeStackScreenProps<AuthStackParamList, 'Login'>;
+
+function Label({ text }: { text: string }) {
+  return (
+    <Text style={styles.label}>
+      {text} <Text style={styles.required}>*</Text>
+    </Text>
+  );
+}
+
+export function Login({ navigation }: Props) {
+  const [userName, setUserName] = useState('');
+  const [password, setPassword] = useState('');
+  const [loading, setLoading] = useState(false);
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [keyboardShown, setKeyboardShown] = useState(false);
+  const passwordField = useRef<TextInput>(null);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const view = useMemo<SignInView>(
+    () => ({
+      setLoading: (v) => {
+        if (shown.current) setLoading(v);
+      },
+      // The record's own members pass on as they came; the form checks what it reads.
+      openConfirmInfo: (params) => navigation.navigate('ConfirmInfo', params as RouteParams),
+      // The main area is a route of the root stack, the sign-in area's parent.
+      enterMainArea: () => navigation.getParent()?.dispatch(StackActions.replace('HomeNavigationRoutes')),
+      isShown: () => shown.current,
+    }),
+    [navigation],
+  );
+
+  useEffect(() => {
+    void checkFirstLogin(view);
+  }, [view]);
+
+  useEffect(
+    () =>
+      keyboard.watch(
+        () => setKeyboardShown(true),
+        () => setKeyboardShown(false),
+      ),
+    [],
+  );
+
+  // The overlay blocks presses once it is drawn; this also covers a second press before that.
+  const running = useRef(false);
+  const submit = useCallback(() => {
+    if (running.current) return;
+    running.current = true;
+    void handleSubmitPress(userName, password, view).finally(() => {
+      running.current = false;
+    });
+  }, [userName, password, view]);
+
+  return (
+    <View style={styles.ground} testID="login-screen">
+      <ImageBackground source={Images.Background} style={styles.fill} resizeMode="cover">
+        <KeyboardAvoidingView style={styles.fill} behavior={keyboard.avoidingBehavior}>
+          {/* "handled": a tap that no field or button takes puts the keyboard away. */}
+          <ScrollView
+            contentContainerStyle={styles.content}
+            keyboardShouldPersistTaps="handled"
+            showsVerticalScrollIndicator={false}
+          >
+            {keyboardShown ? null : (
+              <View style={styles.brand} testID="login-brand">
+                <Image
+                  source={Images.LEDRALogo}
+                  style={styles.logo}
+                  resizeMode="contain"
+                  testID="login-logo"
+                  accessibilityIgnoresInvertColors
+                />
+                <Text style={styles.title}>{TEXTS.title}</Text>
+              </View>
+            )}
+            <View style={styles.card} testID="login-card">
+              <Label text={TEXTS.userLabel} />
+              <TextInput
+                style={styles.input}
+                value={userName}
+                onChangeText={setUserName}
+                placeholder={TEXTS.userPlaceholder}
+                placeholderTextColor="#9E9E9E"
+                autoCapitalize="none"
+                autoCorrect={false}
+                returnKeyType="next"
+                submitBehavior="submit"
+                onSubmitEditing={() => passwordField.current?.focus()}
+                testID="login-username"
+              />
+              <Label text={TEXTS.passwordLabel} />
+              <View style={styles.passwordRow}>
+                <TextInput
+                  ref={passwordField}
+                  style={[styles.input, styles.passwordInput]}
+                  value={password}
+                  onChangeText={setPassword}
+                  placeholder={TEXTS.passwordPlaceholder}
+                  placeholderTextColor="#9E9E9E"
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  keyboardType="default"
+                  secureTextEntry={passwordHidden}
+                  returnKeyType="done"
+                  // The return key only puts the keyboard away; it does not sign in.
+                  submitBehavior="blurAndSubmit"
+                  onSubmitEditing={keyboard.dismiss}
+                  testID="login-password"
+                />
+                <Pressable
+                  style={styles.eye}
+                  onPress={() => setPasswordHidden((hidden) => !hidden)}
+                  role="button"
+                  aria-label={passwordHidden ? 'Hiện mật khẩu' : 'Ẩn mật khẩu'}
+                  hitSlop={8}
+                  testID="login-password-toggle"
+                >
+                  <Ionicons
+                    name={passwordHidden ? 'eye-off-outline' : 'eye-outline'}
+                    size={22}
+                    color="#757575"
+                    testID={passwordHidden ? 'login-eye-off' : 'login-eye-on'}
+                  />
+                </Pressable>
+              </View>
+              <Pressable style={styles.button} onPress={submit} role="button" testID="login-submit">
+                <Text style={styles.buttonText}>{TEXTS.submit}</Text>
+                <Ionicons name="arrow-forward" size={20} color="#fff" style={styles.buttonIcon} />
+              </Pressable>
+            </View>
+          </ScrollView>
+        </KeyboardAvoidingView>
+      </ImageBackground>
+      <Loader loading={loading} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  ground: { flex: 1, backgroundColor: RED },
+  fill: { flex: 1 },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 32 },
+  brand: { alignItems: 'center', marginBottom: 24 },
+  logo: { height: LOGO_HEIGHT, width: LOGO_HEIGHT + 17 },
+  title: { color: '#fff', fontWeight: 'bold', fontSize: 32, marginTop: 12, textAlign: 'center' },
+  card: {
+    width: '90%',
+    maxWidth: 450,
+    backgroundColor: '#fff',
+    borderRadius: 12,
+    paddingHorizontal: 20,
+    paddingTop: 20,
+    paddingBottom: 24,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 4,
+  },
+  label: { fontSize: 15, fontWeight: '600', color: '#212121', marginTop: 12, marginBottom: 6 },
+  required: { color: '#e53935' },
+  input: {
+    height: 46,
+    borderWidth: 1,
+    borderColor: '#E0E0E0',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    fontSize: 15,
+    color: '#212121',
+    backgroundColor: '#fff',
+  },
+  passwordRow: { justifyContent: 'center' },
+  passwordInput: { paddingRight: 44 },
+  eye: { position: 'absolute', right: 8, padding: 4 },
+  button: {
+    marginTop: 24,
+    height: 48,
+    borderRadius: 8,
+    backgroundColor: DARK_RED,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
+  buttonIcon: { marginLeft: 8 },
+});

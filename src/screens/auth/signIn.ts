@@ -1,0 +1,354 @@
+/**
+ * The sign-in behind the login screen: the check for a pending first-login
+ * confirmation when the screen opens, and the sequence that "Đăng nhập" runs
+ * against the app server, the e-learning relay and the office SSO, one
+ * request after another.
+ *
+ * The view only hands in what it shows (the loading overlay, where to go
+ * next). Nothing here throws: every failure ends in one alert that names the
+ * step where it happened.
+ */
+import { directoryPairs } from '../../app/startup';
+import { checkApiStatus } from '../../helpers/helpers';
+import { ALERT_ACCESS_DENIED, ALERT_TITLE, ODOO_ACCESS_DENIED } from '../../helpers/alertTexts';
+import { log } from '../../helpers/log';
+import { platformAlert } from '../../platform/alert';
+import { apiServices } from '../../services/appServer';
+import { getBaseURLs } from '../../services/getBaseURLs';
+import { TENANT_CODE } from '../../services/officeServices';
+import type { OdooCredentials, QuorvexCredentials } from '../../services/types';
+import { getDeploymentSettings } from '../../store/deployment';
+import {
+  FCM_TOKEN,
+  LMR_TOKEN,
+  LUMORA_API,
+  QVX_SESSION,
+  QVX_TOKEN,
+  SESSION,
+  SESSION_KEYS,
+  SSO_QUORVEX,
+  TENANT_SERVICE,
+  USER_ACCOUNT,
+  USER_DATA,
+  USER_ID,
+  VERIFYACCOUNT,
+} from '../../store/keys';
+import { getAllStoreKeys, getData, removeMany, storeData, storeMany } from '../../store/localStore';
+
+export const SIGN_IN_FAILED = 'Lỗi trong quá trình đăng nhập';
+export const EMPTY_USER_NAME = 'Hãy nhập tài khoản';
+export const EMPTY_PASSWORD = 'Hãy nhập mật khẩu';
+/** Used when the app server lists no database. */
+export const DEFAULT_DATABASE = 'ledra';
+
+/**
+ * The step codes. "L-01" to "L-03" name what went wrong inside the directory
+ * step and "L-14" inside the user-record step; the member sees the step's own
+ * code ("L-04", "L-15"). There is no "L-11".
+ */
+export type SignInCode =
+  | 'L-01'
+  | 'L-02'
+  | 'L-03'
+  | 'L-04'
+  | 'L-05'
+  | 'L-06'
+  | 'L-07'
+  | 'L-08'
+  | 'L-09'
+  | 'L-10'
+  | 'L-12'
+  | 'L-13'
+  | 'L-14'
+  | 'L-15'
+  | 'L-16';
+
+/**
+ * The confirmation form's parameters: every member of the verification record
+ * as received, then these over it. `name` is null when the record's name is
+ * an e-mail address (the form then starts with an empty name).
+ */
+export type ConfirmInfoParams = {
+  [member: string]: unknown;
+  email: string | null;
+  name?: unknown;
+  backButtonDisabled: true;
+};
+
+export interface SignInView {
+  setLoading(loading: boolean): void;
+  /** Opens the confirmation form above the sign-in screen. */
+  openConfirmInfo(params: ConfirmInfoParams): void;
+  /** Replaces the sign-in area with the main area. */
+  enterMainArea(): void;
+  /** False once the screen has closed: from then on nothing is shown on it. */
+  isShown(): boolean;
+}
+
+export type SignInOutcome =
+  | { kind: 'empty'; field: 'user' | 'password' }
+  | { kind: 'failed'; code: SignInCode }
+  | { kind: 'denied' }
+  | { kind: 'confirm'; params: ConfirmInfoParams }
+  | { kind: 'home' };
+
+class StepFailure extends Error {
+  constructor(readonly code: SignInCode) {
+    super(code);
+    this.name = 'StepFailure';
+  }
+}
+
+/** Both back ends refused the credentials: a message of its own, without a code. */
+class AccessDenied extends Error {
+  constructor() {
+    super('access denied');
+    this.name = 'AccessDenied';
+  }
+}
+
+type Json = Record<string, unknown>;
+
+function isObject(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The `error` member of a reply body, when it carries one. */
+function errorOf(body: unknown): unknown {
+  return body !== null && typeof body === 'object' && 'error' in body && body.error ? body.error : null;
+}
+
+function isAccessDenied(error: unknown): boolean {
+  return isObject(error) && isObject(error.data) && error.data.name === ODOO_ACCESS_DENIED;
+}
+
+const textOrEmpty = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
+/**
+ * Runs one step; whatever goes wrong inside it, a failure of an inner check
+ * included, is reported under the step's code.
+ */
+async function step<T>(code: SignInCode, op: () => Promise<T> | T): Promise<T> {
+  try {
+    return await op();
+  } catch (e) {
+    log.debug(`sign-in step ${code} failed`, e instanceof StepFailure ? e.code : e);
+    throw new StepFailure(code);
+  }
+}
+
+export function signInFailureMessage(code: SignInCode): string {
+  return `${SIGN_IN_FAILED} (${code})`;
+}
+
+function showFailure(code: SignInCode): void {
+  platformAlert.alert(ALERT_TITLE, signInFailureMessage(code));
+}
+
+/** The database of the app server: the first one it lists, else the default. */
+export function databaseName(body: unknown): string {
+  const result = isObject(body) ? body.result : undefined;
+  return Array.isArray(result) && result.length > 0 && typeof result[0] === 'string'
+    ? result[0]
+    : DEFAULT_DATABASE;
+}
+
+/** The address the confirmation form is opened with: a bare account name gets the organisation's domain. */
+export function emailOf(userName: string): string {
+  return userName.includes('@') ? userName : `${userName}@${getDeploymentSettings().MAIL_DOMAIN}`;
+}
+
+/** Only a record's own members pass on: a text or a list body adds nothing. */
+const recordFields = (body: unknown): Json => (isObject(body) ? body : {});
+
+async function loadDirectory(): Promise<void> {
+  const reply = await step('L-01', () => getBaseURLs());
+  if (!checkApiStatus(reply)) throw new StepFailure('L-03');
+  if (errorOf(reply.data)) throw new StepFailure('L-02');
+  await storeMany(directoryPairs(reply.data));
+}
+
+interface Tokens {
+  qvxSession: string;
+  qvxToken: string;
+  lmrToken: string;
+}
+
+/** Reading fails when the relay's reply holds no `result.body`; absent tokens read as "". */
+function readTokens(qvxBody: unknown, lumoraBody: unknown): Tokens {
+  const qvx = recordFields(qvxBody);
+  const result = isObject(lumoraBody) ? lumoraBody.result : undefined;
+  if (!isObject(result) || result.body === undefined || result.body === null) {
+    throw new Error('the relay reply holds no result body');
+  }
+  return {
+    qvxSession: textOrEmpty(qvx.sessionId),
+    qvxToken: textOrEmpty(qvx.id_token),
+    lmrToken: isObject(result.body) ? textOrEmpty(result.body.token) : '',
+  };
+}
+
+interface SignedUser {
+  uid: number;
+  userData: { name: unknown; user_context: unknown; username: unknown };
+}
+
+/** Element 1 of the sign-in `result`: the user record. */
+function userOf(result: unknown): SignedUser {
+  const record: unknown = Array.isArray(result) ? result[1] : undefined;
+  if (!isObject(record)) throw new Error('the sign-in reply holds no user record');
+  const { uid } = record;
+  if (typeof uid !== 'number' || !Number.isFinite(uid)) throw new Error('the user record has no numeric uid');
+  return {
+    uid,
+    userData: { name: record.name, user_context: record.user_context, username: record.username },
+  };
+}
+
+/** Tracks whether this attempt has issued a write of any session key. */
+interface Writes {
+  session: boolean;
+}
+
+/** Steps 4 to 17; completes with the verification body. */
+async function runSequence(userName: string, password: string, writes: Writes): Promise<unknown> {
+  const ssoCredentials: QuorvexCredentials = { username: userName, password, tenant_code: TENANT_CODE };
+  const odooCredentials: OdooCredentials = { login: userName, password };
+
+  // A store without a single key never got the directory at start-up.
+  await step('L-04', async () => {
+    if ((await getAllStoreKeys()).length === 0) await loadDirectory();
+  });
+
+  const lumoraBase = await getData(LUMORA_API);
+  const ssoBase = await getData(SSO_QUORVEX);
+  const tenantBase = await getData(TENANT_SERVICE);
+
+  const databases = await step('L-05', () => apiServices.getDatabaseList());
+  const login = await step('L-06', () => apiServices.login(databaseName(databases.data), odooCredentials));
+  const lumora = await step('L-07', () =>
+    apiServices.loginLumora(lumoraBase, { username: ssoCredentials.username, password }),
+  );
+  const qvx = await step('L-08', () => apiServices.loginQuorvex(ssoCredentials, ssoBase, tenantBase));
+
+  const cookie = login.headers['set-cookie']?.[0] ?? null;
+
+  const verify = await step('L-09', () => apiServices.getUserDataToVerify(cookie));
+  if (isObject(verify.data) && verify.data.status === 400) throw new StepFailure('L-10');
+
+  if (!checkApiStatus(login) && !checkApiStatus(qvx)) throw new StepFailure('L-16');
+
+  // One refusal is not the end: the sequence goes on with the back end that accepted.
+  const loginError = errorOf(login.data);
+  if (loginError && errorOf(qvx.data)) {
+    if (isAccessDenied(loginError)) throw new AccessDenied();
+    throw new StepFailure('L-12');
+  }
+
+  // The writes below are issued without waiting; the store applies them in this order.
+  const qvxBody: unknown = qvx.data;
+  if (qvxBody !== '' && qvxBody !== null && qvxBody !== undefined) {
+    const tokens = await step('L-13', () => readTokens(qvxBody, lumora.data));
+    writes.session = true;
+    void storeData(QVX_SESSION, tokens.qvxSession);
+    void storeData(QVX_TOKEN, tokens.qvxToken);
+    void storeData(LMR_TOKEN, tokens.lmrToken);
+  }
+
+  const loginBody = login.data;
+  if (isObject(loginBody) && 'result' in loginBody && loginBody.result !== undefined) {
+    await step('L-15', async () => {
+      const deviceToken = await getData(FCM_TOKEN);
+      const user = userOf(loginBody.result);
+      // A session that cannot be stored is no sign-in; checked before anything is written or registered.
+      if (!cookie) throw new Error('the sign-in reply set no session cookie');
+      writes.session = true;
+      void storeData(USER_DATA, JSON.stringify(user.userData));
+      void storeData(USER_ID, String(user.uid));
+      await step('L-14', () => apiServices.createUserTokenDevice(user.uid, deviceToken ?? ''));
+      void storeData(SESSION, cookie);
+    });
+  }
+
+  return verify.data;
+}
+
+/** A failed attempt leaves no half session behind: the next start must not open the main area. */
+async function dropPartialSession(): Promise<void> {
+  try {
+    await removeMany(SESSION_KEYS);
+  } catch (e) {
+    log.warn('could not remove a partial session', e);
+  }
+}
+
+/** "Đăng nhập": the whole sign-in, from the empty-field checks to the next screen. */
+export async function handleSubmitPress(
+  userName: string,
+  password: string,
+  view: SignInView,
+): Promise<SignInOutcome> {
+  if (userName === '') {
+    platformAlert.alert(EMPTY_USER_NAME);
+    return { kind: 'empty', field: 'user' };
+  }
+  if (password === '') {
+    platformAlert.alert(EMPTY_PASSWORD);
+    return { kind: 'empty', field: 'password' };
+  }
+
+  view.setLoading(true);
+  const writes: Writes = { session: false };
+  let verifyBody: unknown;
+  try {
+    verifyBody = await runSequence(userName, password, writes);
+  } catch (e) {
+    if (writes.session) await dropPartialSession();
+    if (view.isShown()) view.setLoading(false);
+    if (e instanceof AccessDenied) {
+      if (view.isShown()) platformAlert.alert(ALERT_TITLE, ALERT_ACCESS_DENIED);
+      return { kind: 'denied' };
+    }
+    const code: SignInCode = e instanceof StepFailure ? e.code : 'L-15';
+    if (!(e instanceof StepFailure)) log.warn('sign-in ended unexpectedly', e);
+    if (view.isShown()) showFailure(code);
+    return { kind: 'failed', code };
+  }
+
+  if (view.isShown()) view.setLoading(false);
+
+  const record = recordFields(verifyBody);
+  if (record.is_first_login === true) {
+    const email = emailOf(userName);
+    void storeData(VERIFYACCOUNT, 'true');
+    void storeData(USER_ACCOUNT, email);
+    const name = typeof record.name === 'string' && record.name.includes('@') ? null : record.name;
+    const params: ConfirmInfoParams = { ...record, email, name, backButtonDisabled: true };
+    if (view.isShown()) view.openConfirmInfo(params);
+    return { kind: 'confirm', params };
+  }
+  if (view.isShown()) view.enterMainArea();
+  return { kind: 'home' };
+}
+
+/**
+ * Run when the login screen opens: while a first-login confirmation is
+ * pending, the form opens again at once with fresh data. No loading overlay.
+ */
+export async function checkFirstLogin(view: Pick<SignInView, 'openConfirmInfo' | 'isShown'>): Promise<void> {
+  const pending = await getData(VERIFYACCOUNT);
+  const account = await getData(USER_ACCOUNT);
+  if (!pending) return;
+  const session = await getData(SESSION);
+  let body: unknown;
+  try {
+    body = (await apiServices.getUserDataToVerify(session)).data;
+  } catch (e) {
+    log.debug('pending confirmation: verification request failed', e);
+    if (view.isShown()) showFailure('L-09');
+    return;
+  }
+  if (!view.isShown()) return;
+  view.openConfirmInfo({ ...recordFields(body), email: account, backButtonDisabled: true });
+}

@@ -1,0 +1,175 @@
+/**
+ * `Home`, the first bottom tab: the member card and the six tiles of
+ * `HOME_CATEGORIES`, three to a row. The member record is loaded once, when
+ * the tab is first shown (the tab stays mounted while the member visits the
+ * other tabs), and again on pull-to-refresh.
+ *
+ * Tiles push their route on the main stack: `MainTabs` with `{ base }`, the
+ * profile `Users` with the record last loaded (none before the first load
+ * has ended; the profile reads the store anyway). An expired session found by
+ * the load replaces the root route with the sign-in stack.
+ */
+import {
+  type NavigationProp,
+  type ParamListBase,
+  StackActions,
+  useNavigation,
+} from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { Images } from '../../assets/images';
+import { HOME_CATEGORIES, type HomeCategory } from '../../store/settings';
+import { loadMemberRecord } from './loadMemberRecord';
+import type { MemberInfo } from './memberInfo';
+import { UserInfo } from './UserInfo';
+
+/** Below this width the page keeps narrow margins and tiles keep their size. */
+export const NARROW_WIDTH = 500;
+/** Taller windows have room for the company logo under the page. */
+export const LOGO_MIN_HEIGHT_EXCLUSIVE = 733;
+const NARROW_MARGIN = 10;
+const WIDE_MARGIN = 60;
+const TILE_HEIGHT = 110;
+const TILE_MAX_WIDTH = 110;
+const PICTURE_SIZE = 44;
+const LOGO_WIDTH = 150;
+// logo2.png is 200 × 50.
+const LOGO_HEIGHT = LOGO_WIDTH / 4;
+
+type AnyNavigation = NavigationProp<ParamListBase>;
+
+/** The navigator at the top of the chain: the root stack. */
+function rootOf(navigation: AnyNavigation): AnyNavigation {
+  let nav = navigation;
+  for (let parent = nav.getParent<AnyNavigation>(); parent; parent = nav.getParent<AnyNavigation>()) {
+    nav = parent;
+  }
+  return nav;
+}
+
+function Tile({ item, narrow, onPress }: { item: HomeCategory; narrow: boolean; onPress(): void }) {
+  return (
+    <View style={styles.tileCell}>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={item.title}
+        testID={`home-tile-${item.key}`}
+        style={[styles.tile, narrow && styles.tileNarrow]}
+      >
+        <Image source={item.image} style={styles.tilePicture} resizeMode="contain" />
+        <Text style={styles.tileTitle} numberOfLines={2}>
+          {item.title}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export function Home() {
+  const navigation = useNavigation<AnyNavigation>();
+  const { width, height } = useWindowDimensions();
+  const [record, setRecord] = useState<MemberInfo | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(false);
+  const started = useRef(false);
+
+  const load = useCallback(
+    () =>
+      loadMemberRecord({
+        isActive: () => mounted.current,
+        show: setRecord,
+        toSignIn: () => rootOf(navigation).dispatch(StackActions.replace('AuthNavigationRoutes')),
+      }),
+    [navigation],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    if (!started.current) {
+      started.current = true;
+      void load();
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [load]);
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await load();
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  }, [load]);
+
+  const openTile = (item: HomeCategory) => {
+    if (item.route === 'Users') navigation.dispatch(StackActions.push('Users', record ?? undefined));
+    else navigation.dispatch(StackActions.push('MainTabs', { base: item.base }));
+  };
+
+  const narrow = width < NARROW_WIDTH;
+  const margin = narrow ? NARROW_MARGIN : WIDE_MARGIN;
+
+  return (
+    <View style={styles.root} testID="home-screen">
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        testID="home-scroll"
+      >
+        <UserInfo userData={record} />
+        <View style={[styles.tiles, { marginHorizontal: margin }]} testID="home-tiles">
+          {HOME_CATEGORIES.map((item) => (
+            <Tile key={item.key} item={item} narrow={narrow} onPress={() => openTile(item)} />
+          ))}
+        </View>
+      </ScrollView>
+      {height > LOGO_MIN_HEIGHT_EXCLUSIVE ? (
+        <View style={styles.logoBar}>
+          <Image source={Images.LogoKST} style={styles.logo} resizeMode="contain" testID="home-logo" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#fff' },
+  scroll: { flex: 1 },
+  content: { paddingBottom: 16 },
+  tiles: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    padding: 5,
+    borderRadius: 16,
+    backgroundColor: '#F2F2F2',
+  },
+  tileCell: { width: '33.333%', padding: 5, alignItems: 'center' },
+  tile: {
+    width: '100%',
+    height: TILE_HEIGHT,
+    borderRadius: 12,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
+  tileNarrow: { maxWidth: TILE_MAX_WIDTH },
+  tilePicture: { width: PICTURE_SIZE, height: PICTURE_SIZE },
+  tileTitle: { marginTop: 8, fontSize: 13, color: '#212121', textAlign: 'center' },
+  logoBar: { alignItems: 'center', paddingVertical: 8 },
+  logo: { width: LOGO_WIDTH, height: LOGO_HEIGHT },
+});

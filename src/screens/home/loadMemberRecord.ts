@@ -1,0 +1,117 @@
+/**
+ * The home screen's load: the member record from the app server, the photo
+ * path from the office profile when an office token is stored, the result
+ * stored under `USER_INFO` and handed to the screen.
+ *
+ * An app server that answers with its sign-in page has ended the session: the
+ * member is signed out here and now (server logout and local keys, both
+ * failures ignored) and sent to sign-in, without a message. A failed request
+ * or an error in the member reply shows one alert and changes nothing. A
+ * reply that is neither of these nor usable data changes nothing either.
+ *
+ * Nothing here throws. Once the screen is gone (`isActive` false) every
+ * reply is dropped: nothing is stored, shown or navigated.
+ */
+import { ALERT_TITLE, ALERT_USER_DATA, checkApiStatus } from '../../helpers';
+import { log } from '../../helpers/log';
+import { platformAlert } from '../../platform/alert';
+import type { HttpResponse } from '../../platform/http/types';
+import { apiServices } from '../../services/appServer';
+import { EOFF_API, QVX_SESSION, QVX_TOKEN, SESSION, SESSION_KEYS, USER_INFO } from '../../store/keys';
+import { getData, removeMany, storeData } from '../../store/localStore';
+import { isPlainObject, pickMemberInfo, type MemberInfo } from './memberInfo';
+
+/** How the app server's sign-in page is told from data. */
+export const WEB_PAGE_MARK = '<!DOCTYPE html>';
+
+export interface MemberLoadHooks {
+  /** False once the screen has closed. */
+  isActive(): boolean;
+  /** The record was stored; show it. */
+  show(record: MemberInfo): void;
+  /** Replace the root route with the sign-in stack. */
+  toSignIn(): void;
+}
+
+class LoadFailure extends Error {}
+
+async function request<T>(code: string, call: () => Promise<HttpResponse<T>>): Promise<HttpResponse<T>> {
+  try {
+    return await call();
+  } catch (e) {
+    log.debug(`member load ${code}`, e);
+    throw new LoadFailure(code);
+  }
+}
+
+function isWebPage(body: unknown): boolean {
+  return typeof body === 'string' && body.includes(WEB_PAGE_MARK);
+}
+
+function carriesError(body: Record<string, unknown>): boolean {
+  return body.error !== undefined && body.error !== null && body.error !== false;
+}
+
+function plainId(value: unknown): string {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
+    ? String(value)
+    : '';
+}
+
+/** The office folder and file of the photo; "/null" when the profile has no photo. */
+export function officeAvatar(profile: Record<string, unknown>): string {
+  const { avatar } = profile;
+  return `${plainId(profile.id)}/${typeof avatar === 'string' && avatar !== '' ? avatar : 'null'}`;
+}
+
+async function endExpiredSession(cookie: string | null): Promise<void> {
+  try {
+    await apiServices.logout(cookie);
+  } catch (e) {
+    log.debug('server logout after session expiry failed', e);
+  }
+  try {
+    await removeMany(SESSION_KEYS);
+  } catch (e) {
+    log.debug('session keys not removed', e);
+  }
+}
+
+export async function loadMemberRecord(hooks: MemberLoadHooks): Promise<void> {
+  try {
+    const qvxSession = await getData(QVX_SESSION);
+    const qvxToken = await getData(QVX_TOKEN);
+    const session = await getData(SESSION);
+    const officeBase = await getData(EOFF_API);
+
+    const member = await request('H-01', () => apiServices.getUserInfoHRM(session));
+    if (!hooks.isActive()) return;
+
+    if (isWebPage(member.data)) {
+      await endExpiredSession(session);
+      if (hooks.isActive()) hooks.toSignIn();
+      return;
+    }
+    if (!checkApiStatus(member)) return;
+    const body: unknown = member.data;
+    if (isPlainObject(body) && carriesError(body)) throw new LoadFailure('H-01');
+    // A success that holds no record (an empty 204, a page of another kind) is no data.
+    if (!isPlainObject(body)) return;
+
+    const record = pickMemberInfo(body);
+    if (qvxToken) {
+      const office = await request('H-02', () =>
+        apiServices.getUserInfoQVX(qvxToken, qvxSession ?? '', officeBase),
+      );
+      if (!hooks.isActive()) return;
+      if (!checkApiStatus(office) || !isPlainObject(office.data)) return;
+      record.avatar = officeAvatar(office.data);
+    }
+
+    await storeData(USER_INFO, JSON.stringify(record));
+    if (hooks.isActive()) hooks.show(record);
+  } catch (e) {
+    if (!(e instanceof LoadFailure)) log.warn('member load failed', e);
+    if (hooks.isActive()) platformAlert.alert(ALERT_TITLE, ALERT_USER_DATA);
+  }
+}
