@@ -8,6 +8,7 @@ module.exports = defineConfig([
   prettier,
   {
     ignores: [
+      '.tmp/*',
       'dist/*',
       'node_modules/*',
       'bench/bare-app/*',

@@ -1,0 +1,9 @@
+export { PagedList, END_REACHED_THRESHOLD, SCROLL_EVENT_THROTTLE_MS, type PagedListProps } from './PagedList';
+export {
+  FIRST_PAGE,
+  type FirstPageOutcome,
+  type ListItem,
+  type NextPageOutcome,
+  type PagedListState,
+} from './pagedListState';
+export { usePagedList, type PagedList as PagedListModel, type PagedListRules } from './usePagedList';

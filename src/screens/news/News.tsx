@@ -1,0 +1,88 @@
+/**
+ * `News`: the search header over the news sub-tabs. The first tab is the
+ * portal's party news; the others are the blog's categories, fetched once
+ * when the screen opens. All tabs are created together, so every list starts
+ * loading at once.
+ */
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { Search } from '../../components/Search';
+import { ALERT_MESSAGE, ALERT_TITLE } from '../../helpers/alertTexts';
+import { log } from '../../helpers/log';
+import { CustomSubTabs, type CustomSubTabsProps } from '../../navigation/CustomSubTabs';
+import { platformAlert } from '../../platform/alert';
+import type { BlogCategory } from './newsBlogApi';
+import { blogSubTabs, loadBlogCategories, PARTY_NEWS_ROUTE } from './newsCategories';
+import { NewsList } from './NewsList';
+import { NewsListLEDRA, type NewsListLEDRAParams } from './NewsListLEDRA';
+import { PARTY_NEWS_TAB_TITLE } from './texts';
+
+const SubTab = createMaterialTopTabNavigator<Record<string, NewsListLEDRAParams>>();
+
+const renderSubTabs = (props: CustomSubTabsProps) => <CustomSubTabs {...props} />;
+const subTabOptions = { lazy: false, swipeEnabled: true } as const;
+const partyNewsOptions = { title: PARTY_NEWS_TAB_TITLE };
+
+function NewsSubTabs({ categories }: { categories: readonly BlogCategory[] }) {
+  return (
+    <SubTab.Navigator
+      initialRouteName={PARTY_NEWS_ROUTE}
+      tabBar={renderSubTabs}
+      screenOptions={subTabOptions}
+    >
+      <SubTab.Screen name={PARTY_NEWS_ROUTE} component={NewsList} options={partyNewsOptions} />
+      {blogSubTabs(categories).map((tab) => (
+        <SubTab.Screen
+          key={tab.name}
+          name={tab.name}
+          component={NewsListLEDRA}
+          options={{ title: tab.title }}
+          initialParams={tab.categoryId === undefined ? {} : { id_category: tab.categoryId }}
+        />
+      ))}
+    </SubTab.Navigator>
+  );
+}
+
+export function News() {
+  const [categories, setCategories] = useState<BlogCategory[]>([]);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    let alive = true;
+    loadBlogCategories().then(
+      (loaded) => {
+        if (!alive) return;
+        setCategories(loaded);
+        setLoading(false);
+      },
+      (e: unknown) => {
+        if (!alive) return;
+        log.debug('news categories failed', e);
+        setLoading(false);
+        platformAlert.alert(ALERT_TITLE, ALERT_MESSAGE);
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  return (
+    <View style={styles.screen} testID="news-screen">
+      <Search />
+      {loading ? (
+        <ActivityIndicator size="small" style={styles.indicator} testID="news-categories-loading" />
+      ) : (
+        <NewsSubTabs categories={categories} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f8f8f8' },
+  indicator: { marginTop: 12 },
+});

@@ -1,0 +1,186 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+
+import { ALERT_TITLE } from '../../helpers/alertTexts';
+import { setLogSink } from '../../helpers/log';
+import { renderInNavigation, resetAppState } from '../../navigation/testing';
+import { platformAlert } from '../../platform/alert';
+import type { HttpResponse } from '../../platform/http/types';
+import { newsPortal } from '../../services/newsPortal';
+import { useAppState } from '../../state/useAppState';
+import { BASE_URL, CORVANE_API, CORVANE_IMG_URL, SESSION } from '../../store/keys';
+import { clearStore, fillStore } from '../../testing/store';
+import { PlaceholderScreen } from '../placeholder/PlaceholderScreen';
+import { newsBlogApi } from './newsBlogApi';
+import { NewsList } from './NewsList';
+import { NewsListLEDRA } from './NewsListLEDRA';
+import { APP, BLOG_POSTS, PORTAL, PORTAL_IMG, portalItems, reply } from './testFixtures';
+
+jest.mock('../../services/newsPortal', () => ({
+  newsPortal: { getNewsByCategory: jest.fn(), getNewsById: jest.fn() },
+}));
+jest.mock('./newsBlogApi', () => ({
+  newsBlogApi: { getNewsCategory: jest.fn(), getNewsByCategory: jest.fn(), getNewsDetailById: jest.fn() },
+}));
+
+const portalPage = jest.mocked(newsPortal.getNewsByCategory);
+const blogPage = jest.mocked(newsBlogApi.getNewsByCategory);
+const alert = jest.spyOn(platformAlert, 'alert').mockImplementation(() => undefined);
+
+const Stack = createNativeStackNavigator();
+
+async function openList(which: 'portal' | 'blog') {
+  await renderInNavigation(
+    <Stack.Navigator>
+      {which === 'portal' ? (
+        <Stack.Screen name="TatCa" component={NewsList} />
+      ) : (
+        <Stack.Screen name="tin_chi_bo" component={NewsListLEDRA} initialParams={{ id_category: 1 }} />
+      )}
+      <Stack.Screen name="NewsDetail" component={PlaceholderScreen} />
+      <Stack.Screen name="NewsDetailLEDRA" component={PlaceholderScreen} />
+    </Stack.Navigator>,
+  );
+  return which === 'portal' ? 'news-list-TatCa' : 'news-list-tin_chi_bo';
+}
+
+function remotePicture(card: string) {
+  const picture = within(screen.getByTestId(card)).queryByTestId('card-item-remote-picture');
+  return picture?.props.source.uri as string | undefined;
+}
+
+beforeAll(() => setLogSink(() => undefined));
+beforeEach(async () => {
+  resetAppState();
+  await clearStore();
+  await fillStore({
+    [CORVANE_API]: PORTAL,
+    [CORVANE_IMG_URL]: PORTAL_IMG,
+    [BASE_URL]: APP,
+    [SESSION]: 'session_id=abc',
+  });
+  portalPage.mockReset().mockResolvedValue(reply({ content: portalItems(1, 20) }));
+  blogPage.mockReset().mockResolvedValue(reply(BLOG_POSTS));
+  alert.mockClear();
+});
+
+describe('NewsList (portal)', () => {
+  it('shows a large indicator until the first page, then cards with title, 12-hour date line and picture', async () => {
+    let answer!: (r: HttpResponse<never>) => void;
+    portalPage.mockReturnValueOnce(new Promise((res) => (answer = res)));
+    const list = await openList('portal');
+    expect(screen.getByTestId(`${list}-loading`)).toBeTruthy();
+
+    await act(async () => answer(reply({ content: portalItems(1, 20) })));
+    expect(portalPage).toHaveBeenCalledWith(PORTAL, 0);
+    const card = within(screen.getByTestId('news-card-1'));
+    expect(card.getByText('Đảng ủy Tổng công ty tin số 1')).toBeTruthy();
+    expect(card.getByText('05/03/2026 02:30')).toBeTruthy();
+    expect(remotePicture('news-card-1')).toBe(`${PORTAL_IMG}/images/news-1.png`);
+    expect(screen.getByText('Đang tải thêm...')).toBeTruthy();
+  });
+
+  it('uses the list settings: end threshold 0.01, 250 ms scroll throttle, keys by id', async () => {
+    const list = await openList('portal');
+    const props = screen.UNSAFE_getByType(FlatList).props;
+    expect(props.onEndReachedThreshold).toBe(0.01);
+    expect(props.scrollEventThrottle).toBe(250);
+    expect(props.keyExtractor({ id: 7 }, 0)).toBe('7');
+    expect(props.refreshControl).toBeTruthy();
+    expect(screen.getByTestId(list)).toBeTruthy();
+  });
+
+  it('the end of the list asks for the next page; an empty one removes the footer for good', async () => {
+    const list = await openList('portal');
+    portalPage.mockResolvedValueOnce(reply({ content: portalItems(21, 20) }));
+    await act(async () => fireEvent(screen.getByTestId(list), 'endReached'));
+    expect(portalPage).toHaveBeenLastCalledWith(PORTAL, 1);
+    expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(40);
+
+    portalPage.mockResolvedValueOnce(reply({ content: [] }));
+    await act(async () => fireEvent(screen.getByTestId(list), 'endReached'));
+    expect(portalPage).toHaveBeenLastCalledWith(PORTAL, 2);
+    expect(screen.queryByText('Đang tải thêm...')).toBeNull();
+    await act(async () => fireEvent(screen.getByTestId(list), 'endReached'));
+    expect(portalPage).toHaveBeenCalledTimes(3);
+  });
+
+  it('clears the search text on opening, then filters on title as it is typed', async () => {
+    useAppState.setState({ textValue: 'cũ' });
+    const list = await openList('portal');
+    expect(useAppState.getState().textValue).toBe('');
+    expect(screen.getByTestId('news-card-3')).toBeTruthy();
+
+    act(() => useAppState.getState().setTextValue('dang uy'));
+    expect(screen.getByTestId('news-card-2')).toBeTruthy();
+    expect(screen.queryByTestId('news-card-1')).toBeNull();
+    // No footer and no next page while a search text is set.
+    expect(screen.queryByText('Đang tải thêm...')).toBeNull();
+    await act(async () => fireEvent(screen.getByTestId(list), 'endReached'));
+    expect(portalPage).toHaveBeenCalledTimes(1);
+
+    act(() => useAppState.getState().setTextValue('không có'));
+    expect(screen.getByText('Không có tin tức nào')).toBeTruthy();
+  });
+
+  it('a pull-to-refresh with a search text reloads nothing', async () => {
+    const list = await openList('portal');
+    act(() => useAppState.getState().setTextValue('tin'));
+    await act(async () => screen.getByTestId(list).props.refreshControl.props.onRefresh());
+    expect(portalPage).toHaveBeenCalledTimes(1);
+    act(() => useAppState.getState().setTextValue(''));
+    await act(async () => screen.getByTestId(list).props.refreshControl.props.onRefresh());
+    expect(portalPage).toHaveBeenCalledTimes(2);
+    expect(portalPage).toHaveBeenLastCalledWith(PORTAL, 0);
+  });
+
+  it('a failed first page shows the news alert, then the empty text', async () => {
+    portalPage.mockRejectedValueOnce(new Error('Network Error'));
+    await openList('portal');
+    expect(alert).toHaveBeenCalledWith(ALERT_TITLE, 'Lỗi mạng, không lấy được dữ liệu Tin tức');
+    expect(screen.getByText('Không có tin tức nào')).toBeTruthy();
+  });
+
+  it('a card opens NewsDetail with the article id', async () => {
+    await openList('portal');
+    fireEvent.press(screen.getByTestId('news-card-5'));
+    await act(async () => {});
+    expect(screen.getByTestId('placeholder-NewsDetail')).toHaveTextContent(/"id": 5/);
+  });
+});
+
+describe('NewsListLEDRA (blog category)', () => {
+  it('asks for its category with the session and shows the cards with their picture rule', async () => {
+    await openList('blog');
+    expect(blogPage).toHaveBeenCalledWith('session_id=abc', 1, 0);
+    expect(remotePicture('news-card-101')).toBe(`${APP}/web/image/news-1.png`);
+    expect(remotePicture('news-card-102')).toBeUndefined();
+    expect(remotePicture('news-card-103')).toBe('https://kestrova.vn/uploads/anh-bia.jpg');
+    // A cover the address cannot be read from: the default picture, no crash.
+    expect(remotePicture('news-card-104')).toBeUndefined();
+    expect(within(screen.getByTestId('news-card-102')).getByTestId('card-item-picture')).toBeTruthy();
+    expect(within(screen.getByTestId('news-card-101')).getByText('05/03/2026 02:30')).toBeTruthy();
+  });
+
+  it('filters on name, diacritics not folded', async () => {
+    await openList('blog');
+    act(() => useAppState.getState().setTextValue('CHI BO'));
+    expect(screen.getByTestId('news-card-102')).toBeTruthy();
+    expect(screen.queryByTestId('news-card-101')).toBeNull();
+  });
+
+  it('a first page that is empty shows the empty text', async () => {
+    blogPage.mockResolvedValueOnce(reply([]));
+    await openList('blog');
+    expect(screen.getByText('Không có tin tức nào')).toBeTruthy();
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('a card opens NewsDetailLEDRA with the post id', async () => {
+    await openList('blog');
+    fireEvent.press(screen.getByTestId('news-card-103'));
+    await act(async () => {});
+    expect(screen.getByTestId('placeholder-NewsDetailLEDRA')).toHaveTextContent(/"id": 103/);
+  });
+});

@@ -1,0 +1,37 @@
+/** `NewsList`: the portal's party news ("Tin Đảng"), 20 a page, filtered on `title`. */
+import { useCallback } from 'react';
+import type { ListRenderItem } from 'react-native';
+
+import { PagedList, usePagedList } from '../../components/pagedList';
+import type { PortalNewsSummary } from '../../services/types';
+import { newsKey, PortalNewsCard } from './NewsCards';
+import { portalNewsRules } from './portalNewsRules';
+import { LOADING_MORE, NO_NEWS } from './texts';
+import { useClearSearchOnOpen } from './useClearSearchOnOpen';
+import { useOpenArticle } from './useNewsNavigation';
+import { useNewsSearchText } from './useNewsSearchText';
+
+export function NewsList() {
+  const textValue = useNewsSearchText();
+  useClearSearchOnOpen();
+  const list = usePagedList(portalNewsRules, textValue);
+  const open = useOpenArticle('NewsDetail');
+  const pictureBase = list.meta;
+
+  const renderItem = useCallback<ListRenderItem<PortalNewsSummary>>(
+    ({ item }) => <PortalNewsCard item={item} pictureBase={pictureBase} onOpen={open} />,
+    [pictureBase, open],
+  );
+
+  return (
+    <PagedList
+      list={list}
+      query={textValue}
+      renderItem={renderItem}
+      keyExtractor={newsKey}
+      emptyText={NO_NEWS}
+      footerText={LOADING_MORE}
+      testID="news-list-TatCa"
+    />
+  );
+}

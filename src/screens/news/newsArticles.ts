@@ -1,0 +1,61 @@
+/**
+ * Loading one article for the detail screens. A reply counts when
+ * `checkApiStatus` accepts it and its body is an article; anything else
+ * (a refused status, an `error` body, a text or empty body) is a failure.
+ */
+import { checkApiStatus } from '../../helpers/helpers';
+import type { HttpResponse } from '../../platform/http/types';
+import { newsPortal } from '../../services/newsPortal';
+import { BASE_URL, CORVANE_API, SESSION } from '../../store/keys';
+import { getData } from '../../store/localStore';
+import { newsBlogApi } from './newsBlogApi';
+import { hasError, isRecord } from './replies';
+
+/** What the detail layout shows, whichever source it came from. */
+export interface Article {
+  title: string;
+  /** The publication time as sent; the layout formats it. */
+  publishedAt: unknown;
+  html: unknown;
+  /** Relative links and pictures of the HTML are read against it. */
+  baseUrl?: string | null;
+}
+
+function articleBody(reply: HttpResponse<unknown>): Record<string, unknown> | null {
+  if (!checkApiStatus(reply)) return null;
+  // Odoo routes sometimes answer with the record inside a one-element list.
+  const body = Array.isArray(reply.data) ? reply.data[0] : reply.data;
+  return isRecord(body) && !hasError(body) ? body : null;
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+export function readPortalArticle(reply: HttpResponse<unknown>): Article | null {
+  const body = articleBody(reply);
+  return body && { title: text(body.title), publishedAt: body.publishDate, html: body.fullDescription };
+}
+
+export function readBlogArticle(reply: HttpResponse<unknown>, baseUrl: string | null): Article | null {
+  const body = articleBody(reply);
+  return body && { title: text(body.name), publishedAt: body.published_date, html: body.content, baseUrl };
+}
+
+function articleId(id: unknown): string | number {
+  if (typeof id === 'number' || typeof id === 'string') return id;
+  throw new Error('no id');
+}
+
+export async function loadPortalArticle(id: unknown): Promise<Article> {
+  const portal = await getData(CORVANE_API);
+  const article = readPortalArticle(await newsPortal.getNewsById(articleId(id), portal));
+  if (!article) throw new Error('ND-01');
+  return article;
+}
+
+export async function loadBlogArticle(id: unknown): Promise<Article> {
+  const cookie = await getData(SESSION);
+  const reply = await newsBlogApi.getNewsDetailById(cookie, articleId(id));
+  const article = readBlogArticle(reply, await getData(BASE_URL));
+  if (!article) throw new Error('ND-01');
+  return article;
+}

@@ -1,0 +1,37 @@
+import { useEffect, useState } from 'react';
+
+import { ALERT_MESSAGE, ALERT_TITLE } from '../../helpers/alertTexts';
+import { log } from '../../helpers/log';
+import { platformAlert } from '../../platform/alert';
+import type { Article } from './newsArticles';
+
+/**
+ * Loads the article once when the screen opens. A failure shows the network
+ * alert and leaves no article; a reply after the screen closed is dropped.
+ */
+export function useArticle(load: (id: unknown) => Promise<Article>, id: unknown) {
+  const [article, setArticle] = useState<Article | null>(null);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    let alive = true;
+    load(id).then(
+      (loaded) => {
+        if (!alive) return;
+        setArticle(loaded);
+        setLoading(false);
+      },
+      (e: unknown) => {
+        if (!alive) return;
+        log.debug('news article failed', e);
+        setLoading(false);
+        platformAlert.alert(ALERT_TITLE, ALERT_MESSAGE);
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, [load, id]);
+
+  return { article, loading };
+}

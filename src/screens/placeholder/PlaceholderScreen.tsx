@@ -1,0 +1,19 @@
+import { useRoute } from '@react-navigation/native';
+import { StyleSheet, Text, View } from 'react-native';
+
+/** Stands in for a screen that is not built yet: shows its route and parameters. */
+export function PlaceholderScreen() {
+  const route = useRoute();
+  return (
+    <View style={styles.root} testID={`placeholder-${route.name}`}>
+      <Text style={styles.title}>{route.name}</Text>
+      {route.params ? <Text style={styles.params}>{JSON.stringify(route.params, null, 1)}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f8f8f8', padding: 16 },
+  title: { fontSize: 20, fontWeight: '600', color: '#212121' },
+  params: { marginTop: 12, fontSize: 12, color: '#616161' },
+});
