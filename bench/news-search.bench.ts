@@ -17,9 +17,7 @@
  */
 import type { Page } from 'playwright-core';
 
-import type { ControlClient } from '../backends/controlTypes';
-import { startWebServer } from '../scripts/webServer';
-import { ledraDist } from './lib/apps';
+import { ledraStack, type LedraStack } from './lib/apps';
 import { freshPage, sharedBrowser } from './lib/chromium';
 import type { BenchContext } from './lib/context';
 import { median, type Figure } from './lib/figures';
@@ -77,28 +75,6 @@ function articles(from: number, count: number): Article[] {
 
 const FIRST_PAGE = articles(1, LIST_SIZE);
 const NEXT_PAGE = articles(LIST_SIZE + 1, NEXT_PAGE_SIZE);
-
-interface Stack {
-  url: string;
-  control: ControlClient;
-}
-
-/** Stand-ins of our own (the runner's shared ones have no control client) and a web server on them. */
-function newsStack(ctx: BenchContext): Promise<Stack> {
-  return ctx.once('news-stack', async () => {
-    const distDir = await ledraDist(ctx);
-    const { startBackends } = await import('../backends/start');
-    const backends = await startBackends({ port: 0 });
-    ctx.onClose(() => backends.close());
-    const server = await startWebServer({
-      port: 0,
-      distDir,
-      env: { ...process.env, LEDRA_BASE_API: backends.directoryUrl },
-    });
-    ctx.onClose(() => server.close());
-    return { url: server.url, control: backends.control };
-  });
-}
 
 /**
  * Runs before the page's own code. Keystrokes: a key press in the search field
@@ -174,7 +150,7 @@ async function signIn(page: Page, url: string) {
   await page.getByTestId('home-screen').waitFor({ timeout: TIMEOUT_MS });
 }
 
-async function oneRound(page: Page, control: ControlClient, round: number): Promise<Samples> {
+async function oneRound(page: Page, control: LedraStack['control'], round: number): Promise<Samples> {
   await control.clearFaults();
   await control.fault({
     server: 'portal',
@@ -256,7 +232,7 @@ function runCount(): number {
 
 export async function run(ctx: BenchContext): Promise<Figure[]> {
   const runs = runCount();
-  const stack = await newsStack(ctx);
+  const stack = await ledraStack(ctx);
   const browser = await sharedBrowser(ctx);
   const { context, page } = await freshPage(browser, probe(`[data-testid="news-card-${NEXT_PAGE[0].id}"]`));
   const keys: number[] = [];

@@ -8,9 +8,8 @@
  */
 import type { Page } from 'playwright-core';
 
-import type { ControlClient, HandlingTime } from '../backends/controlTypes';
-import { startWebServer } from '../scripts/webServer';
-import { ledraDist } from './lib/apps';
+import type { HandlingTime } from '../backends/controlTypes';
+import { ledraStack, type LedraStack } from './lib/apps';
 import { freshPage, sharedBrowser } from './lib/chromium';
 import type { BenchContext } from './lib/context';
 import { median, type Figure } from './lib/figures';
@@ -42,31 +41,9 @@ const SIGN_IN_REQUESTS: readonly string[] = [
 
 const DRAWN = '[data-testid="user-info"], [data-testid="tab-Home"]';
 
-interface Stack {
-  url: string;
-  control: ControlClient;
-}
-
 interface Run {
   signInMs: number;
   backendMs: number;
-}
-
-/** Stand-ins of our own (the runner's shared ones have no control client) and a web server on them. */
-function signInStack(ctx: BenchContext): Promise<Stack> {
-  return ctx.once('signin-stack', async () => {
-    const distDir = await ledraDist(ctx);
-    const { startBackends } = await import('../backends/start');
-    const backends = await startBackends({ port: 0 });
-    ctx.onClose(() => backends.close());
-    const server = await startWebServer({
-      port: 0,
-      distDir,
-      env: { ...process.env, LEDRA_BASE_API: backends.directoryUrl },
-    });
-    ctx.onClose(() => server.close());
-    return { url: server.url, control: backends.control };
-  });
 }
 
 /**
@@ -108,7 +85,7 @@ function backendTime(handled: readonly HandlingTime[]): number {
   return ours.reduce((sum, h) => sum + h.ms + LATENCY_MS, 0);
 }
 
-async function signInOnce(page: Page, stack: Stack): Promise<Run> {
+async function signInOnce(page: Page, stack: LedraStack): Promise<Run> {
   await page.goto(stack.url, { timeout: TIMEOUT_MS });
   await page.getByTestId('login-screen').waitFor({ timeout: TIMEOUT_MS });
   // The start-up directory has been stored: the sign-in itself needs no directory request.
@@ -141,7 +118,7 @@ function runCount(): number {
 
 export async function run(ctx: BenchContext): Promise<Figure[]> {
   const runs = runCount();
-  const stack = await signInStack(ctx);
+  const stack = await ledraStack(ctx);
   const browser = await sharedBrowser(ctx);
   await stack.control.reset();
   await stack.control.setLatency(LATENCY_MS);

@@ -20,7 +20,7 @@ test.describe('bottom tab bar', () => {
         expect(box!.x).toBeCloseTo((i * width) / 4, 0);
       }
       const label = await page.getByTestId('tab-Home').getByText('Trang chủ').boundingBox();
-      const glyph = await page.getByTestId('tab-icon-home').first().boundingBox();
+      const glyph = await page.getByTestId('bottom-icon-home').first().boundingBox();
       expect(label && glyph).toBeTruthy();
       if (beside) expect(label!.x).toBeGreaterThan(glyph!.x);
       else expect(label!.y).toBeGreaterThan(glyph!.y);

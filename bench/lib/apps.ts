@@ -2,10 +2,10 @@
  * The two apps every web benchmark compares: Ledra's production web build and
  * the bare Expo app under bench/bare-app, both built and served once per run.
  */
-import fs from 'node:fs';
-import net from 'node:net';
 import path from 'node:path';
 
+import type { ControlClient } from '../../backends/controlClient';
+import { startBackends } from '../../backends/start';
 import { DIST, ROOT, webBuildIsStale } from '../../scripts/webBuild';
 import { startWebServer } from '../../scripts/webServer';
 import type { BenchContext } from './context';
@@ -14,11 +14,6 @@ import { serveFolder } from './serve';
 
 export const BARE_APP = path.resolve(__dirname, '..', 'bare-app');
 export const BARE_DIST = path.join(BARE_APP, 'dist');
-
-interface Backends {
-  directoryUrl: string;
-  close(): Promise<void>;
-}
 
 /** Ledra's dist/, rebuilt first when its sources are newer. */
 export function ledraDist(ctx: BenchContext): Promise<string> {
@@ -48,19 +43,30 @@ export function bareDist(ctx: BenchContext): Promise<string> {
   });
 }
 
-/** Ledra's web server, pointed at the stand-in back ends. */
-export function ledraUrl(ctx: BenchContext): Promise<string> {
-  return ctx.once('ledra-url', async () => {
+export interface LedraStack {
+  url: string;
+  control: ControlClient;
+}
+
+/** Ledra's web server, pointed at stand-in back ends started for this run (with their control API). */
+export function ledraStack(ctx: BenchContext): Promise<LedraStack> {
+  return ctx.once('ledra-stack', async () => {
     const distDir = await ledraDist(ctx);
-    const directoryUrl = await directoryAddress(ctx);
+    const backends = await startBackends({ port: 0 });
+    ctx.onClose(() => backends.close());
+    ctx.progress(`stand-in back ends at ${backends.directoryUrl}`);
     const server = await startWebServer({
       port: 0,
       distDir,
-      env: { ...process.env, LEDRA_BASE_API: directoryUrl },
+      env: { ...process.env, LEDRA_BASE_API: backends.directoryUrl },
     });
     ctx.onClose(() => server.close());
-    return server.url;
+    return { url: server.url, control: backends.control };
   });
+}
+
+export async function ledraUrl(ctx: BenchContext): Promise<string> {
+  return (await ledraStack(ctx)).url;
 }
 
 export function bareUrl(ctx: BenchContext): Promise<string> {
@@ -68,35 +74,5 @@ export function bareUrl(ctx: BenchContext): Promise<string> {
     const server = await serveFolder(await bareDist(ctx));
     ctx.onClose(() => server.close());
     return server.url;
-  });
-}
-
-/** The stand-in back ends' directory, or a closed port on loopback when they are not in the tree. */
-async function directoryAddress(ctx: BenchContext): Promise<string> {
-  const base = path.join(ROOT, 'backends', 'start');
-  const file = ['.ts', '.tsx', '.js'].map((ext) => base + ext).find((f) => fs.existsSync(f));
-  if (!file) {
-    ctx.progress('backends/start is not there: Ledra gets a directory address nobody answers');
-    return `http://127.0.0.1:${await closedPort()}`;
-  }
-  const { startBackends } = (await import(file)) as {
-    startBackends(opts: { port: number }): Promise<Backends>;
-  };
-  const backends = await startBackends({ port: 0 });
-  ctx.onClose(() => backends.close());
-  ctx.progress(`stand-in back ends at ${backends.directoryUrl}`);
-  return backends.directoryUrl;
-}
-
-/** A loopback port that was free a moment ago and has no listener now. */
-function closedPort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer();
-    srv.on('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const address = srv.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      srv.close(() => (port ? resolve(port) : reject(new Error('no free port'))));
-    });
   });
 }

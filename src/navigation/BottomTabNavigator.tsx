@@ -36,7 +36,7 @@ type IconName = keyof typeof Ionicons.glyphMap;
 
 function icon(name: IconName) {
   return function TabIcon({ color }: { color: string }) {
-    return <Ionicons name={name} size={ICON_SIZE} color={color} testID={`tab-icon-${name}`} />;
+    return <Ionicons name={name} size={ICON_SIZE} color={color} testID={`bottom-icon-${name}`} />;
   };
 }
 
