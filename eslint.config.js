@@ -22,6 +22,15 @@ module.exports = defineConfig([
   {
     rules: {
       'no-console': 'error',
+      // The package's index pulls in every icon family's glyph map.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: '@expo/vector-icons', message: "Import one family: '@expo/vector-icons/Ionicons'." },
+          ],
+        },
+      ],
     },
   },
   {

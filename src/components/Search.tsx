@@ -1,4 +1,4 @@
-import { EvilIcons } from '@expo/vector-icons';
+import EvilIcons from '@expo/vector-icons/EvilIcons';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { useAppState } from '../state/useAppState';

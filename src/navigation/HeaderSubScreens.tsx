@@ -11,7 +11,7 @@
  *
  * testIDs: `header-sub-screens`, `header-sub-screens-title`, `header-back`.
  */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 

@@ -14,7 +14,7 @@
  * testIDs: `main-tab-bar`, `main-tab-back`, `main-tab-title`, `main-tab-<route>`,
  * `main-tab-marker-<route>` (the triangle).
  */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
 import { CommonActions } from '@react-navigation/native';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';

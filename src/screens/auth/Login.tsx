@@ -3,7 +3,7 @@
  * background. The sign-in itself is `handleSubmitPress` (signIn.ts); this
  * file only draws and wires it.
  */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';

@@ -2,7 +2,7 @@
  * The layout of a news article: the title, the calendar mark with the
  * publication time, and the HTML body at the window's width.
  */
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -14,11 +14,13 @@ import {
 } from 'react-native';
 
 import { NewsImages } from '../../assets/images';
-import { HtmlContent } from '../../platform/html';
 import type { Article } from './newsArticles';
 import { newsDateLine } from './newsItems';
 
 export const FRAME_MARGIN = 30;
+
+// The HTML renderer is large and only articles need it: it loads when the first one opens.
+const HtmlContent = lazy(() => import('../../platform/html').then((m) => ({ default: m.HtmlContent })));
 
 export function ArticleLoading() {
   return (
@@ -62,13 +64,15 @@ export function ArticleView({ article, blog = false }: { article: Article; blog?
     <>
       <ArticleTitle>{article.title}</ArticleTitle>
       <ArticleDate value={article.publishedAt} />
-      <HtmlContent
-        html={article.html}
-        contentWidth={width}
-        baseUrl={article.baseUrl}
-        testID="news-detail-body"
-        {...(blog ? { iframeWidth: width - FRAME_MARGIN } : {})}
-      />
+      <Suspense fallback={<ActivityIndicator style={styles.bodyLoading} testID="news-detail-body-loading" />}>
+        <HtmlContent
+          html={article.html}
+          contentWidth={width}
+          baseUrl={article.baseUrl}
+          testID="news-detail-body"
+          {...(blog ? { iframeWidth: width - FRAME_MARGIN } : {})}
+        />
+      </Suspense>
     </>
   );
   return blog ? (
@@ -89,6 +93,7 @@ export const articleStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
+  bodyLoading: { marginTop: 24 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
   blank: { flex: 1, backgroundColor: '#fff' },
   scroll: { flex: 1, backgroundColor: '#fff' },

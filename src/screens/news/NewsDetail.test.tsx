@@ -76,7 +76,8 @@ describe('NewsDetail and NewsDetailLEDRA', () => {
       lineHeight: 26,
     });
     expect(screen.getByTestId('news-detail-date')).toHaveTextContent('05/03/2026 02:30');
-    expect(screen.getByText(/đông đảo cán bộ/)).toBeTruthy();
+    // The renderer loads on first use.
+    expect(await screen.findByText(/đông đảo cán bộ/)).toBeTruthy();
     expect(alert).not.toHaveBeenCalled();
   });
 
@@ -84,7 +85,7 @@ describe('NewsDetail and NewsDetailLEDRA', () => {
     await openDetail('NewsDetailLEDRA', { id: 104 });
     expect(blogArticle).toHaveBeenCalledWith('session_id=abc', 104);
     expect(screen.getByTestId('news-detail-title')).toHaveTextContent(BLOG_ARTICLE.name);
-    const web = screen.getByTestId('iframe');
+    const web = await screen.findByTestId('iframe');
     expect(web.props.source.uri).toBe(`${APP}/web/embed/phong-su-chi-bo`);
     let box = web.parent;
     while (box && !box.props.style) box = box.parent;
@@ -95,7 +96,7 @@ describe('NewsDetail and NewsDetailLEDRA', () => {
   it('the same iframe in a portal article is not embedded', async () => {
     portalArticle.mockResolvedValueOnce(reply({ ...PORTAL_ARTICLE, fullDescription: BLOG_ARTICLE.content }));
     await openDetail('NewsDetail', { id: 15001 });
-    expect(screen.getByText(/phóng sự/)).toBeTruthy();
+    expect(await screen.findByText(/phóng sự/)).toBeTruthy();
     expect(screen.queryByTestId('iframe')).toBeNull();
   });
 
