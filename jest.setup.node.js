@@ -14,5 +14,11 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// The native cookie jar has a stand-in: clearing it succeeds, and tests count the clears.
+jest.mock('@preeternal/react-native-cookie-manager', () => ({
+  __esModule: true,
+  default: { clearAll: jest.fn(() => Promise.resolve(true)) },
+}));
+
 // Debug lines are noise in test output; tests that check the log install their own sink.
 require('./src/helpers/log').setLogSink(() => undefined);

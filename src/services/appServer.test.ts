@@ -6,6 +6,7 @@ import { apiServices } from './appServer';
 import { setRequestTimeoutForTests } from './request';
 import type { MemberRecord, SearchUser } from './types';
 import {
+  cookieStoreClears,
   DEMO,
   lastRequest,
   settle,
@@ -14,11 +15,7 @@ import {
   type TestBackends,
 } from './testBackends';
 
-const mockClearAll = jest.fn(() => Promise.resolve(true));
-jest.mock('@preeternal/react-native-cookie-manager', () => ({
-  __esModule: true,
-  default: { clearAll: () => mockClearAll() },
-}));
+const clearAll = cookieStoreClears();
 
 let env: TestBackends;
 let cookie: string;
@@ -46,7 +43,7 @@ afterAll(async () => {
 beforeEach(async () => {
   await env.control.clearFaults();
   await env.control.clearRequests();
-  mockClearAll.mockClear();
+  clearAll.mockClear();
 });
 
 async function failure(p: Promise<unknown>): Promise<HttpErrorShape> {
@@ -359,10 +356,10 @@ describe('request shapes and the session cookie', () => {
     expect(r.headers.accept).toBe(shape.accept ?? 'application/json');
     expect(r.headers.authorization).toBeUndefined();
     if (shape.session) {
-      expect(mockClearAll).toHaveBeenCalledTimes(1);
+      expect(clearAll).toHaveBeenCalledTimes(1);
       expect(r.headers.cookie).toBe(cookie);
     } else {
-      expect(mockClearAll).not.toHaveBeenCalled();
+      expect(clearAll).not.toHaveBeenCalled();
       expect(r.headers.cookie).toBeUndefined();
     }
   });
@@ -370,20 +367,20 @@ describe('request shapes and the session cookie', () => {
   it('logout sends the session it ends', async () => {
     const own = await signIn();
     await env.control.clearRequests();
-    mockClearAll.mockClear();
+    clearAll.mockClear();
     const r = await apiServices.logout(own);
     expect(r.status).toBe(200);
     const [first] = await env.control.requests('app');
     expect(first).toMatchObject({ method: 'GET', path: '/web/session/logout' });
     expect(first.headers.cookie).toBe(own);
-    expect(mockClearAll).toHaveBeenCalledTimes(1);
+    expect(clearAll).toHaveBeenCalledTimes(1);
   });
 
   it('a session operation without a stored cookie still clears the store and sends no Cookie', async () => {
     await settle(apiServices.getSupportInfo(null));
     const r = await lastRequest(env.control, 'app');
     expect(r.headers.cookie).toBeUndefined();
-    expect(mockClearAll).toHaveBeenCalledTimes(1);
+    expect(clearAll).toHaveBeenCalledTimes(1);
   });
 });
 

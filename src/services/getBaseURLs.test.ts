@@ -3,11 +3,6 @@ import { getBaseURLs } from './getBaseURLs';
 import { setRequestTimeoutForTests } from './request';
 import { lastRequest, startTestBackends, type TestBackends } from './testBackends';
 
-jest.mock('@preeternal/react-native-cookie-manager', () => ({
-  __esModule: true,
-  default: { clearAll: () => Promise.resolve(true) },
-}));
-
 let env: TestBackends;
 beforeAll(async () => {
   env = await startTestBackends();

@@ -1,11 +1,7 @@
 import { newsPortal } from './newsPortal';
-import { lastRequest, settle, startTestBackends, type TestBackends } from './testBackends';
+import { cookieStoreClears, lastRequest, settle, startTestBackends, type TestBackends } from './testBackends';
 
-const mockClearAll = jest.fn(() => Promise.resolve(true));
-jest.mock('@preeternal/react-native-cookie-manager', () => ({
-  __esModule: true,
-  default: { clearAll: () => mockClearAll() },
-}));
+const clearAll = cookieStoreClears();
 
 let env: TestBackends;
 beforeAll(async () => {
@@ -14,7 +10,7 @@ beforeAll(async () => {
 afterAll(() => env.close());
 beforeEach(async () => {
   await env.control.clearRequests();
-  mockClearAll.mockClear();
+  clearAll.mockClear();
 });
 
 describe('news portal', () => {
@@ -39,7 +35,7 @@ describe('news portal', () => {
     expect(r.headers).toMatchObject({ 'content-type': 'application/json', accept: 'application/json' });
     expect(r.headers.cookie).toBeUndefined();
     expect(r.headers.authorization).toBeUndefined();
-    expect(mockClearAll).not.toHaveBeenCalled();
+    expect(clearAll).not.toHaveBeenCalled();
   });
 
   it('pages through the party news until a page comes back empty', async () => {

@@ -5,14 +5,17 @@ import type { HttpErrorShape } from '../platform/http/types';
 import { getDeploymentSettings } from '../store/deployment';
 import { apiServices } from './appServer';
 import { setRequestTimeoutForTests } from './request';
-import { DEMO, lastRequest, settle, startTestBackends, type TestBackends } from './testBackends';
+import {
+  cookieStoreClears,
+  DEMO,
+  lastRequest,
+  settle,
+  startTestBackends,
+  type TestBackends,
+} from './testBackends';
 import type { TenantReply } from './types';
 
-const mockClearAll = jest.fn(() => Promise.resolve(true));
-jest.mock('@preeternal/react-native-cookie-manager', () => ({
-  __esModule: true,
-  default: { clearAll: () => mockClearAll() },
-}));
+const clearAll = cookieStoreClears();
 
 let env: TestBackends;
 let token: string;
@@ -43,7 +46,7 @@ afterAll(async () => {
 beforeEach(async () => {
   await env.control.clearFaults();
   await env.control.clearRequests();
-  mockClearAll.mockClear();
+  clearAll.mockClear();
 });
 
 async function failure(p: Promise<unknown>): Promise<HttpErrorShape> {
@@ -87,7 +90,7 @@ describe('loginQuorvex', () => {
     expect(auth.body).toBe(
       `username=${encodeURIComponent(`${DEMO.login}@${domain}`)}&password=Ledra%402026&tenant_code=kestrova`,
     );
-    expect(mockClearAll).not.toHaveBeenCalled();
+    expect(clearAll).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -253,7 +256,7 @@ describe('office operations', () => {
     });
     expect(r.headers.tenantcode).toBe(shape.tenant ? 'kestrova' : undefined);
     expect(r.headers.cookie).toBeUndefined();
-    expect(mockClearAll).not.toHaveBeenCalled();
+    expect(clearAll).not.toHaveBeenCalled();
   });
 
   describe('header spelling on the wire', () => {

@@ -3,6 +3,7 @@
  * one loopback server: both must send the same request and hand back the
  * same reply, and fail with the same texts.
  */
+import CookieManager from '@preeternal/react-native-cookie-manager';
 import Fastify, { type FastifyInstance } from 'fastify';
 import vm from 'node:vm';
 
@@ -13,11 +14,7 @@ import { http as webHttp, setBridgeOrigin } from './index.web';
 import { LANG_COOKIE, SID_COOKIE, startEchoServer, type Echo, type EchoServer } from './testEchoServer';
 import type { Http, HttpErrorShape } from './types';
 
-const mockClearAll = jest.fn(() => Promise.resolve(true));
-jest.mock('@preeternal/react-native-cookie-manager', () => ({
-  __esModule: true,
-  default: { clearAll: () => mockClearAll() },
-}));
+const clearAll = jest.mocked(CookieManager.clearAll);
 
 let server: EchoServer;
 let bridge: FastifyInstance;
@@ -184,17 +181,17 @@ describe.each<[string, Http]>([
 
 describe('cookie store', () => {
   it('native clearCookies empties the platform store; web has none to empty', async () => {
-    mockClearAll.mockClear();
+    clearAll.mockClear();
     await nativeHttp.clearCookies();
-    expect(mockClearAll).toHaveBeenCalledTimes(1);
+    expect(clearAll).toHaveBeenCalledTimes(1);
     await webHttp.clearCookies();
-    expect(mockClearAll).toHaveBeenCalledTimes(1);
+    expect(clearAll).toHaveBeenCalledTimes(1);
   });
 
   it('a failing store does not fail the caller, and says so in the log', async () => {
     const lines: string[] = [];
     setLogSink((l) => lines.push(l));
-    mockClearAll.mockImplementationOnce(() => Promise.reject(new Error('no native module')));
+    clearAll.mockImplementationOnce(() => Promise.reject(new Error('no native module')));
     await expect(nativeHttp.clearCookies()).resolves.toBeUndefined();
     expect(lines).toEqual([expect.stringContaining('cookie store not cleared')]);
   });

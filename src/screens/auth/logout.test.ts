@@ -20,11 +20,6 @@ import {
 } from './logout';
 import { handleSubmitPress } from './signIn';
 
-jest.mock('@preeternal/react-native-cookie-manager', () => ({
-  __esModule: true,
-  default: { clearAll: () => Promise.resolve(true) },
-}));
-
 const DEVICE_TOKEN = 'fcm-device-token-0002';
 const LOGOUT = { server: 'app', path: '/web/session/logout' } as const;
 const DELETE_DEVICE = { server: 'app', path: '/app/delete_firebase_lct' } as const;

@@ -25,11 +25,6 @@ import {
 import { clearStore, fillStore, readStore } from '../../testing/store';
 import { checkFirstLogin, handleSubmitPress, type SignInView } from './signIn';
 
-jest.mock('@preeternal/react-native-cookie-manager', () => ({
-  __esModule: true,
-  default: { clearAll: () => Promise.resolve(true) },
-}));
-
 const PASSWORD = 'Ledra@2026';
 const DEVICE_TOKEN = 'fcm-device-token-0001';
 const FAILED = (code: string) => `Lỗi trong quá trình đăng nhập (${code})`;

@@ -29,11 +29,6 @@ import { clearStore, fillStore, readStore } from '../../testing/store';
 import { loadMemberRecord, type MemberLoadHooks } from './loadMemberRecord';
 import { MEMBER_INFO_FIELDS, type MemberInfo } from './memberInfo';
 
-jest.mock('@preeternal/react-native-cookie-manager', () => ({
-  __esModule: true,
-  default: { clearAll: () => Promise.resolve(true) },
-}));
-
 const MEMBER_PATH = '/api/qlvk/thong_tin_dang_vien';
 const OFFICE_PATH = '/baseaccount/account/user/getUserInfo';
 const PREVIOUS: MemberInfo = { name: 'Hồ sơ lần trước', so_the_dang: '01.000001' };

@@ -17,11 +17,6 @@ import { blogNewsRules } from './blogNewsRules';
 import { portalNewsRules } from './portalNewsRules';
 import { NEWS_FAILURE_MESSAGE } from './texts';
 
-jest.mock('@preeternal/react-native-cookie-manager', () => ({
-  __esModule: true,
-  default: { clearAll: () => Promise.resolve(true) },
-}));
-
 const PORTAL_PATH = '/shortNewsView/findAllByCategoryId';
 /** "Gương người tốt việc tốt": 12 posts, so pages of 10 and 2. */
 const BLOG_CATEGORY = 3;
