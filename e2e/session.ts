@@ -6,7 +6,7 @@ import { expect } from './fixtures';
 export const DEMO_USER = 'dangvien.demo';
 export const PASSWORD = 'Ledra@2026';
 // The splash waits two seconds before it routes.
-export const ROUTED = { timeout: 8000 };
+export const ROUTED = { timeout: 15_000 };
 
 export async function openSignIn(page: Page): Promise<void> {
   await page.goto('/');

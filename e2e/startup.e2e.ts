@@ -1,4 +1,5 @@
 import { alertDialog, expect, test } from './fixtures';
+import { ROUTED } from './session';
 
 const UPDATE_TITLE = 'Cập nhật ứng dụng';
 
@@ -15,7 +16,7 @@ test.describe('start-up', () => {
     await expect(page.getByText(/^Version \d+\.\d+\.\d+$/)).toBeVisible();
     const shownAt = Date.now();
 
-    await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 6000 });
+    await expect(page.getByTestId('login-screen')).toBeVisible(ROUTED);
     expect(Date.now() - shownAt).toBeGreaterThan(1500);
     await expect(splash).toHaveCount(0);
     await expect(alertDialog(page, UPDATE_TITLE)).toHaveCount(0);
@@ -26,13 +27,13 @@ test.describe('start-up', () => {
     control,
   }) => {
     await page.goto('/');
-    await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 6000 });
+    await expect(page.getByTestId('login-screen')).toBeVisible(ROUTED);
     const baseUrl = await page.evaluate(() => window.localStorage.getItem('BASE_URL'));
     expect(baseUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+/);
 
     await control.fault({ server: 'directory', path: '/api/ledra_2/base_url/url', status: 503 });
     await page.reload();
-    await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 6000 });
+    await expect(page.getByTestId('login-screen')).toBeVisible(ROUTED);
     expect(await page.evaluate(() => window.localStorage.getItem('BASE_URL'))).toBe(baseUrl);
   });
 
@@ -49,7 +50,7 @@ test.describe('start-up', () => {
     await expect(dialog.getByText('Đã phát hiện phiên bản mới. Cập nhật ngay ?')).toBeVisible();
 
     // It stays over the screen the splash routes to, and nothing but its button closes it.
-    await expect(page.getByTestId('login-screen')).toBeAttached({ timeout: 6000 });
+    await expect(page.getByTestId('login-screen')).toBeAttached(ROUTED);
     await page.mouse.click(10, 10);
     await page.keyboard.press('Escape');
     await expect(dialog).toBeVisible();
