@@ -13,7 +13,7 @@ import {
   SESSION_KEYS,
 } from '../store/keys';
 import { clearStore, fillStore, readStore } from '../testing/store';
-import { checkForUpdate, refreshDirectory, UPDATE_BUTTON, UPDATE_MESSAGE, UPDATE_TITLE } from './startup';
+import { checkForUpdate, refreshDirectory } from './startup';
 
 const DIRECTORY_PATH = '/api/ledra_2/base_url/url';
 
@@ -139,8 +139,8 @@ describe('update check', () => {
     await checkForUpdate();
 
     const [title, message, buttons, options] = alertSpy.mock.calls[0];
-    expect([title, message]).toEqual([UPDATE_TITLE, UPDATE_MESSAGE]);
-    expect(buttons.map((b: { text: string }) => b.text)).toEqual([UPDATE_BUTTON]);
+    expect([title, message]).toEqual(['Cập nhật ứng dụng', 'Đã phát hiện phiên bản mới. Cập nhật ngay ?']);
+    expect(buttons.map((b: { text: string }) => b.text)).toEqual(['Cập nhật']);
     expect(options).toEqual({ cancelable: false });
 
     buttons[0].onPress();

@@ -18,6 +18,8 @@ export type HeaderStudyProps = {
   backButtonDisabled?: boolean;
   numberSubject?: number;
   progress?: number;
+  /** Whether the member has joined the course, from the route's parameters. */
+  joined?: boolean;
   /** Minutes; above 0 the header is the exam countdown. */
   timer?: number;
   /** Back (and the Android back key) opens the leave-exam dialog instead of leaving. */

@@ -108,6 +108,7 @@ export const studySubListHeader: NativeStackNavigationOptions = {
       title={resolveTitle(HEADER_TITLE_OR_NOTITLE, route.params as Params) ?? NOTITLE}
       numberSubject={paramNumber(route.params, 'numberSubject')}
       progress={paramNumber(route.params, 'progress')}
+      joined={(route.params as Params)?.joined === true}
     />
   ),
 };

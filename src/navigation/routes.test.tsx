@@ -46,6 +46,7 @@ describe('main stack headers', () => {
     ['ViewPDF', { headerTitle: 'Nghị quyết 12' }, 'Nghị quyết 12'],
     ['LibraryList', { name: 'Văn kiện Đại hội' }, 'Văn kiện Đại hội'],
     ['LibraryDetailList', undefined, null],
+    ['NewsDetail', undefined, 'Tin tức'],
     ['NewsDetailLEDRA', { headerTitle: 'ignored' }, 'Tin tức'],
     ['DocumentEOfficeDetail', undefined, 'Quản lý văn bản'],
     ['CalendarsDetailEOfice', undefined, 'Chi tiết lịch'],

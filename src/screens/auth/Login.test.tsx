@@ -74,8 +74,9 @@ describe('Login screen', () => {
       maxWidth: 450,
       backgroundColor: '#fff',
     });
-    expect(screen.getByText('Tài khoản', { exact: false })).toBeTruthy();
-    expect(screen.getByText('Mật khẩu', { exact: false })).toBeTruthy();
+    // The star follows the label directly, with no space between.
+    expect(screen.getByText('Tài khoản*')).toBeTruthy();
+    expect(screen.getByText('Mật khẩu*')).toBeTruthy();
     for (const star of screen.getAllByText('*')) expect(star).toHaveStyle({ color: '#e53935' });
 
     const user = screen.getByTestId('login-username');

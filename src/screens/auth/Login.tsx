@@ -43,7 +43,8 @@ type Props = NativeStackScreenProps<AuthStackParamList, 'Login'>;
 function Label({ text }: { text: string }) {
   return (
     <Text style={styles.label}>
-      {text} <Text style={styles.required}>*</Text>
+      {text}
+      <Text style={styles.required}>*</Text>
     </Text>
   );
 }

@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { ALERT_TITLE } from '../../helpers/alertTexts';
 import { setLogSink } from '../../helpers/log';
@@ -78,7 +78,9 @@ describe('NewsList (portal)', () => {
     expect(card.getByText('Đảng ủy Tổng công ty tin số 1')).toBeTruthy();
     expect(card.getByText('05/03/2026 02:30')).toBeTruthy();
     expect(remotePicture('news-card-1')).toBe(`${PORTAL_IMG}/images/news-1.png`);
-    expect(screen.getByText('Đang tải thêm...')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByText('Đang tải thêm...').props.style)).toMatchObject({
+      fontWeight: '600',
+    });
   });
 
   it('uses the list settings: end threshold 0.01, 250 ms scroll throttle, keys by id', async () => {
