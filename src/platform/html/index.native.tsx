@@ -3,22 +3,18 @@
  * text and picture views; frames, when asked for, go into a react-native-webview.
  */
 import { HTMLIframe, iframeModel, useHtmlIframeProps } from '@native-html/iframe-plugin';
-import { createContext, memo, useCallback, useContext, useMemo } from 'react';
-import { View } from 'react-native';
-import RenderHTML, { type CustomBlockRenderer } from 'react-native-render-html';
+import type { CustomBlockRenderer } from 'react-native-render-html';
 import WebView from 'react-native-webview';
 
-import { ENGINE_DEFAULTS } from './engineDefaults';
-import { frameHeight, type HtmlContentProps } from './types';
+import { createHtmlContent, useFrameWidth } from './htmlContentBase';
+import { frameHeight } from './types';
 
 export type { HtmlContentProps } from './types';
-
-const FrameWidth = createContext(0);
 
 // The plugin's renderer sizes a frame by its attributes, capped at the content
 // width; ours gives every frame exactly the width the screen asks for.
 const FrameRenderer: CustomBlockRenderer = function FrameRenderer(props) {
-  const width = useContext(FrameWidth);
+  const width = useFrameWidth();
   const frame = useHtmlIframeProps(props);
   const { width: attrWidth, height: attrHeight } = props.tnode.attributes;
   return (
@@ -28,9 +24,6 @@ const FrameRenderer: CustomBlockRenderer = function FrameRenderer(props) {
     />
   );
 };
-
-// Without frames an iframe draws nothing, as the renderer would do itself, minus its warning.
-const NO_FRAMES = ['iframe'];
 
 const frameRenderers = { iframe: FrameRenderer };
 const frameModels = { iframe: iframeModel };
@@ -42,39 +35,10 @@ const frameRendererProps = {
   },
 };
 
-function HtmlContentView({ html, contentWidth, iframeWidth, baseUrl, testID }: HtmlContentProps) {
-  const source = useMemo(
-    () => ({ html: typeof html === 'string' ? html : '', ...(baseUrl ? { baseUrl } : {}) }),
-    [html, baseUrl],
-  );
-  const frames = iframeWidth !== undefined && iframeWidth > 0;
-  const embeddedMaxWidth = useCallback(() => iframeWidth ?? contentWidth, [iframeWidth, contentWidth]);
-
-  return (
-    <View testID={testID}>
-      {frames ? (
-        <FrameWidth.Provider value={iframeWidth}>
-          <RenderHTML
-            {...ENGINE_DEFAULTS}
-            source={source}
-            contentWidth={contentWidth}
-            WebView={WebView}
-            renderers={frameRenderers}
-            customHTMLElementModels={frameModels}
-            renderersProps={frameRendererProps}
-            computeEmbeddedMaxWidth={embeddedMaxWidth}
-          />
-        </FrameWidth.Provider>
-      ) : (
-        <RenderHTML
-          {...ENGINE_DEFAULTS}
-          ignoredDomTags={NO_FRAMES}
-          source={source}
-          contentWidth={contentWidth}
-        />
-      )}
-    </View>
-  );
-}
-
-export const HtmlContent = memo(HtmlContentView);
+export const HtmlContent = createHtmlContent((contentWidth, iframeWidth) => ({
+  WebView,
+  renderers: frameRenderers,
+  customHTMLElementModels: frameModels,
+  renderersProps: frameRendererProps,
+  computeEmbeddedMaxWidth: () => iframeWidth ?? contentWidth,
+}));

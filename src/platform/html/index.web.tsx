@@ -6,21 +6,17 @@
  * it never gets the app's own origin (which holds the session), and only
  * http(s) addresses are framed.
  */
-import { createContext, memo, useContext, useMemo } from 'react';
-import { View } from 'react-native';
-import RenderHTML, {
+import {
   type CustomBlockRenderer,
   defaultHTMLElementModels,
   HTMLContentModel,
   useNormalizedUrl,
 } from 'react-native-render-html';
 
-import { ENGINE_DEFAULTS } from './engineDefaults';
-import { frameHeight, type HtmlContentProps } from './types';
+import { createHtmlContent, useFrameWidth } from './htmlContentBase';
+import { frameHeight } from './types';
 
 export type { HtmlContentProps } from './types';
-
-const FrameWidth = createContext(0);
 
 const SANDBOX_OTHER_ORIGIN = 'allow-scripts allow-same-origin allow-popups allow-presentation allow-forms';
 // Without allow-same-origin the frame gets an opaque origin of its own.
@@ -43,7 +39,7 @@ function appOrigin(): string {
 }
 
 const FrameRenderer: CustomBlockRenderer = function FrameRenderer({ tnode }) {
-  const width = useContext(FrameWidth);
+  const width = useFrameWidth();
   const { src, srcdoc, width: attrWidth, height: attrHeight, title } = tnode.attributes;
   const address = useNormalizedUrl(src ?? '');
   const height = frameHeight(width, attrWidth, attrHeight);
@@ -62,43 +58,12 @@ const FrameRenderer: CustomBlockRenderer = function FrameRenderer({ tnode }) {
   return <iframe {...common} src={address} sandbox={sandbox} />;
 };
 
-// Without frames an iframe draws nothing, as the renderer would do itself, minus its warning.
-const NO_FRAMES = ['iframe'];
-
 const frameRenderers = { iframe: FrameRenderer };
 const frameModels = {
   iframe: defaultHTMLElementModels.iframe.extend({ contentModel: HTMLContentModel.block, isOpaque: true }),
 };
 
-function HtmlContentView({ html, contentWidth, iframeWidth, baseUrl, testID }: HtmlContentProps) {
-  const source = useMemo(
-    () => ({ html: typeof html === 'string' ? html : '', ...(baseUrl ? { baseUrl } : {}) }),
-    [html, baseUrl],
-  );
-  const frames = iframeWidth !== undefined && iframeWidth > 0;
-
-  return (
-    <View testID={testID}>
-      {frames ? (
-        <FrameWidth.Provider value={iframeWidth}>
-          <RenderHTML
-            {...ENGINE_DEFAULTS}
-            source={source}
-            contentWidth={contentWidth}
-            renderers={frameRenderers}
-            customHTMLElementModels={frameModels}
-          />
-        </FrameWidth.Provider>
-      ) : (
-        <RenderHTML
-          {...ENGINE_DEFAULTS}
-          ignoredDomTags={NO_FRAMES}
-          source={source}
-          contentWidth={contentWidth}
-        />
-      )}
-    </View>
-  );
-}
-
-export const HtmlContent = memo(HtmlContentView);
+export const HtmlContent = createHtmlContent(() => ({
+  renderers: frameRenderers,
+  customHTMLElementModels: frameModels,
+}));
