@@ -10,6 +10,7 @@ module.exports = defineConfig([
     ignores: [
       '.tmp/*',
       'dist/*',
+      'dist-*/*',
       'node_modules/*',
       'bench/bare-app/*',
       '.expo/*',

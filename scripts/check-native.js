@@ -31,7 +31,7 @@ const skip = new Set([
   '.tmp',
 ]);
 for (const entry of fs.readdirSync(root)) {
-  if (skip.has(entry)) continue;
+  if (skip.has(entry) || entry.startsWith('dist-')) continue;
   fs.cpSync(path.join(root, entry), path.join(scratch, entry), { recursive: true });
 }
 fs.symlinkSync(path.join(root, 'node_modules'), path.join(scratch, 'node_modules'), 'dir');

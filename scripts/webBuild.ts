@@ -4,7 +4,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..');
-export const DIST = path.join(ROOT, 'dist');
+// LEDRA_DIST lets several builds (one per work tree or test run) live side by side.
+export const DIST = path.resolve(ROOT, process.env.LEDRA_DIST || 'dist');
 const STAMP = path.join(DIST, '.built');
 const SOURCES = [
   'src',
@@ -41,7 +42,7 @@ export function webBuildIsStale(): boolean {
 export function buildWeb(force = false): void {
   if (!force && !webBuildIsStale()) return;
   console.log('Building the web app…');
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
     cwd: ROOT,
     stdio: 'inherit',
     env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },

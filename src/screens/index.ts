@@ -1,8 +1,8 @@
 /**
  * The screen index: every screen of the app under the one name the navigators
- * use. A screen that is not built yet stands in as `PlaceholderScreen`, which
- * shows the route's name and parameters; to bring a screen in, import it and
- * replace its one entry below.
+ * use. Each feature folder's index exports its screens by these names (a
+ * screen not built yet is `PlaceholderScreen` there, which shows the route's
+ * name and parameters).
  *
  * `CalendarRoot`, `DocumentRoot`, `StudyRoot`, `News` and `Library` are the
  * main tabs; `CalendarRoot` (and later others) hold their own inner tab
@@ -15,53 +15,82 @@ import type { ComponentType } from 'react';
 
 import { SplashScreen } from '../app/SplashScreen';
 import { createMainTabs } from '../navigation/MainTabs';
-import { Login } from './auth/Login';
-import { Home } from './home/Home';
+import { ConfirmInfo, Login } from './auth';
+import {
+  CalendarEOffice,
+  CalendarRoot,
+  Calendars,
+  CalendarsDetail,
+  CalendarsDetailEOfice,
+} from './calendars';
+import {
+  DocumentDetail,
+  DocumentEOfficeDetail,
+  DocumentRoot,
+  Documents,
+  DocumentsEOffice,
+  ViewPDF,
+} from './documents';
+import { Home } from './home';
+import { Library, LibraryDetailList, LibraryList } from './library';
 import { DetailContent, News, NewsDetail, NewsDetailLEDRA } from './news';
-import { PlaceholderScreen } from './placeholder/PlaceholderScreen';
+import { Notifications } from './notifications';
+import {
+  Elearning,
+  Exam,
+  ExamIntroduction,
+  ExamResult,
+  PdfLearning,
+  Study,
+  StudyList,
+  StudyRoot,
+  StudySubList,
+} from './study';
+import { Support } from './support';
+import { Users } from './user';
 
 const screens = {
   SplashScreen,
   // Sign-in and member account
   Login,
-  ConfirmInfo: PlaceholderScreen,
+  ConfirmInfo,
   Home,
-  Users: PlaceholderScreen,
+  Users,
   // News
   News,
   NewsDetail,
   NewsDetailLEDRA,
   DetailContent,
   // Documents
-  DocumentRoot: PlaceholderScreen,
-  Documents: PlaceholderScreen,
-  DocumentsEOffice: PlaceholderScreen,
-  DocumentDetail: PlaceholderScreen,
-  DocumentEOfficeDetail: PlaceholderScreen,
-  ViewPDF: PlaceholderScreen,
+  DocumentRoot,
+  Documents,
+  DocumentsEOffice,
+  DocumentDetail,
+  DocumentEOfficeDetail,
+  ViewPDF,
   // Calendars
-  CalendarRoot: PlaceholderScreen,
-  CalendarEOffice: PlaceholderScreen,
-  Calendars: PlaceholderScreen,
-  CalendarsDetail: PlaceholderScreen,
-  CalendarsDetailEOfice: PlaceholderScreen,
+  CalendarRoot,
+  CalendarEOffice,
+  Calendars,
+  CalendarsDetail,
+  CalendarsDetailEOfice,
   // Study and exams
-  StudyRoot: PlaceholderScreen,
-  Study: PlaceholderScreen,
-  StudyList: PlaceholderScreen,
-  Elearning: PlaceholderScreen,
-  StudySubList: PlaceholderScreen,
-  PdfLearning: PlaceholderScreen,
-  ExamIntroduction: PlaceholderScreen,
-  Exam: PlaceholderScreen,
-  ExamResult: PlaceholderScreen,
+  StudyRoot,
+  Study,
+  StudyList,
+  Elearning,
+  StudySubList,
+  PdfLearning,
+  ExamIntroduction,
+  Exam,
+  ExamResult,
   // Library
-  Library: PlaceholderScreen,
-  LibraryList: PlaceholderScreen,
-  LibraryDetailList: PlaceholderScreen,
+  Library,
+  LibraryList,
+  LibraryDetailList,
   // Notifications and support
-  Notifications: PlaceholderScreen,
-  Support: PlaceholderScreen,
+  Notifications,
+  Support,
 };
 
 export const Screens = {

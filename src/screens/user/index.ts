@@ -1,0 +1,4 @@
+// The user screens, as the screen index registers them. Placeholders until each is built.
+import { PlaceholderScreen } from '../placeholder/PlaceholderScreen';
+
+export const Users = PlaceholderScreen;
