@@ -24,6 +24,9 @@ function headerEntries(headers: AxiosResponse['headers']): [string, string | str
 }
 
 function toResponse(r: AxiosResponse): HttpResponse {
+  if (r.data instanceof ArrayBuffer) {
+    return { status: r.status, headers: normalizeHeaders(headerEntries(r.headers)), data: r.data };
+  }
   const text = typeof r.data === 'string' ? r.data : r.data == null ? '' : String(r.data);
   const headers = normalizeHeaders(headerEntries(r.headers));
   return { status: r.status, headers, data: parseBody(text, headers['content-type']) };
@@ -39,6 +42,7 @@ async function request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>> 
       headers: p.headers,
       data: p.body,
       timeout: p.timeout ?? 0,
+      ...(req.responseType === 'arraybuffer' ? { responseType: 'arraybuffer' as const } : {}),
     });
     return toResponse(r) as HttpResponse<T>;
   } catch (e) {

@@ -72,6 +72,7 @@ async function request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>> 
   try {
     let reply: Response;
     let text: string;
+    let bytes: ArrayBuffer | undefined;
     try {
       reply = await fetch(bridgeUrl(), {
         method: 'POST',
@@ -80,7 +81,12 @@ async function request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>> 
         signal: controller.signal,
         credentials: 'omit',
       });
-      text = await reply.text();
+      if (req.responseType === 'arraybuffer' && reply.headers.get(BRIDGE_OUTCOME_HEADER) === 'forwarded') {
+        bytes = await reply.arrayBuffer();
+        text = '';
+      } else {
+        text = await reply.text();
+      }
     } catch {
       throw timedOut ? timeoutError(body.timeoutMs ?? 0) : networkError();
     }
@@ -101,7 +107,7 @@ async function request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>> 
     const response: HttpResponse = {
       status: reply.status,
       headers,
-      data: parseBody(text, headers['content-type']),
+      data: bytes ?? parseBody(text, headers['content-type']),
     };
     if (response.status < 200 || response.status > 299) throw statusError(response);
     return response as HttpResponse<T>;

@@ -20,6 +20,8 @@ export interface HttpRequest {
   body?: unknown;
   /** Milliseconds; absent means no time-out of our own. */
   timeout?: number;
+  /** "arraybuffer": `data` is the body's bytes as received (files); absent means text, parsed. */
+  responseType?: 'text' | 'arraybuffer';
 }
 
 export interface HttpResponse<T = unknown> {

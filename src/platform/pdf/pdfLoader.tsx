@@ -1,0 +1,21 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+export const PDF_RED = '#B7070A';
+
+/** The large red spinner on white shown while a file loads, on every platform. */
+export function PdfLoader({ testID }: { testID?: string }) {
+  return (
+    <View style={styles.box} testID={testID}>
+      <ActivityIndicator size="large" color={PDF_RED} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#fff',
+  },
+});
