@@ -39,9 +39,12 @@ test.describe('start-up', () => {
 
   test('a newer published version raises an alert that only its button closes', async ({ page, control }) => {
     await control.setVersions({ android: '1.0.10' });
-    await page.route('https://play.google.com/**', (route) =>
-      route.fulfill({ status: 200, contentType: 'text/html', body: '<title>store</title>store page' }),
-    );
+    // The context's route also serves the tab the store page opens in.
+    await page
+      .context()
+      .route('https://play.google.com/**', (route) =>
+        route.fulfill({ status: 200, contentType: 'text/html', body: '<title>store</title>store page' }),
+      );
     await page.goto('/');
     await page.evaluate(() => window.localStorage.setItem('ledra_session', 'session_id=stale'));
 
@@ -55,9 +58,12 @@ test.describe('start-up', () => {
     await page.keyboard.press('Escape');
     await expect(dialog).toBeVisible();
 
+    // The store page opens in a tab of its own.
+    const storeTab = page.waitForEvent('popup');
     await dialog.getByRole('button', { name: 'Cập nhật' }).click();
-    await page.waitForURL('https://play.google.com/**');
-    await expect(page.getByText('store page')).toBeVisible();
+    const store = await storeTab;
+    await store.waitForURL('https://play.google.com/**');
+    await expect(store.getByText('store page')).toBeVisible();
 
     // The session was removed before the app left for the store.
     await page.goto('/');

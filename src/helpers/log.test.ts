@@ -93,6 +93,10 @@ describe('redact, texts that carry credentials', () => {
     ['{"id_token":"eyJhbGciOi.x.y","ok":true}', 'eyJhbGciOi'],
     ['Cookie: frontend_lang=vi; other=secret-value', 'secret-value'],
     ['set-cookie: session_id=abc123; Path=/', 'abc123'],
+    ['{"entity":{"sso":{"clientId":"ledra-mobile-7f3","clientPass":"cp-9d2e"}}}', 'cp-9d2e'],
+    ['{"entity":{"sso":{"clientId":"ledra-mobile-7f3","clientPass":"cp-9d2e"}}}', 'ledra-mobile-7f3'],
+    ['tenant answered clientId=ledra-mobile-7f3&clientPass=cp-9d2e', 'cp-9d2e'],
+    ['tenant answered clientId=ledra-mobile-7f3&clientPass=cp-9d2e', 'ledra-mobile-7f3'],
   ])('%s loses its secret', (text, secret) => {
     expect(JSON.stringify(redact(text))).not.toContain(secret);
   });

@@ -5,13 +5,17 @@
  * reduced to their name, message and status before they are written.
  */
 
-const SENSITIVE_KEY = /cookie|authorization|token|password|passwd|secret|session|clientpass|wstoken/i;
+const SENSITIVE_KEY =
+  /cookie|authorization|token|password|passwd|secret|session|clientpass|clientid|wstoken/i;
 const SENSITIVE_TEXT: readonly [RegExp, string][] = [
   [/\b(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]+/gi, '$1 [redacted]'],
-  [/\b(session_id|sessionid|token|wstoken|id_token|password)=([^;&\s]+)/gi, '$1=[redacted]'],
+  [
+    /\b(session_id|sessionid|token|wstoken|id_token|password|clientpass|clientid)=([^;&\s]+)/gi,
+    '$1=[redacted]',
+  ],
   // Credentials inside JSON texts and header lines written out as text.
   [
-    /("(?:[\w-]*(?:password|token|cookie|session|secret|authorization)[\w-]*)"\s*:\s*)"(?:[^"\\]|\\.)*"/gi,
+    /("(?:[\w-]*(?:password|token|cookie|session|secret|authorization|clientpass|clientid)[\w-]*)"\s*:\s*)"(?:[^"\\]|\\.)*"/gi,
     '$1"[redacted]"',
   ],
   [/\b((?:set-)?cookie)\s*:\s*[^\r\n]*/gi, '$1: [redacted]'],
