@@ -144,16 +144,16 @@ describe('loginQuorvex', () => {
     await expect(login(DEMO.login)).rejects.toThrow('Request failed with status code 503');
   });
 
-  it('the tenant lookup keeps no time-out of its own, the authentication does', async () => {
+  it('a stalled tenant lookup and a stalled authentication both time out', async () => {
     setRequestTimeoutForTests(200);
     try {
       await env.control.fault({
         server: 'tenant',
         path: '/tenant-service/tenants/list',
-        delayMs: 400,
+        delayMs: 600,
         times: 1,
       });
-      await expect(login(DEMO.login)).resolves.toMatchObject({ status: 200 });
+      expect((await failure(login(DEMO.login))).message).toBe('timeout of 200ms exceeded');
       await env.control.fault({ server: 'sso', path: '/auth', delayMs: 600, times: 1 });
       expect((await failure(login(DEMO.login))).message).toBe('timeout of 200ms exceeded');
     } finally {

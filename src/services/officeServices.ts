@@ -79,9 +79,10 @@ export const officeServices = {
     tenantBase: string | null | undefined,
   ): Promise<HttpResponse<QuorvexAuthReply>> {
     const settings = getDeploymentSettings();
-    // The tenant lookup goes out with the HTTP stack's plain defaults: no time-out of its own.
+    // A stalled lookup must not hold the sign-in: same time-out as every other request.
     const tenant = await http.request<TenantReply>({
       method: 'POST',
+      timeout: requestTimeout(),
       baseURL: tenantBase,
       path: '/tenant-service/tenants/list',
       body: {

@@ -118,6 +118,10 @@ function errorOf(body: unknown): unknown {
   return body !== null && typeof body === 'object' && 'error' in body && body.error ? body.error : null;
 }
 
+function isRpcEnvelope(body: unknown): boolean {
+  return isObject(body) && (body.result !== undefined || Boolean(errorOf(body)));
+}
+
 function isAccessDenied(error: unknown): boolean {
   return isObject(error) && isObject(error.data) && error.data.name === ODOO_ACCESS_DENIED;
 }
@@ -226,7 +230,12 @@ async function runSequence(userName: string, password: string, writes: Writes): 
   const tenantBase = await getData(TENANT_SERVICE);
 
   const databases = await step('L-05', () => apiServices.getDatabaseList());
-  const login = await step('L-06', () => apiServices.login(databaseName(databases.data), odooCredentials));
+  const login = await step('L-06', async () => {
+    const reply = await apiServices.login(databaseName(databases.data), odooCredentials);
+    // Anything but Odoo's envelope (an HTML page, broken JSON, `{}`) would go on to a home without a session.
+    if (!isRpcEnvelope(reply.data)) throw new Error('the sign-in reply is neither a result nor an error');
+    return reply;
+  });
   const lumora = await step('L-07', () =>
     apiServices.loginLumora(lumoraBase, { username: ssoCredentials.username, password }),
   );
