@@ -19,9 +19,27 @@ import { useEffect } from 'react';
 import { backKey } from '../platform/backKey';
 import { Screens } from '../screens';
 import { useAppState } from '../state/useAppState';
-import { AuthNavigationRoutes } from './AuthNavigationRoutes';
-import { HomeNavigationRoutes } from './HomeNavigationRoutes';
+import { chunk, lazyScreen } from './lazyScreen';
 import type { RootStackParamList } from './types';
+
+// The sign-in and main stacks come in chunks of their own: the first frame needs only the splash.
+const authStack = chunk(() => import('./AuthNavigationRoutes'));
+const homeStack = chunk(() => import('./HomeNavigationRoutes'));
+const AuthNavigationRoutes = lazyScreen(authStack, 'AuthNavigationRoutes');
+const HomeNavigationRoutes = lazyScreen(homeStack, 'HomeNavigationRoutes');
+
+/** Fetches the sign-in stack ahead of the splash's decision. */
+export function prepareSignIn(): Promise<void> {
+  return Promise.all([AuthNavigationRoutes.preload(), Screens.Login.preload()]).then(() => undefined);
+}
+
+/**
+ * Fetches the main stack and the home screen's code, so that entering the main
+ * area waits for no chunk. Nothing of them is mounted, so nothing is requested.
+ */
+export function prepareMainArea(): Promise<void> {
+  return Promise.all([HomeNavigationRoutes.preload(), Screens.Home.preload()]).then(() => undefined);
+}
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
