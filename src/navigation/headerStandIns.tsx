@@ -12,32 +12,7 @@ import { View } from 'react-native';
 
 import { type HeaderNavigation, HeaderSubScreens } from './HeaderSubScreens';
 
-export type HeaderStudyProps = {
-  navigation: HeaderNavigation;
-  title: string;
-  backButtonDisabled?: boolean;
-  numberSubject?: number;
-  progress?: number;
-  /** Whether the member has joined the course, from the route's parameters. */
-  joined?: boolean;
-  /** Minutes; above 0 the header is the exam countdown. */
-  timer?: number;
-  /** Back (and the Android back key) opens the leave-exam dialog instead of leaving. */
-  noBack?: boolean;
-};
-
-export function HeaderStudy({ navigation, title, backButtonDisabled, noBack }: HeaderStudyProps) {
-  return (
-    <View testID="header-study">
-      <HeaderSubScreens
-        navigation={navigation}
-        title={title}
-        backButtonDisabled={backButtonDisabled}
-        noBack={noBack}
-      />
-    </View>
-  );
-}
+export { HeaderStudy, type HeaderStudyProps } from '../components/HeaderStudy';
 
 export type HeaderNotiProps = { title: string };
 
@@ -52,12 +27,4 @@ export function HeaderNoti({ title }: HeaderNotiProps) {
   );
 }
 
-export type HeaderUserProps = { navigation: HeaderNavigation };
-
-export function HeaderUser({ navigation }: HeaderUserProps) {
-  return (
-    <View testID="header-user">
-      <HeaderSubScreens navigation={navigation} />
-    </View>
-  );
-}
+export { HeaderUser, type HeaderUserProps } from '../screens/user/HeaderUser';

@@ -1,4 +1,2 @@
-// The support screens, as the screen index registers them. Placeholders until each is built.
-import { PlaceholderScreen } from '../placeholder/PlaceholderScreen';
-
-export const Support = PlaceholderScreen;
+// The support screens, as the screen index registers them.
+export { Support } from './Support';

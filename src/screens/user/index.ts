@@ -1,4 +1,2 @@
-// The user screens, as the screen index registers them. Placeholders until each is built.
-import { PlaceholderScreen } from '../placeholder/PlaceholderScreen';
-
-export const Users = PlaceholderScreen;
+// The user screens, as the screen index registers them.
+export { Users } from './Users';

@@ -1,0 +1,138 @@
+/**
+ * `Support`, the "Hỗ trợ" tab: whom to contact for help. The contact comes
+ * from the app server when the tab is first shown and on pull-to-refresh;
+ * the unit's name and address fall back to the build's defaults. Text only:
+ * nothing here is pressable but the pull-to-refresh.
+ */
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Image,
+  type ImageSourcePropType,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { Icons, Images } from '../../assets/images';
+import { ALERT_TITLE } from '../../helpers/alertTexts';
+import { checkApiStatus } from '../../helpers/helpers';
+import { log } from '../../helpers/log';
+import { platformAlert } from '../../platform/alert';
+import { apiServices } from '../../services/appServer';
+import { getDeploymentSettings } from '../../store/deployment';
+import { SESSION } from '../../store/keys';
+import { getData } from '../../store/localStore';
+import {
+  readSupportContact,
+  type SupportContact,
+  supportFailureMessage,
+  type SupportRowKind,
+  supportRows,
+} from './supportRules';
+import { SUPPORT_HEADING, SUPPORT_INTRO } from './texts';
+
+const ROW_PICTURES: Record<SupportRowKind, ImageSourcePropType> = {
+  name: Icons.BuildingIcon,
+  address: Icons.LocationIcon,
+  email: Icons.MailIcon,
+  phone: Icons.CallPhoneIcon,
+};
+
+/** The contact record of a success; null when the reply is not one (nothing changes). */
+async function loadSupportContact(): Promise<SupportContact | null> {
+  const cookie = await getData(SESSION);
+  let reply;
+  try {
+    reply = await apiServices.getSupportInfo(cookie);
+  } catch (e) {
+    throw new Error(e instanceof Error ? e.message : String(e));
+  }
+  return checkApiStatus(reply) ? readSupportContact(reply.data) : null;
+}
+
+export function Support() {
+  const [contact, setContact] = useState<SupportContact>({});
+  const [refreshing, setRefreshing] = useState(false);
+  const alive = useRef(true);
+
+  // Both end a load: the first shows a success's record, the second the failure alert.
+  const show = useCallback((loaded: SupportContact | null) => {
+    if (alive.current && loaded) setContact(loaded);
+  }, []);
+  const report = useCallback((e: unknown) => {
+    log.debug('support contact failed', e);
+    if (alive.current) platformAlert.alert(ALERT_TITLE, supportFailureMessage((e as Error).message));
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    loadSupportContact().then(show, report);
+    return () => {
+      alive.current = false;
+    };
+  }, [show, report]);
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    await loadSupportContact().then(show, report);
+    if (alive.current) setRefreshing(false);
+  }, [show, report]);
+
+  const rows = useMemo(() => {
+    const settings = getDeploymentSettings();
+    return supportRows(contact, { name: settings.SUPPORT_NAME, address: settings.SUPPORT_ADDRESS });
+  }, [contact]);
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
+      testID="support-screen"
+    >
+      <View style={styles.card} testID="support-card">
+        <Text style={styles.heading} accessibilityRole="header">
+          {SUPPORT_HEADING}
+        </Text>
+        <Text style={styles.intro}>{SUPPORT_INTRO}</Text>
+        {rows.map((row) => (
+          <View key={row.kind} style={styles.row} testID={`support-row-${row.kind}`}>
+            <Image source={ROW_PICTURES[row.kind]} style={styles.picture} resizeMode="contain" />
+            <Text style={styles.rowText} testID={`support-row-${row.kind}-text`}>
+              {row.text}
+            </Text>
+          </View>
+        ))}
+        <Image source={Images.LogoKST} style={styles.logo} resizeMode="contain" testID="support-logo" />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F2F2F2' },
+  content: { padding: 16, flexGrow: 1 },
+  card: {
+    width: '100%',
+    maxWidth: 750,
+    alignSelf: 'center',
+    backgroundColor: '#fff',
+    borderRadius: 16,
+    padding: 18,
+  },
+  heading: { fontSize: 20, fontWeight: 'bold', color: '#212121', textAlign: 'center' },
+  intro: { marginTop: 6, marginBottom: 12, fontSize: 14, color: '#8a8a8a', textAlign: 'center' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#F2F2F2',
+    borderRadius: 12,
+    padding: 10,
+    marginTop: 10,
+  },
+  picture: { width: 45, height: 45 },
+  rowText: { flex: 1, marginLeft: 12, fontSize: 15, color: '#212121' },
+  logo: { width: 200, height: 50, alignSelf: 'center', marginTop: 20 },
+});

@@ -1,0 +1,55 @@
+/**
+ * "Thông tin cá nhân": the stored member record as twelve labelled rows,
+ * read from the store once when the tab is created. Read-only.
+ */
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { USER_INFO } from '../../store/keys';
+import { getData } from '../../store/localStore';
+import { type MemberInfo, parseMemberInfo } from '../home/memberInfo';
+import { detailRows } from './profileRules';
+
+export function UserDetailInfo() {
+  const [record, setRecord] = useState<MemberInfo | null>(null);
+
+  useEffect(() => {
+    let alive = true;
+    void getData(USER_INFO).then((text) => {
+      if (alive) setRecord(parseMemberInfo(text));
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const rows = detailRows(record);
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="user-detail-info">
+      <View style={styles.card}>
+        {rows.map((row, k) => (
+          <View
+            key={row.label}
+            style={[styles.row, k < rows.length - 1 && styles.separated]}
+            testID={`user-detail-row-${k}`}
+          >
+            <Text style={styles.label}>{row.label}</Text>
+            <Text style={styles.value} testID={`user-detail-value-${k}`}>
+              {row.value}
+            </Text>
+          </View>
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F8F8F8' },
+  content: { padding: 12 },
+  card: { backgroundColor: '#fff', borderRadius: 12, paddingHorizontal: 14 },
+  row: { flexDirection: 'row', paddingVertical: 12 },
+  separated: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ddd' },
+  label: { width: '50%', fontSize: 14, color: '#757575', paddingRight: 8 },
+  value: { width: '50%', fontSize: 14, color: '#212121' },
+});

@@ -1,0 +1,127 @@
+/**
+ * "Quá trình công tác": the party working history, rewards and disciplinary
+ * decisions from the office HRM service, loaded once when the tab is created.
+ *
+ * Without an office token, or when a request fails, the sections stay empty
+ * and nothing is said; only replies that arrive but are not a success show
+ * the personal-data alert.
+ */
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ALERT_TITLE, ALERT_USER_DATA } from '../../helpers/alertTexts';
+import { checkApiStatus } from '../../helpers/helpers';
+import { log } from '../../helpers/log';
+import { platformAlert } from '../../platform/alert';
+import { officeServices } from '../../services/officeServices';
+import { HRM_API, QVX_SESSION, QVX_TOKEN } from '../../store/keys';
+import { getData } from '../../store/localStore';
+import { EMPTY_WORKING_INFO, type SectionRow, type WorkingInfo, workingInfo } from './profileRules';
+import {
+  DISCIPLINE_SECTION_TITLE,
+  EMPTY_SECTION_LINE,
+  REWARD_SECTION_TITLE,
+  WORK_SECTION_TITLE,
+} from './texts';
+
+// Why a load ended early, and whether the member is told.
+const NO_TOKEN = 'U-01';
+const REQUEST_FAILED = 'U-02';
+const NOT_SUCCESS = 'U-03';
+const ALERTED: ReadonlySet<string> = new Set([NOT_SUCCESS]);
+
+async function loadWorkingInfo(): Promise<WorkingInfo> {
+  const base = await getData(HRM_API);
+  const sessionId = (await getData(QVX_SESSION)) ?? '';
+  const token = await getData(QVX_TOKEN);
+  if (!token) throw new Error(NO_TOKEN);
+  let work, retribution;
+  try {
+    work = await officeServices.getUserWorkQVX(token, sessionId, base);
+    retribution = await officeServices.getUserRetributionQVX(token, sessionId, base);
+  } catch (e) {
+    log.debug('working history request failed', e);
+    throw new Error(REQUEST_FAILED);
+  }
+  if (!checkApiStatus(work) || !checkApiStatus(retribution)) throw new Error(NOT_SUCCESS);
+  return workingInfo(work.data, retribution.data);
+}
+
+function Section({ title, rows, testID }: { title: string; rows: SectionRow[]; testID: string }) {
+  return (
+    <View style={styles.section} testID={testID}>
+      <Text style={styles.sectionTitle} accessibilityRole="header">
+        {title}
+      </Text>
+      <View style={styles.titleLine} />
+      {rows.length === 0 ? (
+        <Text style={styles.blank} testID={`${testID}-empty`}>
+          {EMPTY_SECTION_LINE}
+        </Text>
+      ) : (
+        rows.map((row, k) => (
+          <View key={k} style={styles.row} testID={`${testID}-row-${k}`}>
+            <Text style={styles.left} testID={`${testID}-row-${k}-left`}>
+              {row.left}
+            </Text>
+            <Text style={styles.right} testID={`${testID}-row-${k}-right`}>
+              {row.right}
+            </Text>
+          </View>
+        ))
+      )}
+    </View>
+  );
+}
+
+export function UserWorkingInfo() {
+  const [info, setInfo] = useState<WorkingInfo>(EMPTY_WORKING_INFO);
+
+  useEffect(() => {
+    let alive = true;
+    void (async () => {
+      try {
+        const loaded = await loadWorkingInfo();
+        if (alive) setInfo(loaded);
+      } catch (e) {
+        const code = e instanceof Error ? e.message : '';
+        if (alive && ALERTED.has(code)) platformAlert.alert(ALERT_TITLE, ALERT_USER_DATA);
+      }
+    })();
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="user-working-info">
+      <View style={styles.card}>
+        <Section title={WORK_SECTION_TITLE} rows={info.periods} testID="working-periods" />
+        <Section title={REWARD_SECTION_TITLE} rows={info.rewards} testID="working-rewards" />
+        <Section title={DISCIPLINE_SECTION_TITLE} rows={info.discipline} testID="working-discipline" />
+      </View>
+    </ScrollView>
+  );
+}
+
+const LEFT_COLUMN_WIDTH = 85;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F8F8F8' },
+  content: { padding: 12 },
+  card: { backgroundColor: '#fff', borderRadius: 12, paddingHorizontal: 14, paddingVertical: 6 },
+  section: { paddingVertical: 8 },
+  sectionTitle: { fontSize: 16, fontWeight: 'bold', color: '#B7070A' },
+  titleLine: { height: 1, backgroundColor: '#e0e0e0', marginTop: 6, marginBottom: 4 },
+  blank: { textAlign: 'center', paddingVertical: 4 },
+  row: { flexDirection: 'row', paddingVertical: 8 },
+  left: { width: LEFT_COLUMN_WIDTH, fontSize: 13, color: '#424242' },
+  right: {
+    flex: 1,
+    fontSize: 13,
+    color: '#212121',
+    paddingLeft: 10,
+    borderLeftWidth: 1,
+    borderLeftColor: '#e0e0e0',
+  },
+});
