@@ -1,0 +1,87 @@
+/**
+ * Files on the phone: react-native-blob-util for fetching, the file system,
+ * the Android download manager and the "view" intent; react-native-share for
+ * the share sheet. Certificates are verified on every fetch (`trusty` off).
+ *
+ * Android 13 and later never grant the write-external-storage permission
+ * (it is declared only up to API 32), and the download manager writes into
+ * the public Download folder without it there.
+ */
+import { PermissionsAndroid, Platform } from 'react-native';
+import ReactNativeBlobUtil from 'react-native-blob-util';
+import Share from 'react-native-share';
+
+import type { Files, ManagedDownload, PermissionRationale, ShareRequest, StoragePermission } from './types';
+
+export type * from './types';
+
+/** First Android API level without a write-external-storage permission to grant. */
+const NO_STORAGE_PERMISSION_API = 33;
+
+const fileUrl = (path: string) => (path.startsWith('file://') ? path : `file://${path}`);
+
+async function fetchBase64(uri: string, headers: Record<string, string> = {}): Promise<string> {
+  const res = await ReactNativeBlobUtil.config({ trusty: false }).fetch('GET', uri, headers);
+  const status = res.info().status;
+  if (status < 200 || status > 299) throw new Error(`Request failed with status code ${status}`);
+  return res.base64() as string;
+}
+
+async function download(request: ManagedDownload): Promise<string> {
+  const res = await ReactNativeBlobUtil.config({
+    trusty: false,
+    fileCache: true,
+    path: request.path,
+    addAndroidDownloads: {
+      useDownloadManager: true,
+      notification: true,
+      mediaScannable: true,
+      title: request.path.slice(request.path.lastIndexOf('/') + 1),
+      description: request.description,
+      mime: request.mime,
+      path: request.path,
+    },
+  }).fetch('GET', request.uri, request.headers ?? {});
+  return res.path();
+}
+
+async function requestStoragePermission(rationale: PermissionRationale): Promise<StoragePermission> {
+  if (Platform.OS !== 'android') return 'not-needed';
+  if (typeof Platform.Version === 'number' && Platform.Version >= NO_STORAGE_PERMISSION_API) {
+    return 'not-needed';
+  }
+  const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE, {
+    title: rationale.title,
+    message: rationale.message,
+    buttonPositive: 'OK',
+  });
+  return answer === PermissionsAndroid.RESULTS.GRANTED ? 'granted' : 'denied';
+}
+
+export const files: Files = {
+  dirs: () => ({
+    download: ReactNativeBlobUtil.fs.dirs.DownloadDir,
+    cache: ReactNativeBlobUtil.fs.dirs.CacheDir,
+  }),
+  fetchBase64,
+  exists: (path) => ReactNativeBlobUtil.fs.exists(path),
+  writeBase64: async (path, base64) => {
+    await ReactNativeBlobUtil.fs.writeFile(path, base64, 'base64');
+  },
+  remove: async (path) => {
+    if (await ReactNativeBlobUtil.fs.exists(path)) await ReactNativeBlobUtil.fs.unlink(path);
+  },
+  download,
+  openFile: async (path, mime) => {
+    await ReactNativeBlobUtil.android.actionViewIntent(path, mime);
+  },
+  share: async (request: ShareRequest) => {
+    await Share.open({
+      url: fileUrl(request.path),
+      subject: request.subject,
+      type: request.mime,
+      failOnCancel: false,
+    });
+  },
+  requestStoragePermission,
+};

@@ -1,0 +1,98 @@
+/**
+ * Files in the browser. A page has no file system, so "files" are blobs held
+ * in memory under their path for as long as the viewer needs them. Sharing
+ * uses the Web Share API where the browser can share files, and otherwise
+ * becomes a browser download under the file's name. Fetches go through the
+ * app's HTTP layer, so the bridge adds the cookies and office credentials.
+ */
+import { http } from '../http';
+import type { Files, ShareRequest } from './types';
+
+export type * from './types';
+
+const held = new Map<string, Blob>();
+
+const DOWNLOAD_DIR = '/Download';
+const CACHE_DIR = '/cache';
+
+function baseName(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let text = '';
+  const CHUNK = 0x8000;
+  for (let i = 0; i < bytes.length; i += CHUNK) {
+    text += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
+  }
+  return btoa(text);
+}
+
+function fromBase64(base64: string): Uint8Array<ArrayBuffer> {
+  const text = atob(base64);
+  const bytes = new Uint8Array(new ArrayBuffer(text.length));
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return bytes;
+}
+
+/** A browser download of `blob` named `name`. */
+function saveAs(blob: Blob, name: string): void {
+  const url = URL.createObjectURL(blob);
+  const a = document.createElement('a');
+  a.href = url;
+  a.download = name;
+  a.rel = 'noopener';
+  a.style.display = 'none';
+  document.body.appendChild(a);
+  a.click();
+  a.remove();
+  // The download has taken its copy once the click is handled.
+  setTimeout(() => URL.revokeObjectURL(url), 10_000);
+}
+
+async function share(request: ShareRequest): Promise<void> {
+  const blob = held.get(request.path);
+  if (!blob) throw new Error('file not found');
+  const name = baseName(request.path);
+  const file = new File([blob], name, { type: request.mime });
+  const nav = typeof navigator !== 'undefined' ? navigator : undefined;
+  if (nav?.share && nav.canShare?.({ files: [file] })) {
+    try {
+      await nav.share({ files: [file], title: request.subject });
+    } catch (e) {
+      // A closed sheet is not a failure; a refused share falls back to the download.
+      if (e instanceof DOMException && e.name === 'AbortError') return;
+      saveAs(blob, name);
+    }
+    return;
+  }
+  saveAs(blob, name);
+}
+
+export const files: Files = {
+  dirs: () => ({ download: DOWNLOAD_DIR, cache: CACHE_DIR }),
+  async fetchBase64(uri, headers) {
+    const reply = await http.request<ArrayBuffer>({
+      method: 'GET',
+      path: uri,
+      headers,
+      responseType: 'arraybuffer',
+    });
+    if (!(reply.data instanceof ArrayBuffer)) throw new Error('empty reply');
+    return toBase64(new Uint8Array(reply.data));
+  },
+  exists: async (path) => held.has(path),
+  writeBase64: async (path, base64) => {
+    held.set(path, new Blob([fromBase64(base64)], { type: 'application/pdf' }));
+  },
+  remove: async (path) => {
+    held.delete(path);
+  },
+  // Browsers keep their own downloads; the page cannot see them again.
+  download: async () => {
+    throw new Error('no download manager in the browser');
+  },
+  openFile: async () => {},
+  share,
+  requestStoragePermission: async () => 'not-needed',
+};

@@ -1,0 +1,91 @@
+/** The particulars box of both document details: bold labels on the left, values on the right. */
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { PDF_RED } from '../../platform/pdf/pdfLoader';
+import { VIEW_DETAIL } from './texts';
+
+export const LABELS = {
+  number: 'Số hiệu',
+  date: 'Ngày ban hành',
+  issuer: 'Cơ quan ban hành',
+  file: 'File đính kèm',
+  note: 'Ghi chú (nếu có)',
+} as const;
+
+export interface DetailValues {
+  title: string;
+  number: string;
+  date: string;
+  issuer: string;
+  note: string;
+}
+
+function Row({ label, children, testID }: { label: string; children: React.ReactNode; testID: string }) {
+  return (
+    <View style={styles.row} testID={testID}>
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.value}>{children}</View>
+    </View>
+  );
+}
+
+export function DetailRows({
+  values,
+  onOpenFile,
+  testID,
+}: {
+  values: DetailValues;
+  /** Absent: the link is shown but does nothing. */
+  onOpenFile?: () => void;
+  testID: string;
+}) {
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID={testID}>
+      <Text style={styles.title} testID={`${testID}-title`}>
+        {values.title}
+      </Text>
+      <View style={styles.box}>
+        <Row label={LABELS.number} testID={`${testID}-number`}>
+          <Text style={styles.valueText}>{values.number}</Text>
+        </Row>
+        <Row label={LABELS.date} testID={`${testID}-date`}>
+          <Text style={styles.valueText}>{values.date}</Text>
+        </Row>
+        <Row label={LABELS.issuer} testID={`${testID}-issuer`}>
+          <Text style={styles.valueText}>{values.issuer}</Text>
+        </Row>
+        <Row label={LABELS.file} testID={`${testID}-file`}>
+          <Pressable
+            testID={`${testID}-open-file`}
+            accessibilityRole="link"
+            accessibilityLabel={VIEW_DETAIL}
+            accessibilityState={{ disabled: !onOpenFile }}
+            onPress={onOpenFile}
+          >
+            <Text style={styles.link}>{VIEW_DETAIL}</Text>
+          </Pressable>
+        </Row>
+        <Row label={LABELS.note} testID={`${testID}-note`}>
+          <Text style={styles.valueText}>{values.note}</Text>
+        </Row>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f8f8f8' },
+  content: { padding: 16 },
+  title: { fontSize: 17, fontWeight: '700', color: '#222', marginBottom: 12 },
+  box: { backgroundColor: '#fff', borderRadius: 10, paddingHorizontal: 12, paddingVertical: 4 },
+  row: {
+    flexDirection: 'row',
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e4e4e4',
+  },
+  label: { width: '45%', fontWeight: '700', color: '#222', fontSize: 14 },
+  value: { flex: 1 },
+  valueText: { color: '#333', fontSize: 14 },
+  link: { color: PDF_RED, textDecorationLine: 'underline', fontSize: 14 },
+});

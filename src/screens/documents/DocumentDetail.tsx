@@ -1,0 +1,36 @@
+/** `DocumentDetail`: a party document's particulars, all from the list item; "Xem chi tiết" opens its file. */
+import { type NavigationProp, useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+
+import type { HomeStackParamList } from '../../navigation/types';
+import { BASE_URL } from '../../store/keys';
+import { getData } from '../../store/localStore';
+import { DetailRows } from './DetailRows';
+import { partyDetailValues, partyViewerParams } from './documentDetails';
+import type { PartyTreeItem } from './documentLists';
+
+export function DocumentDetail() {
+  const route = useRoute();
+  const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
+  const item = (route.params ?? {}) as Partial<PartyTreeItem>;
+  const [baseUrl, setBaseUrl] = useState<string | null>(null);
+
+  useEffect(() => {
+    let alive = true;
+    void getData(BASE_URL).then((value) => {
+      if (alive) setBaseUrl(value);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const viewer = partyViewerParams(item, baseUrl);
+  return (
+    <DetailRows
+      testID="document-detail"
+      values={partyDetailValues(item)}
+      onOpenFile={viewer ? () => navigation.navigate('ViewPDF', viewer) : undefined}
+    />
+  );
+}

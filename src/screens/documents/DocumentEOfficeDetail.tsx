@@ -1,0 +1,70 @@
+/**
+ * `DocumentEOfficeDetail`: an EOffice document's particulars, loaded from the
+ * office services with a download token for its first attachment.
+ */
+import { type NavigationProp, useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { ALERT_MESSAGE, ALERT_TITLE } from '../../helpers/alertTexts';
+import { log } from '../../helpers/log';
+import type { HomeStackParamList } from '../../navigation/types';
+import { platformAlert } from '../../platform/alert';
+import { DetailRows } from './DetailRows';
+import { eofficeDetailValues, type EOfficeDetail, loadEOfficeDetail } from './documentDetails';
+
+function documentId(params: unknown): string | number | null {
+  const id = params && typeof params === 'object' ? (params as { id?: unknown }).id : undefined;
+  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : null;
+}
+
+export function DocumentEOfficeDetail() {
+  const route = useRoute();
+  const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
+  const id = documentId(route.params);
+  const [loaded, setLoaded] = useState<EOfficeDetail | null>(null);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    let alive = true;
+    (async () => {
+      if (id === null) throw new Error('no document id');
+      return loadEOfficeDetail(id);
+    })().then(
+      (result) => {
+        if (!alive) return;
+        setLoaded(result);
+        setLoading(false);
+      },
+      (e: unknown) => {
+        if (!alive) return;
+        log.debug('eoffice detail failed', e);
+        setLoading(false);
+        platformAlert.alert(ALERT_TITLE, ALERT_MESSAGE);
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, [id]);
+
+  if (loading) {
+    return (
+      <View style={styles.loading} testID="document-eoffice-detail-loading">
+        <ActivityIndicator size="large" />
+      </View>
+    );
+  }
+  const viewer = loaded?.viewer;
+  return (
+    <DetailRows
+      testID="document-eoffice-detail"
+      values={eofficeDetailValues(loaded?.detail ?? null)}
+      onOpenFile={viewer ? () => navigation.navigate('ViewPDF', viewer) : undefined}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f8f8f8' },
+});

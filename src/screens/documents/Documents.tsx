@@ -1,0 +1,63 @@
+/**
+ * `Documents`: one level of the party document tree, its categories first,
+ * then its documents, 10 documents a page. A folder opens a new level on top;
+ * a document opens its details.
+ */
+import { type NavigationProp, StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useMemo } from 'react';
+import { type ListRenderItem, StyleSheet, View } from 'react-native';
+
+import { PagedList, usePagedList } from '../../components/pagedList';
+import { Search } from '../../components/Search';
+import type { HomeStackParamList } from '../../navigation/types';
+import { useAppState } from '../../state/useAppState';
+import { itemKey, PartyTreeCard } from './DocumentCards';
+import { isPartyDocument, partyListRules, type PartyTreeItem } from './documentLists';
+import { LOADING_MORE, NO_DOCUMENTS } from './texts';
+
+/** The level's category id; absent at the root. */
+export function levelId(params: unknown): string | number | undefined {
+  const id = params && typeof params === 'object' ? (params as { id?: unknown }).id : undefined;
+  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : undefined;
+}
+
+export function Documents() {
+  const route = useRoute();
+  const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
+  const id = levelId(route.params);
+  const documentType = useAppState((s) => s.documentType);
+  const textValue = useAppState((s) => s.textValue);
+  const rules = useMemo(() => partyListRules(id, documentType), [id, documentType]);
+  const list = usePagedList(rules, textValue);
+
+  const open = useCallback(
+    (item: PartyTreeItem) => {
+      if (isPartyDocument(item)) navigation.navigate('DocumentDetail', { ...item });
+      else navigation.dispatch(StackActions.push('Documents', { ...item, headerTitle: item.name }));
+    },
+    [navigation],
+  );
+  const renderItem = useCallback<ListRenderItem<PartyTreeItem>>(
+    ({ item }) => <PartyTreeCard item={item} onOpen={open} />,
+    [open],
+  );
+
+  return (
+    <View style={styles.screen} testID="documents">
+      <Search />
+      <PagedList
+        list={list}
+        query={textValue}
+        renderItem={renderItem}
+        keyExtractor={itemKey}
+        emptyText={NO_DOCUMENTS}
+        footerText={LOADING_MORE}
+        testID="documents-list"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f8f8f8' },
+});

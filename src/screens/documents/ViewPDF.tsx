@@ -1,0 +1,82 @@
+/**
+ * `ViewPDF`: one PDF file from any back end, drawn over the whole screen, with
+ * one round button: download on Android, share everywhere else. The header
+ * (`HeaderSubScreens` with `headerTitle`) comes from the route table.
+ */
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { platformAlert } from '../../platform/alert';
+import { files } from '../../platform/files';
+import { PdfDocumentView } from '../../platform/pdf';
+import { PDF_RED } from '../../platform/pdf/pdfLoader';
+import { DOWNLOAD_LABEL, SHARE_LABEL } from './texts';
+import { downloadPdf, ShareCopy, sharePdf } from './viewPdfActions';
+import { readViewerParams, shareFileName, viewerAction, viewerFileNames } from './viewPdfRules';
+
+const deps = { files, alert: platformAlert };
+
+export function ViewPDF() {
+  const route = useRoute();
+  const { width } = useWindowDimensions();
+  const params = useMemo(() => readViewerParams(route.params), [route.params]);
+  const { source } = params;
+  const names = useMemo(() => viewerFileNames(params), [params]);
+  const action = viewerAction(Platform.OS);
+  const headersKey = JSON.stringify(source.headers ?? {});
+  const pdfSource = useMemo(
+    () => ({ uri: source.uri, method: 'GET', headers: JSON.parse(headersKey) as Record<string, string> }),
+    [source.uri, headersKey],
+  );
+  const copy = useMemo(() => new ShareCopy(files, pdfSource), [pdfSource]);
+  const busy = useRef(false);
+
+  useEffect(() => {
+    // The share copy is fetched beside the renderer's own fetch, so a press rarely has to wait.
+    if (action === 'share') copy.start().catch(() => {});
+  }, [action, copy]);
+
+  const onPress = useCallback(async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      if (action === 'download') await downloadPdf(deps, pdfSource, names.download);
+      else await sharePdf(deps, copy, shareFileName(names, Platform.OS));
+    } finally {
+      busy.current = false;
+    }
+  }, [action, pdfSource, names, copy]);
+
+  return (
+    <View style={styles.screen} testID="view-pdf">
+      <PdfDocumentView source={pdfSource} style={[styles.document, { width }]} testID="view-pdf-document" />
+      <Pressable
+        testID={action === 'download' ? 'view-pdf-download' : 'view-pdf-share'}
+        accessibilityRole="button"
+        accessibilityLabel={action === 'download' ? DOWNLOAD_LABEL : SHARE_LABEL}
+        onPress={() => void onPress()}
+        style={styles.button}
+      >
+        <Ionicons name={action === 'download' ? 'download' : 'share'} size={22} color="#fff" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  document: { flex: 1 },
+  button: {
+    position: 'absolute',
+    bottom: 40,
+    right: 14,
+    width: 35,
+    height: 35,
+    borderRadius: 17.5,
+    backgroundColor: PDF_RED,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

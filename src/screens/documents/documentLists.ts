@@ -1,0 +1,156 @@
+/**
+ * The rules of the two document lists. Both page by 10 from page 0, filter the
+ * loaded list on their title and merge further pages by `id`; they differ in
+ * how a reply is read and in what each failure is called:
+ *
+ * party tree (`Documents`), first load: categories then documents, in that
+ * order and one after the other. A failed category request is D-01, a category
+ * body that is not a list ends silently (empty text), a failed document
+ * request is D-03, a document body that is not a list D-04. Statuses are not
+ * tested here. Next page: a refused status is D-04, an `error` body D-03, a
+ * body that is not a list D-02, a failed request its HTTP failure text.
+ *
+ * EOffice (`DocumentsEOffice`), first load: no office token is MISSING_TOKEN;
+ * a refused status DE-03, an `error` body DE-01, not a list DE-02, a failed
+ * request its failure text. Next page: DE-05, DE-04, DE-02 and the failure text.
+ */
+import type { FirstPageOutcome, NextPageOutcome, PagedListRules } from '../../components/pagedList';
+import { FIRST_PAGE } from '../../components/pagedList';
+import { ALERT_RESTRICTED, ALERT_TITLE, MISSING_TOKEN } from '../../helpers/alertTexts';
+import { checkApiStatus, matchesSearch, translateScreenTitle } from '../../helpers/helpers';
+import { platformAlert } from '../../platform/alert';
+import type { HttpResponse } from '../../platform/http/types';
+import { officeServices } from '../../services/officeServices';
+import type { EOfficeDocument } from '../../services/types';
+import { EOFF_API, QVX_SESSION, QVX_TOKEN, SESSION } from '../../store/keys';
+import { getData } from '../../store/localStore';
+import { documentCategoryApi, type PartyTreeItem } from './documentCategoryApi';
+import { documentFailureMessage } from './texts';
+
+export type { PartyTreeItem };
+
+function hasError(body: unknown): boolean {
+  return typeof body === 'object' && body !== null && !Array.isArray(body) && 'error' in body;
+}
+
+/** A failure with its code; the paged list hands the message to the screen's alert. */
+const fail = (code: string): never => {
+  throw new Error(code);
+};
+
+/** An item carrying `document_file` (Odoo sends `false` for a document without a file) is a document. */
+export function isPartyDocument(item: PartyTreeItem): boolean {
+  return item.document_file !== undefined && item.document_file !== null;
+}
+
+/** Categories first, then documents, each in reply order. */
+export function partyFirstPage(
+  categories: HttpResponse<unknown>,
+  documents: HttpResponse<unknown>,
+): FirstPageOutcome<PartyTreeItem, undefined> {
+  if (!Array.isArray(documents.data)) fail('D-04');
+  return {
+    kind: 'replace',
+    items: [...(categories.data as PartyTreeItem[]), ...(documents.data as PartyTreeItem[])],
+    meta: undefined,
+  };
+}
+
+export function readNextPage<T>(
+  reply: HttpResponse<unknown>,
+  codes: { status: string; error: string; list: string },
+) {
+  if (!checkApiStatus(reply)) fail(codes.status);
+  const body = reply.data;
+  if (hasError(body)) fail(codes.error);
+  if (!Array.isArray(body)) fail(codes.list);
+  const items = body as T[];
+  return (items.length === 0 ? { kind: 'end' } : { kind: 'append', items }) as NextPageOutcome<T>;
+}
+
+export function eofficeFirstPage(reply: HttpResponse<unknown>): FirstPageOutcome<EOfficeDocument, undefined> {
+  if (!checkApiStatus(reply)) fail('DE-03');
+  const body = reply.data;
+  if (hasError(body)) fail('DE-01');
+  if (!Array.isArray(body)) fail('DE-02');
+  return { kind: 'replace', items: body as EOfficeDocument[], meta: undefined };
+}
+
+/** Party items match on `name`; an item without a name is always kept. */
+export function filterPartyItems(query: string, items: readonly PartyTreeItem[]): PartyTreeItem[] {
+  return items.filter((i) => typeof i.name !== 'string' || matchesSearch(i.name, query));
+}
+
+export function filterEOfficeDocuments(query: string, items: readonly EOfficeDocument[]): EOfficeDocument[] {
+  return items.filter((i) => matchesSearch(i.quote, query));
+}
+
+/** "Lỗi mạng, không lấy được dữ liệu Văn bản (D-01)"; the EOffice route has no screen word. */
+export function showDocumentFailure(routeName: 'Documents' | 'DocumentsEOffice', reason: string): void {
+  if (routeName === 'DocumentsEOffice' && reason === MISSING_TOKEN) {
+    platformAlert.alert(ALERT_TITLE, ALERT_RESTRICTED);
+    return;
+  }
+  const word = routeName === 'Documents' ? translateScreenTitle(routeName) : '';
+  platformAlert.alert(ALERT_TITLE, documentFailureMessage(word, reason));
+}
+
+async function step<T>(request: () => Promise<T>, code: string): Promise<T> {
+  try {
+    return await request();
+  } catch {
+    return fail(code);
+  }
+}
+
+export function partyListRules(
+  categoryId: string | number | undefined,
+  documentType: string,
+): PagedListRules<PartyTreeItem, undefined> {
+  return {
+    async firstPage() {
+      const cookie = await getData(SESSION);
+      const categories = await step(
+        () => documentCategoryApi.getDocumentCategory(categoryId, cookie),
+        'D-01',
+      );
+      if (!Array.isArray(categories.data)) return { kind: 'keep' };
+      const documents = await step(
+        () => documentCategoryApi.getDocumentList(categoryId ?? -1, cookie, documentType, FIRST_PAGE),
+        'D-03',
+      );
+      return partyFirstPage(categories, documents);
+    },
+    async nextPage(page) {
+      const cookie = await getData(SESSION);
+      const reply = await documentCategoryApi.getDocumentList(categoryId ?? -1, cookie, documentType, page);
+      return readNextPage<PartyTreeItem>(reply, { status: 'D-04', error: 'D-03', list: 'D-02' });
+    },
+    filter: filterPartyItems,
+    onFailure: (reason) => showDocumentFailure('Documents', reason),
+  };
+}
+
+async function officeKeys() {
+  const [base, token, session] = await Promise.all([
+    getData(EOFF_API),
+    getData(QVX_TOKEN),
+    getData(QVX_SESSION),
+  ]);
+  return { base, token: token ?? '', session: session ?? '' };
+}
+
+export const eofficeListRules: PagedListRules<EOfficeDocument, undefined> = {
+  async firstPage() {
+    const { base, token, session } = await officeKeys();
+    if (token === '') fail(MISSING_TOKEN);
+    return eofficeFirstPage(await officeServices.getDocumentsQVX(token, session, base, FIRST_PAGE));
+  },
+  async nextPage(page) {
+    const { base, token, session } = await officeKeys();
+    const reply = await officeServices.getDocumentsQVX(token, session, base, page);
+    return readNextPage<EOfficeDocument>(reply, { status: 'DE-05', error: 'DE-04', list: 'DE-02' });
+  },
+  filter: filterEOfficeDocuments,
+  onFailure: (reason) => showDocumentFailure('DocumentsEOffice', reason),
+};

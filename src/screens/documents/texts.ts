@@ -1,0 +1,26 @@
+// Texts of the documents screens, exactly as the member sees them.
+import { ALERT_MESSAGE } from '../../helpers/alertTexts';
+
+export const EOFFICE_CARD = 'VĂN BẢN TỪ EOffice';
+export const PARTY_CARD = 'VĂN BẢN CẤP ĐẢNG';
+export const COMMITTEE_CARD = 'VĂN BẢN CẤP ỦY';
+
+export const NO_DOCUMENTS = 'Không có văn bản nào';
+export const LOADING_MORE = 'Đang tải thêm...';
+
+/** "Lỗi mạng, không lấy được dữ liệu Văn bản (D-01)" */
+export const documentFailureMessage = (word: string, code: string) =>
+  `${ALERT_MESSAGE}${word ? ` ${word}` : ''} (${code})`;
+
+export const VIEW_DETAIL = 'Xem chi tiết';
+
+// The viewer.
+export const PERMISSION_TITLE = 'Yêu cầu quyền lưu trữ';
+export const PERMISSION_MESSAGE = 'Ứng dụng cần quyền truy cập vào bộ nhớ của bạn để tải xuống Tệp';
+export const PERMISSION_REFUSED_TITLE = 'Error';
+export const PERMISSION_REFUSED_MESSAGE = 'Storage Permission Not Granted';
+export const FILE_EXISTS = 'File đã tồn tại trong bộ nhớ!';
+export const DOWNLOADING = 'Đang tải xuống...';
+export const SHARE_SUBJECT = 'PDF Share';
+export const DOWNLOAD_LABEL = 'Tải xuống tệp PDF';
+export const SHARE_LABEL = 'Chia sẻ tệp PDF';
