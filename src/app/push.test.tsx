@@ -1,0 +1,214 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { Icons } from '../assets/images';
+import { BannerHost, hideBanner } from '../platform/banner';
+import { push } from '../platform/push';
+import type { DeviceNotificationOptions, PushMessage } from '../platform/push/types';
+import { getDeploymentSettings } from '../store/deployment';
+import { FCM_TOKEN, SESSION, SESSION_KEYS } from '../store/keys';
+import { removeMany } from '../store/localStore';
+import { clearStore, fillStore, readStore } from '../testing/store';
+import { registerBackgroundMessageHandler, resetPushSetupForTests, startPushSetup } from './push';
+
+jest.mock('../platform/push', () => ({
+  push: {
+    requestMessagingPermission: jest.fn(),
+    getMessagingToken: jest.fn(),
+    onForegroundMessage: jest.fn(),
+    setBackgroundMessageHandler: jest.fn(),
+    requestLocalPermission: jest.fn(),
+    createChannel: jest.fn(),
+    configureDeviceNotifications: jest.fn(),
+  },
+}));
+
+const m = jest.mocked(push);
+const calls: string[] = [];
+
+function track<K extends keyof typeof m>(name: K) {
+  return (() => void calls.push(name)) as never;
+}
+
+beforeEach(async () => {
+  await clearStore();
+  resetPushSetupForTests();
+  calls.length = 0;
+  m.requestMessagingPermission.mockReset().mockImplementation(async () => {
+    calls.push('requestMessagingPermission');
+    return 'authorized';
+  });
+  m.getMessagingToken.mockReset().mockResolvedValue('fcm-token-1');
+  m.requestLocalPermission.mockReset().mockImplementation(async () => {
+    calls.push('requestLocalPermission');
+    return true;
+  });
+  m.createChannel.mockReset().mockResolvedValue(undefined);
+  m.onForegroundMessage.mockReset().mockImplementation(() => {
+    track('onForegroundMessage')();
+    return () => undefined;
+  });
+  m.configureDeviceNotifications.mockReset().mockImplementation(() => {
+    track('configureDeviceNotifications')();
+    return () => undefined;
+  });
+  m.setBackgroundMessageHandler.mockReset();
+});
+
+/** Lets every pending store and facility promise settle. */
+const settle = () => act(async () => {});
+
+describe('start-up', () => {
+  it('starts the four operations once, in order, each without waiting for the one before', async () => {
+    m.requestMessagingPermission.mockImplementation(() => {
+      calls.push('requestMessagingPermission');
+      return new Promise(() => undefined);
+    });
+    m.requestLocalPermission.mockImplementation(() => {
+      calls.push('requestLocalPermission');
+      return new Promise(() => undefined);
+    });
+    startPushSetup();
+    startPushSetup();
+    expect(calls).toEqual([
+      'requestMessagingPermission',
+      'requestLocalPermission',
+      'onForegroundMessage',
+      'configureDeviceNotifications',
+    ]);
+  });
+
+  it('keeps the token once: a second start fetches nothing and a stored token is never replaced', async () => {
+    startPushSetup();
+    await settle();
+    expect(await readStore(FCM_TOKEN)).toBe('fcm-token-1');
+
+    resetPushSetupForTests();
+    m.getMessagingToken.mockResolvedValue('fcm-token-2');
+    startPushSetup();
+    await settle();
+    expect(m.getMessagingToken).toHaveBeenCalledTimes(1);
+    expect(await readStore(FCM_TOKEN)).toBe('fcm-token-1');
+
+    // Logout removes the session key set; the token stays for the next sign-in.
+    await fillStore({ [SESSION]: 'session_id=abc' });
+    await removeMany(SESSION_KEYS);
+    expect(await readStore(SESSION)).toBeNull();
+    expect(await readStore(FCM_TOKEN)).toBe('fcm-token-1');
+  });
+
+  it.each([
+    ['provisional permission', 'provisional', 'fcm-token-1', 'fcm-token-1'],
+    ['refused permission', 'denied', 'fcm-token-1', null],
+    ['undecided permission', 'not-determined', 'fcm-token-1', null],
+    ['an empty token', 'authorized', '', null],
+  ] as const)('%s', async (_name, permission, token, stored) => {
+    m.requestMessagingPermission.mockResolvedValue(permission);
+    m.getMessagingToken.mockResolvedValue(token);
+    startPushSetup();
+    await settle();
+    expect(await readStore(FCM_TOKEN)).toBe(stored);
+    if (permission === 'denied' || permission === 'not-determined') {
+      expect(m.getMessagingToken).not.toHaveBeenCalled();
+    }
+  });
+
+  it('is silent when the messaging service, the token or the channel fail', async () => {
+    m.requestMessagingPermission.mockRejectedValueOnce(new Error('No Firebase App'));
+    m.requestLocalPermission.mockRejectedValueOnce(new Error('denied'));
+    m.onForegroundMessage.mockImplementationOnce(() => {
+      throw new Error('No Firebase App');
+    });
+    m.configureDeviceNotifications.mockImplementationOnce(() => {
+      throw new Error('No Firebase App');
+    });
+    m.setBackgroundMessageHandler.mockImplementationOnce(() => {
+      throw new Error('No Firebase App');
+    });
+    expect(() => registerBackgroundMessageHandler()).not.toThrow();
+    expect(() => startPushSetup()).not.toThrow();
+    await settle();
+    expect(await readStore(FCM_TOKEN)).toBeNull();
+
+    resetPushSetupForTests();
+    m.getMessagingToken.mockRejectedValueOnce(new Error('SERVICE_NOT_AVAILABLE'));
+    startPushSetup();
+    await settle();
+    expect(await readStore(FCM_TOKEN)).toBeNull();
+  });
+
+  it('asks for the local permission, then creates the high-importance channel', async () => {
+    startPushSetup();
+    await settle();
+    expect(m.createChannel).toHaveBeenCalledWith({
+      id: 'default_notification_channel_id',
+      name: 'Thông báo',
+      importance: 'high',
+    });
+    expect(m.requestLocalPermission.mock.invocationCallOrder[0]).toBeLessThan(
+      m.createChannel.mock.invocationCallOrder[0],
+    );
+  });
+
+  it('registers a background handler that does nothing', async () => {
+    registerBackgroundMessageHandler();
+    const handler = m.setBackgroundMessageHandler.mock.calls[0][0];
+    await expect(handler({ notification: { title: 'x', body: 'y' } })).resolves.toBeUndefined();
+  });
+});
+
+describe('banners', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => hideBanner());
+    jest.useRealTimers();
+  });
+
+  function started() {
+    render(<BannerHost />);
+    startPushSetup();
+    const deliver = m.onForegroundMessage.mock.calls[0][0] as (msg: PushMessage) => void;
+    const options = m.configureDeviceNotifications.mock.calls[0][0] as DeviceNotificationOptions;
+    return { deliver, options };
+  }
+
+  it('shows a foreground message as a white banner with the round calendar picture, for 3 s', () => {
+    const { deliver } = started();
+    act(() => deliver({ notification: { title: 'Lịch họp chi bộ', body: 'Họp lúc 14:00 tại phòng 5' } }));
+    expect(screen.getByText('Lịch họp chi bộ').props.numberOfLines).toBe(1);
+    expect(screen.getByText('Họp lúc 14:00 tại phòng 5').props.numberOfLines).toBe(2);
+    const picture = screen.getByTestId('banner-picture');
+    expect(picture.props.source).toBe(Icons.calendarIconActive);
+    expect(StyleSheet.flatten(picture.props.style)).toMatchObject({
+      width: 60,
+      height: 60,
+      borderRadius: 30,
+      marginRight: 15,
+    });
+    expect(StyleSheet.flatten(screen.getByText('Lịch họp chi bộ').props.style)).toMatchObject({
+      color: '#000000',
+      fontSize: 16,
+    });
+
+    act(() => jest.advanceTimersByTime(3000 + 1000));
+    expect(screen.queryByText('Lịch họp chi bộ')).toBeNull();
+  });
+
+  it('shows nothing for a message without a notification part', () => {
+    const { deliver } = started();
+    act(() => deliver({ data: { kind: 'sync' } }));
+    expect(screen.queryByTestId('banner-picture')).toBeNull();
+  });
+
+  it('shows what the device service hands over, its `message` as the text; set up with the sender id', () => {
+    const { options } = started();
+    expect(options).toMatchObject({
+      senderId: getDeploymentSettings().FCM_SENDER_ID,
+      permissions: { alert: true, badge: true, sound: true },
+      popInitialNotification: true,
+    });
+    act(() => options.onNotification({ title: 'Thông báo mới', message: 'Có lịch sinh hoạt mới' }));
+    expect(screen.getByText('Thông báo mới')).toBeTruthy();
+    expect(screen.getByText('Có lịch sinh hoạt mới')).toBeTruthy();
+  });
+});

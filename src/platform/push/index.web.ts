@@ -1,0 +1,26 @@
+/**
+ * Push in the browser: messages come from the stand-in messaging (see
+ * webMessaging.ts). The browser's own notification prompt is never shown:
+ * banners inside the page need no permission, and there are no channels and
+ * no device notification service.
+ */
+import type { PushFacility } from './types';
+import { createWebMessaging } from './webMessaging';
+
+const messaging = createWebMessaging({
+  fetch: (url, init) => fetch(url, init),
+  openStream: (url) => new EventSource(url),
+  storage: typeof localStorage === 'undefined' ? null : localStorage,
+  origin: typeof location === 'undefined' ? '' : location.origin,
+});
+
+export const push: PushFacility = {
+  requestMessagingPermission: () => messaging.requestMessagingPermission(),
+  getMessagingToken: () => messaging.getMessagingToken(),
+  onForegroundMessage: (listener) => messaging.onForegroundMessage(listener),
+  // A page has no background: messages reach it only while it is open.
+  setBackgroundMessageHandler: () => undefined,
+  requestLocalPermission: async () => true,
+  createChannel: async () => undefined,
+  configureDeviceNotifications: () => () => undefined,
+};

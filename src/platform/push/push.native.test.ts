@@ -1,0 +1,81 @@
+import * as messaging from '@react-native-firebase/messaging';
+import * as Notifications from 'expo-notifications';
+
+import { push } from './index.native';
+
+jest.mock('@react-native-firebase/app', () => ({
+  getApp: jest.fn(() => ({ options: { messagingSenderId: '100000000000' } })),
+}));
+jest.mock('@react-native-firebase/messaging', () => ({
+  AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2, EPHEMERAL: 3 },
+  getMessaging: jest.fn(() => ({ app: 'default' })),
+  requestPermission: jest.fn(),
+  getToken: jest.fn(),
+  onMessage: jest.fn(() => () => undefined),
+  onNotificationOpenedApp: jest.fn(() => () => undefined),
+  getInitialNotification: jest.fn(),
+  setBackgroundMessageHandler: jest.fn(),
+}));
+jest.mock('expo-notifications', () => ({
+  AndroidImportance: { HIGH: 5 },
+  requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
+  setNotificationChannelAsync: jest.fn(async () => null),
+}));
+
+const fcm = jest.mocked(messaging);
+const local = jest.mocked(Notifications);
+
+it.each([
+  [1, 'authorized'],
+  [2, 'provisional'],
+  [0, 'denied'],
+  [-1, 'not-determined'],
+  [3, 'denied'],
+])('messaging permission %d reads as %s', async (status, expected) => {
+  fcm.requestPermission.mockResolvedValueOnce(status as never);
+  await expect(push.requestMessagingPermission()).resolves.toBe(expected);
+});
+
+it('creates the channel with high importance', async () => {
+  await push.createChannel({ id: 'default_notification_channel_id', name: 'Thông báo', importance: 'high' });
+  expect(local.setNotificationChannelAsync).toHaveBeenCalledWith('default_notification_channel_id', {
+    name: 'Thông báo',
+    importance: 5,
+  });
+});
+
+it('passes foreground messages on, data-only ones without a notification part', () => {
+  const got: unknown[] = [];
+  push.onForegroundMessage((m) => got.push(m));
+  const deliver = fcm.onMessage.mock.calls[0][1];
+  deliver({ messageId: 'a', notification: { title: 'T', body: 'B' } } as never);
+  deliver({ messageId: 'b', data: { k: 'v' } } as never);
+  expect(got).toEqual([
+    { messageId: 'a', notification: { title: 'T', body: 'B' } },
+    { messageId: 'b', data: { k: 'v' } },
+  ]);
+});
+
+it('hands over the tapped notifications, the one that started the app included', async () => {
+  fcm.getInitialNotification.mockResolvedValueOnce({
+    notification: { title: 'Đầu', body: 'Mở app' },
+  } as never);
+  const handed: unknown[] = [];
+  push.configureDeviceNotifications({
+    senderId: '100000000000',
+    permissions: { alert: true, badge: true, sound: true },
+    popInitialNotification: true,
+    onNotification: (n) => handed.push(n),
+  });
+  await new Promise((r) => setImmediate(r));
+  const opened = fcm.onNotificationOpenedApp.mock.calls[0][1];
+  opened({ notification: { title: 'Chạm', body: 'Từ nền' } } as never);
+  opened({ data: { only: 'data' } } as never);
+  expect(handed).toEqual([
+    { title: 'Đầu', message: 'Mở app' },
+    { title: 'Chạm', message: 'Từ nền' },
+  ]);
+  expect(local.requestPermissionsAsync).toHaveBeenCalledWith({
+    ios: { allowAlert: true, allowBadge: true, allowSound: true },
+  });
+});
