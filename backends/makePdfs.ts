@@ -196,6 +196,34 @@ const SPECS: PdfSpec[] = [
   },
 ];
 
+const CHAPTERS = [
+  'Đánh giá kết quả thực hiện Nghị quyết Đại hội nhiệm kỳ trước',
+  'Công tác xây dựng, chỉnh đốn Đảng',
+  'Lãnh đạo thực hiện nhiệm vụ sản xuất kinh doanh',
+  'Chuyển đổi số và đổi mới sáng tạo',
+  'Công tác cán bộ và phát triển đảng viên',
+  'Công tác kiểm tra, giám sát và kỷ luật đảng',
+  'Công tác dân vận và các đoàn thể',
+  'Phương hướng, mục tiêu nhiệm kỳ mới',
+  'Các giải pháp chủ yếu',
+  'Tổ chức thực hiện',
+];
+
+/** The long file: 50 pages of chapters, five per chapter. */
+SPECS.push({
+  file: PDF.vanKienToanVan,
+  issuer: 'ĐẢNG BỘ TỔNG CÔNG TY KESTROVA',
+  number: 'Tài liệu Đại hội',
+  title: 'Văn kiện Đại hội đại biểu Đảng bộ Tổng công ty lần thứ V - Toàn văn',
+  pages: Array.from({ length: 50 }, (_, i) => [
+    `Chương ${Math.floor(i / 5) + 1}. ${CHAPTERS[Math.floor(i / 5)]} (trang ${i + 1}/50)`,
+    COMMON[i % 4],
+    COMMON[(i + 1) % 4],
+    COMMON[(i + 2) % 4],
+    COMMON[(i + 3) % 4],
+  ]),
+});
+
 /** Splits a paragraph into lines that fit `width` at `size`. */
 function wrap(text: string, font: PDFFont, size: number, width: number): string[] {
   const lines: string[] = [];

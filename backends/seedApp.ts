@@ -18,6 +18,8 @@ export const PDF = {
   baiHocNghiQuyet: 'bai-hoc-nghi-quyet.pdf',
   baiHocDieuLe: 'bai-hoc-dieu-le-dang.pdf',
   vanKien: 'van-kien-dai-hoi.pdf',
+  /** About 50 pages: the long file of the demo and of the viewer's benchmark. */
+  vanKienToanVan: 'van-kien-dai-hoi-toan-van.pdf',
 } as const;
 
 const PDF_CYCLE = [PDF.nghiQuyet, PDF.chiThi, PDF.quyDinh, PDF.keHoach, PDF.vanKien, PDF.bienBan];
@@ -383,7 +385,8 @@ export interface PartyDocument {
   ngay_ban_hanh: string;
   co_quan_ban_hanh: string;
   note: string;
-  document_file: string;
+  /** `false`: a document without a file, as Odoo sends it. */
+  document_file: string | false;
   loai_van_ban: string;
   category_id: number;
   document_type: DocumentType;
@@ -491,7 +494,31 @@ function partyDocuments(now: Date, attachments: FileAttachment[]): PartyDocument
       }
     }
   }
+  applyDemoCases(docs, attachments);
   return docs;
+}
+
+/** An id no attachment has: a document whose file is gone. */
+export const MISSING_ATTACHMENT_ID = 4999;
+
+/**
+ * The viewer's demo cases on the root documents: the 50-page file, a name
+ * holding "/" and "..", a document without a file, one whose file is gone.
+ */
+function applyDemoCases(docs: PartyDocument[], attachments: FileAttachment[]): void {
+  const root = (type: DocumentType) => docs.filter((d) => d.document_type === type && d.category_id === -1);
+  const fileOf = (d: PartyDocument) => attachments.find((a) => `/web/content/${a.id}` === d.document_file);
+  const [long, oddName, noFile] = root('van_ban_cap_dang');
+  long.name = 'Văn kiện Đại hội đại biểu Đảng bộ Tổng công ty lần thứ V (toàn văn)';
+  const longFile = fileOf(long);
+  if (longFile) {
+    longFile.pdf = PDF.vanKienToanVan;
+    longFile.name = 'Van kien Dai hoi lan thu V (toan van).pdf';
+  }
+  oddName.name = 'Hướng dẫn 05/HD-ĐU về ../../sổ tay đảng viên';
+  noFile.document_file = false;
+  const [, gone] = root('van_ban_cap_uy');
+  gone.document_file = `/web/content/${MISSING_ATTACHMENT_ID}`;
 }
 
 // ---- library ------------------------------------------------------------------

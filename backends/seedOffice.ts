@@ -137,7 +137,8 @@ function incomingDocs(now: Date, attachments: OfficeAttachment[]): IncomingDoc[]
         id: attachmentId++,
         kind: 'document',
         objectId: id,
-        fileName: k % 4 === 1 ? base : `${base}.pdf`,
+        // One name holds "/" and "..", as names typed into the office system can.
+        fileName: k === 2 && j === 0 ? `../../Công văn ${docCode}.pdf` : k % 4 === 1 ? base : `${base}.pdf`,
         pdf: j === 0 ? PDF.congVan : PDF.keHoach,
         fileSize: 48213 + k * 311,
       });
