@@ -24,6 +24,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     softwareKeyboardLayoutMode: 'resize',
   },
   web: { bundler: 'metro', output: 'single', name: 'Ledra', shortName: 'Ledra' },
-  plugins: ['expo-secure-store', 'expo-font', 'expo-asset', './plugins/withLedraComponentName'],
+  plugins: [
+    'expo-secure-store',
+    'expo-font',
+    'expo-asset',
+    './plugins/withLedraComponentName',
+    // PDF download and share: the file system, the download manager and the storage permission.
+    'react-native-blob-util',
+    './plugins/withLegacyStoragePermission',
+  ],
   extra: { deployment: readDeploymentSettings(process.env) },
 });
