@@ -22,8 +22,8 @@ export type FirstPageOutcome<T, M> =
   | { kind: 'replace'; items: readonly T[]; meta: M }
   /** Nothing changes and nothing is shown. */
   | { kind: 'keep' }
-  /** Nothing changes; the screen's failure alert is shown. */
-  | { kind: 'fail'; reason: string };
+  /** Nothing changes; the screen's failure alert is shown. With `end`, the list also counts as complete. */
+  | { kind: 'fail'; reason: string; end?: boolean };
 
 /** What a further-page reply means for the list. */
 export type NextPageOutcome<T> =
@@ -59,6 +59,7 @@ export function applyFirstPage<T extends ListItem, M>(
   state: PagedListState<T, M>,
   outcome: FirstPageOutcome<T, M>,
 ): PagedListState<T, M> {
+  if (outcome.kind === 'fail' && outcome.end) return { ...state, loading: false, ended: true };
   if (outcome.kind !== 'replace') return state.loading ? { ...state, loading: false } : state;
   return {
     ...state,

@@ -1,10 +1,8 @@
-// The study screens, as the screen index registers them. Placeholders until each is built.
-import { PlaceholderScreen } from '../placeholder/PlaceholderScreen';
-
-export const StudyRoot = PlaceholderScreen;
-export const Study = PlaceholderScreen;
-export const StudyList = PlaceholderScreen;
-export const Elearning = PlaceholderScreen;
-export const StudySubList = PlaceholderScreen;
-export const PdfLearning = PlaceholderScreen;
+// The study screens, as the screen index registers them.
+export { Elearning } from './Elearning';
+export { PdfLearning } from './PdfLearning';
+export { Study } from './Study';
+export { StudyList } from './StudyList';
+export { StudyRoot } from './StudyRoot';
+export { StudySubList } from './StudySubList';
 export { Exam, ExamIntroduction, ExamResult } from './exam';

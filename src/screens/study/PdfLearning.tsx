@@ -1,0 +1,144 @@
+/**
+ * `PdfLearning`: one lesson's PDF, fetched with the member's session cookie.
+ * A file that does not load leaves a "Tải lại bài học" overlay that loads it
+ * again from the start. An unfinished lesson has a "Hoàn thành" button; only
+ * the server's yes counts the lesson as finished, and then the reader goes
+ * back to the lessons, which reload on focus.
+ */
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { log } from '../../helpers/log';
+import { PdfDocumentView } from '../../platform/pdf';
+import { useAppState } from '../../state/useAppState';
+import { SESSION } from '../../store/keys';
+import { getData } from '../../store/localStore';
+import { studyClient } from './studyClient';
+import { isRecord, joinOnBase, readFinish } from './studyRules';
+import { FINISH_LESSON, RELOAD_LESSON } from './texts';
+
+type ReaderNavigation = { goBack(): void; canGoBack(): boolean };
+
+export function PdfLearning() {
+  const { params } = useRoute() as { params?: { dataLesson?: unknown } };
+  const lesson = isRecord(params?.dataLesson) ? params.dataLesson : {};
+  const navigation = useNavigation<ReaderNavigation>();
+  const insets = useSafeAreaInsets();
+
+  // The cookie for the finish call, read once on opening.
+  const [cookieLoad] = useState(() => getData(SESSION));
+  const [attempt, setAttempt] = useState(0);
+  const [failed, setFailed] = useState(false);
+  const finishing = useRef(false);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const uri = joinOnBase(lesson.baseUrl, lesson.url_pdf);
+  const cookie = typeof lesson.session === 'string' && lesson.session !== '' ? lesson.session : null;
+  const completed = lesson.completed_course === true;
+
+  const onError = useCallback((e: Error) => {
+    log.debug('lesson file did not load', e.message);
+    if (alive.current) setFailed(true);
+  }, []);
+
+  const reload = () => {
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  };
+
+  const onFinish = async () => {
+    // A second press while the first is on its way would go back twice.
+    if (finishing.current) return;
+    finishing.current = true;
+    try {
+      const reply = await studyClient.finishLesson(await cookieLoad, lesson.slide_id);
+      const outcome = readFinish(reply);
+      if (!outcome) return;
+      useAppState.getState().setProgress(outcome.progress);
+      if (alive.current && navigation.canGoBack()) navigation.goBack();
+    } catch (e) {
+      log.debug('finishing the lesson failed', e);
+    } finally {
+      finishing.current = false;
+    }
+  };
+
+  return (
+    <View style={styles.root} testID="pdf-learning">
+      {uri ? (
+        <PdfDocumentView
+          key={attempt}
+          source={{ uri, method: 'GET', headers: cookie ? { Cookie: cookie } : {} }}
+          onError={onError}
+          style={styles.pdf}
+          testID="lesson-pdf"
+        />
+      ) : null}
+      {failed || !uri ? (
+        <Pressable
+          onPress={reload}
+          accessibilityRole="button"
+          accessibilityLabel={RELOAD_LESSON}
+          style={styles.overlay}
+          testID="lesson-reload"
+        >
+          <Ionicons name="reload" size={40} color="#B7070A" />
+          <Text style={styles.reloadText}>{RELOAD_LESSON}</Text>
+        </Pressable>
+      ) : null}
+      {completed ? null : (
+        <Pressable
+          onPress={() => void onFinish()}
+          accessibilityRole="button"
+          accessibilityLabel={FINISH_LESSON}
+          style={({ pressed }) => [
+            styles.finish,
+            { marginBottom: 12 + insets.bottom },
+            pressed && styles.pressed,
+          ]}
+          testID="lesson-finish"
+        >
+          <Text style={styles.finishText}>{FINISH_LESSON}</Text>
+          <Ionicons name="arrow-forward" size={20} color="#fff" />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#fff' },
+  pdf: { flex: 1 },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#f8f8f8',
+  },
+  reloadText: { marginTop: 10, fontSize: 16, fontWeight: '600', color: '#B7070A' },
+  finish: {
+    marginHorizontal: 16,
+    marginTop: 8,
+    height: 48,
+    borderRadius: 10,
+    backgroundColor: '#B7070A',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  finishText: { color: '#fff', fontSize: 17, fontWeight: '700', marginRight: 8 },
+});

@@ -1,0 +1,158 @@
+/**
+ * `Study`: the member's courses from the app server, joined ones under
+ * "Tiếp tục" and the others under "Các khoá học". Loads on every focus; its
+ * failures ("S01", "S03") say nothing and keep what is shown.
+ */
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Search } from '../../components/Search';
+import { log } from '../../helpers/log';
+import { useAppState } from '../../state/useAppState';
+import { CarouselCardItem } from './CarouselCardItem';
+import { studyClient } from './studyClient';
+import {
+  type CourseRecord,
+  courseLessonsParams,
+  openingProgress,
+  readCourseList,
+  searchCourses,
+  splitCourses,
+} from './studyRules';
+import { JOINED_SECTION, NO_COURSES, OTHER_COURSES_SECTION, STUDY_HEADING } from './texts';
+
+type StudyNavigation = {
+  navigate(route: 'StudySubList', params: ReturnType<typeof courseLessonsParams>): void;
+};
+
+function courseKey(course: CourseRecord, index: number): string {
+  return `${String(course.slide_channel_id ?? 'course')}-${index}`;
+}
+
+export function Study() {
+  const navigation = useNavigation<StudyNavigation>();
+  const textValue = useAppState((s) => s.textValue);
+  const setProgress = useAppState((s) => s.setProgress);
+  const [full, setFull] = useState<CourseRecord[]>([]);
+  // The search text the groups were last cut by: a load shows the whole reply again.
+  const [cutBy, setCutBy] = useState('');
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const [seenText, setSeenText] = useState(textValue);
+  if (seenText !== textValue) {
+    setSeenText(textValue);
+    setCutBy(textValue);
+  }
+
+  const load = useCallback(async () => {
+    try {
+      let reply;
+      try {
+        reply = await studyClient.getListCourse();
+      } catch (e) {
+        log.debug('course list request failed', e);
+        throw new Error('S01');
+      }
+      const outcome = readCourseList(reply);
+      if (outcome.kind === 'error') throw new Error(outcome.code);
+      if (!alive.current) return;
+      setFull(outcome.courses);
+      setCutBy('');
+    } catch (e) {
+      // Both codes are silent: the lists keep what they had.
+      log.debug('course list load failed', e instanceof Error ? e.message : e);
+    } finally {
+      if (alive.current) setLoading(false);
+    }
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      void load();
+    }, [load]),
+  );
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    if (useAppState.getState().textValue === '') await load();
+    if (alive.current) setRefreshing(false);
+  }, [load]);
+
+  const groups = useMemo(() => splitCourses(searchCourses(cutBy, full)), [cutBy, full]);
+
+  const open = useCallback(
+    (course: CourseRecord) => {
+      setProgress(openingProgress(course));
+      navigation.navigate('StudySubList', courseLessonsParams(course));
+    },
+    [navigation, setProgress],
+  );
+
+  const section = (title: string, courses: CourseRecord[], id: string) =>
+    courses.length === 0 ? null : (
+      <View testID={`study-section-${id}`}>
+        <Text style={styles.section}>{title}</Text>
+        {courses.map((course, k) => (
+          <CarouselCardItem
+            key={courseKey(course, k)}
+            item={course}
+            onPress={() => open(course)}
+            testID={`study-course-${String(course.slide_channel_id)}`}
+          />
+        ))}
+      </View>
+    );
+
+  return (
+    <View style={styles.root} testID="study-screen">
+      <Search />
+      <Text style={styles.heading}>{STUDY_HEADING}</Text>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
+        testID="study-courses"
+      >
+        {loading ? (
+          <ActivityIndicator size="small" style={styles.loader} testID="study-loading" />
+        ) : groups.joined.length === 0 && groups.others.length === 0 ? (
+          <Text style={styles.empty} testID="study-empty">
+            {NO_COURSES}
+          </Text>
+        ) : (
+          <>
+            {section(JOINED_SECTION, groups.joined, 'joined')}
+            {section(OTHER_COURSES_SECTION, groups.others, 'others')}
+          </>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#f8f8f8' },
+  heading: { marginHorizontal: 16, marginTop: 4, fontSize: 18, fontWeight: '700', color: '#B7070A' },
+  scroll: { flex: 1 },
+  content: { paddingBottom: 24, flexGrow: 1 },
+  loader: { marginTop: 24 },
+  section: {
+    marginHorizontal: 16,
+    marginTop: 14,
+    marginBottom: 4,
+    fontSize: 16,
+    fontWeight: '700',
+    color: '#222',
+  },
+  empty: { marginTop: 32, textAlign: 'center', fontSize: 16, color: '#555' },
+});

@@ -1,0 +1,52 @@
+/** `StudyRoot`: the study hub, two wide picture cards under the search header. */
+import { useNavigation } from '@react-navigation/native';
+import { useMemo } from 'react';
+import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Search } from '../../components/Search';
+import { useAppState } from '../../state/useAppState';
+import { type HubEntry, shownHubEntries } from './studyRules';
+
+type HubNavigation = { navigate(route: HubEntry['route'], params: { headerTitle: string }): void };
+
+export function StudyRoot() {
+  const navigation = useNavigation<HubNavigation>();
+  const textValue = useAppState((s) => s.textValue);
+  const entries = useMemo(() => shownHubEntries(textValue), [textValue]);
+
+  return (
+    <View style={styles.root} testID="study-root">
+      <Search />
+      <ScrollView contentContainerStyle={styles.content}>
+        {entries.map((entry) => (
+          <Pressable
+            key={entry.id}
+            onPress={() => navigation.navigate(entry.route, { headerTitle: entry.title })}
+            accessibilityRole="button"
+            accessibilityLabel={entry.title}
+            style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+            testID={`study-hub-${entry.id}`}
+          >
+            <ImageBackground source={entry.background} style={styles.picture} resizeMode="cover">
+              <View style={styles.shade}>
+                <Text style={styles.title}>{entry.title}</Text>
+                <Text style={styles.description}>{entry.description}</Text>
+              </View>
+            </ImageBackground>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#f8f8f8' },
+  content: { paddingHorizontal: 16, paddingBottom: 24 },
+  card: { marginTop: 12, borderRadius: 12, overflow: 'hidden' },
+  pressed: { opacity: 0.85 },
+  picture: { height: 150, justifyContent: 'flex-end' },
+  shade: { padding: 14, backgroundColor: 'rgba(0,0,0,0.25)' },
+  title: { color: '#fff', fontSize: 20, fontWeight: '700' },
+  description: { color: '#fff', fontSize: 15, marginTop: 4 },
+});

@@ -1,0 +1,308 @@
+/**
+ * `StudySubList`: one course under the study header. Its exam (from the
+ * shared `dataExam`), its lessons split into finished ones and the rest, and
+ * while the member has not joined, the "Tham gia" button. Every focus reloads
+ * the exam, the lessons and the highest score side by side; the loading
+ * indicator goes with whichever of the last two answers first.
+ *
+ * Only the lesson list reports a failure ("…dữ liệu(SS01)"); the highest
+ * score ("SS03") and the join ("S01") fail silently.
+ */
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Search } from '../../components/Search';
+import { ALERT_TITLE } from '../../helpers/alertTexts';
+import { log } from '../../helpers/log';
+import { platformAlert } from '../../platform/alert';
+import { type ExamRecord, hasExam, useAppState } from '../../state/useAppState';
+import { BASE_URL, SESSION } from '../../store/keys';
+import { getData } from '../../store/localStore';
+import { CarouselCardItem } from './CarouselCardItem';
+import { studyClient } from './studyClient';
+import {
+  examCardTarget,
+  examsOfCourse,
+  type HighestScore,
+  isRecord,
+  type LessonRecord,
+  readHighestScore,
+  readJoin,
+  readLessonList,
+  searchLessons,
+  splitLessons,
+} from './studyRules';
+import {
+  COMPLETED_LESSONS_SECTION,
+  EXAM_SECTION,
+  JOIN,
+  lessonFailureMessage,
+  LESSONS_NOTICE,
+  LESSONS_SECTION,
+  NO_LESSONS,
+} from './texts';
+
+type SubListParams = { id?: unknown; dataCourse?: unknown };
+
+type SubListNavigation = {
+  navigate(route: 'PdfLearning' | 'ExamIntroduction' | 'ExamResult', params: object): void;
+};
+
+function lessonKey(lesson: LessonRecord, index: number): string {
+  return `${String(lesson.slide_id ?? 'lesson')}-${index}`;
+}
+
+export function StudySubList() {
+  const { params } = useRoute() as { params?: SubListParams };
+  const courseId = params?.id;
+  const courseJoined = isRecord(params?.dataCourse) && params.dataCourse.tham_gia_khoa_hoc === true;
+  const navigation = useNavigation<SubListNavigation>();
+  const insets = useSafeAreaInsets();
+
+  const textValue = useAppState((s) => s.textValue);
+  const joined = useAppState((s) => s.joined);
+  const dataExam = useAppState((s) => s.dataExam);
+
+  const [shown, setShown] = useState<LessonRecord[]>([]);
+  const [highest, setHighest] = useState<HighestScore | undefined>(undefined);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [full, setFull] = useState<LessonRecord[]>([]);
+  const [seenText, setSeenText] = useState(textValue);
+  // Handed to the lesson reader; read once on opening.
+  const stored = useRef<{ baseUrl: string | null; session: string | null }>({ baseUrl: null, session: null });
+  const alive = useRef(true);
+
+  useLayoutEffect(() => {
+    alive.current = true;
+    const state = useAppState.getState();
+    state.setTextValue('');
+    state.setJoined(courseJoined);
+    void Promise.all([getData(BASE_URL), getData(SESSION)]).then(([baseUrl, session]) => {
+      stored.current = { baseUrl, session };
+    });
+    return () => {
+      alive.current = false;
+    };
+    // The course a screen shows never changes; this runs on opening only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const loadLessons = useCallback(async () => {
+    try {
+      let reply;
+      try {
+        reply = await studyClient.getListLesson(courseId);
+      } catch (e) {
+        log.debug('lesson list request failed', e);
+        throw new Error('SS01');
+      }
+      const outcome = readLessonList(reply);
+      if (outcome.kind === 'error') throw new Error(outcome.code);
+      if (!alive.current) return;
+      // An empty reply empties the full list but leaves what is shown.
+      if (outcome.lessons.length > 0) setShown(outcome.lessons);
+      setFull(outcome.lessons);
+    } catch (e) {
+      if (alive.current)
+        platformAlert.alert(ALERT_TITLE, lessonFailureMessage(e instanceof Error ? e.message : 'SS01'));
+    } finally {
+      if (alive.current) setLoading(false);
+    }
+  }, [courseId]);
+
+  const loadHighest = useCallback(async () => {
+    try {
+      let reply;
+      try {
+        reply = await studyClient.getHighestScore(courseId);
+      } catch (e) {
+        log.debug('highest score request failed', e);
+        throw new Error('SS03');
+      }
+      const result = readHighestScore(reply);
+      if (result === undefined) throw new Error('SS03');
+      useAppState.getState().checkPop(result);
+      if (alive.current) setHighest(result);
+    } catch (e) {
+      log.debug('highest score load failed', e instanceof Error ? e.message : e);
+    } finally {
+      if (alive.current) setLoading(false);
+    }
+  }, [courseId]);
+
+  useFocusEffect(
+    useCallback(() => {
+      const state = useAppState.getState();
+      state.setTextValue('');
+      if (courseId !== undefined && courseId !== null) void state.getCourseExam(courseId as number | string);
+      void loadLessons();
+      void loadHighest();
+    }, [courseId, loadLessons, loadHighest]),
+  );
+
+  // Each new search text shows the matching lessons of the full list.
+  if (seenText !== textValue) {
+    setSeenText(textValue);
+    setShown(searchLessons(textValue, full));
+  }
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    if (useAppState.getState().textValue === '') await loadLessons();
+    if (alive.current) setRefreshing(false);
+  }, [loadLessons]);
+
+  const onPressJoin = useCallback(async () => {
+    let reply;
+    try {
+      reply = await studyClient.joinCourse(courseId);
+    } catch (e) {
+      log.debug('join failed (S01)', e);
+      return;
+    }
+    const outcome = readJoin(reply);
+    if (!outcome) {
+      log.debug('join reply unusable');
+      return;
+    }
+    const state = useAppState.getState();
+    state.setJoined(outcome.joined);
+    state.setProgress(outcome.progress);
+  }, [courseId]);
+
+  const exams = useMemo(
+    () => (hasExam(dataExam) ? examsOfCourse(dataExam.data, courseId) : []),
+    [dataExam, courseId],
+  );
+  const groups = useMemo(() => splitLessons(shown), [shown]);
+
+  const openExam = (exam: ExamRecord) => {
+    const target = examCardTarget(highest, exam);
+    navigation.navigate(target.route, target.params);
+  };
+
+  const openLesson = (lesson: LessonRecord) => {
+    if (!useAppState.getState().joined) return;
+    navigation.navigate('PdfLearning', {
+      headerTitle: lesson.ten_khoa_hoc,
+      dataLesson: { ...lesson, ...stored.current },
+    });
+  };
+
+  const lessonCards = (lessons: LessonRecord[]) =>
+    lessons.map((lesson, k) => (
+      <CarouselCardItem
+        key={lessonKey(lesson, k)}
+        item={lesson}
+        onPress={() => openLesson(lesson)}
+        testID={`lesson-${String(lesson.slide_id)}`}
+      />
+    ));
+
+  return (
+    <View style={styles.root} testID="study-sub-list">
+      <Search />
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={[styles.content, !joined && { paddingBottom: 80 + insets.bottom }]}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
+        testID="lesson-scroll"
+      >
+        {loading ? (
+          <ActivityIndicator size="small" style={styles.loader} testID="lessons-loading" />
+        ) : (
+          <>
+            {exams.length > 0 ? (
+              <View testID="exam-section">
+                <Text style={styles.section}>{EXAM_SECTION}</Text>
+                {exams.map((exam, k) => (
+                  <CarouselCardItem
+                    key={`${String(exam.id_bai_thi ?? 'exam')}-${k}`}
+                    item={exam}
+                    onPress={() => openExam(exam)}
+                    testID={`exam-${String(exam.id_bai_thi)}`}
+                  />
+                ))}
+              </View>
+            ) : null}
+            {shown.length === 0 ? (
+              <Text style={styles.empty} testID="lessons-empty">
+                {NO_LESSONS}
+              </Text>
+            ) : (
+              <>
+                {groups.completed.length > 0 ? (
+                  <View testID="lessons-completed">
+                    <Text style={styles.section}>{COMPLETED_LESSONS_SECTION}</Text>
+                    {lessonCards(groups.completed)}
+                  </View>
+                ) : null}
+                {groups.others.length > 0 ? (
+                  <View testID="lessons-others">
+                    <Text style={styles.section}>{LESSONS_SECTION}</Text>
+                    <Text style={styles.notice}>{LESSONS_NOTICE}</Text>
+                    {lessonCards(groups.others)}
+                  </View>
+                ) : null}
+              </>
+            )}
+          </>
+        )}
+      </ScrollView>
+      {joined ? null : (
+        <Pressable
+          onPress={() => void onPressJoin()}
+          accessibilityRole="button"
+          accessibilityLabel={JOIN}
+          style={({ pressed }) => [styles.join, { bottom: 16 + insets.bottom }, pressed && styles.pressed]}
+          testID="join-course"
+        >
+          <Text style={styles.joinText}>{JOIN}</Text>
+          <Ionicons name="arrow-forward" size={20} color="#fff" />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#f8f8f8' },
+  scroll: { flex: 1 },
+  content: { paddingBottom: 24, flexGrow: 1 },
+  loader: { marginTop: 24 },
+  section: {
+    marginHorizontal: 16,
+    marginTop: 14,
+    marginBottom: 4,
+    fontSize: 16,
+    fontWeight: '700',
+    color: '#222',
+  },
+  notice: { marginHorizontal: 16, marginBottom: 4, fontSize: 13, color: '#D32F2F' },
+  empty: { marginTop: 24, textAlign: 'center', fontSize: 16, color: '#555' },
+  join: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    height: 48,
+    borderRadius: 10,
+    backgroundColor: '#B7070A',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  joinText: { color: '#fff', fontSize: 17, fontWeight: '700', marginRight: 8 },
+});

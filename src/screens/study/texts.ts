@@ -1,0 +1,35 @@
+// Texts of the study screens, exactly as the member sees them.
+import { ALERT_MESSAGE } from '../../helpers/alertTexts';
+
+export const HUB_COURSES_TITLE = 'Học - Thi nghị quyết Đảng';
+export const HUB_COURSES_DESCRIPTION = 'Học tập - Thi trực tuyến';
+export const HUB_ELEARNING_TITLE = 'Kestrova Elearning';
+export const HUB_ELEARNING_DESCRIPTION = 'Hệ thống học trực tuyến';
+
+export const STUDY_HEADING = 'Học tập - thi trực tuyến';
+export const JOINED_SECTION = 'Tiếp tục';
+export const OTHER_COURSES_SECTION = 'Các khoá học';
+export const NO_COURSES = 'Không có khoá học nào';
+
+export const LESSON_COUNT = 'Số bài học: ';
+export const RIBBON_DONE = 'Hoàn thành';
+export const RIBBON_EXAM = 'Thi ngay';
+
+export const EXAM_SECTION = 'Thi trắc nghiệm';
+export const COMPLETED_LESSONS_SECTION = 'Các bài học đã hoàn thành';
+export const LESSONS_SECTION = 'Bài học';
+export const LESSONS_NOTICE =
+  '* Để thực hiện Bài thi (nếu có), trước tiên bạn phải hoàn thành các khoá học bên dưới.';
+export const NO_LESSONS = 'Không có bài học nào';
+export const JOIN = 'Tham gia';
+export const EXAM_INTRODUCTION_TITLE = 'Thi trực tuyến';
+
+export const RELOAD_LESSON = 'Tải lại bài học';
+export const FINISH_LESSON = 'Hoàn thành';
+
+export const LOADING_MORE = 'Đang tải thêm...';
+
+/** The lesson list's failure: the code follows the message with no space, "…dữ liệu(SS01)". */
+export function lessonFailureMessage(code: string): string {
+  return `${ALERT_MESSAGE}(${code})`;
+}
