@@ -8,12 +8,21 @@ import type {
   ControlClient,
   FaultSpec,
   HandlingTime,
+  PushMessageSpec,
   RecordedRequest,
   ServerName,
   VersionSettings,
 } from './controlTypes';
 
-export type { ControlClient, FaultSpec, HandlingTime, RecordedRequest, ServerName, VersionSettings };
+export type {
+  ControlClient,
+  FaultSpec,
+  HandlingTime,
+  PushMessageSpec,
+  RecordedRequest,
+  ServerName,
+  VersionSettings,
+};
 
 /** Sends one control request; resolves with the status and the parsed JSON body (or null). */
 export type ControlTransport = (
@@ -63,5 +72,7 @@ export function createControlClient(
     clearRequests: () => call('DELETE', '/requests'),
     handlingTimes: (server?: ServerName) =>
       call<HandlingTime[]>('GET', `/handling-times${serverQuery(server)}`),
+    pushMessage: (token: string, message: PushMessageSpec) =>
+      call<{ delivered: number }>('POST', '/push', { token, message }),
   };
 }

@@ -79,6 +79,13 @@ export interface VersionSettings {
   ios?: string | null;
 }
 
+/** A push message for the messaging stand-in, shaped as FCM delivers it to an app. */
+export interface PushMessageSpec {
+  messageId?: string;
+  notification?: { title?: string; body?: string };
+  data?: Record<string, unknown>;
+}
+
 export interface ControlClient {
   /** All state, faults, latency, versions and recordings back to the seed. */
   reset(): Promise<void>;
@@ -95,4 +102,6 @@ export interface ControlClient {
   requests(server?: ServerName): Promise<RecordedRequest[]>;
   clearRequests(): Promise<void>;
   handlingTimes(server?: ServerName): Promise<HandlingTime[]>;
+  /** Sends a message to a token the messaging stand-in issued; resolves with the open streams reached. */
+  pushMessage(token: string, message: PushMessageSpec): Promise<{ delivered: number }>;
 }

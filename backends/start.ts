@@ -13,6 +13,7 @@ import { createControlClient, type ControlTransport } from './controlClient';
 import type { ControlClient, DirectoryName, ServerName } from './controlTypes';
 import { createDirectoryServer } from './directory';
 import { createMoodleServer } from './moodle';
+import { MessagingStandIn, registerMessaging } from './messaging';
 import { createHrmServer, createOfficeData, createOfficeServer } from './office';
 import { PORTAL_MEDIA_PATH, createPortalServer } from './portal';
 import { createSsoServer, createTenantServer, makeTenantClient } from './sso';
@@ -59,6 +60,8 @@ export async function startBackends(opts: { port?: number } = {}): Promise<Runni
     portal: await createPortalServer(ctx),
     moodle: await createMoodleServer(ctx),
   };
+  // The web build's push messaging lives with the directory, which the web server knows.
+  registerMessaging(servers.directory, ctx.control, new MessagingStandIn());
 
   const started: FastifyInstance[] = [];
   const closeAll = async () => {

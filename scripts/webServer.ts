@@ -9,6 +9,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { mountBridge } from '../backends/bridge';
+import { mountMessagingRelay } from '../backends/messaging';
 import { DIST, ROOT } from './webBuild';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -46,6 +47,8 @@ export async function startWebServer(
   const app: FastifyInstance = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 });
   // The bridge forwards the web app's requests; it lives with the stand-ins' code.
   await mountBridge(app, settings);
+  // So does the stand-in messaging that the web build's push listens to.
+  await mountMessagingRelay(app, settings);
   await app.register(fastifyStatic, { root: dist, index: false, wildcard: true, cacheControl: false });
 
   const sendPage = (_req: unknown, reply: { type(t: string): { send(b: string): unknown } }) =>
