@@ -202,7 +202,24 @@ describe('getCourseExam', () => {
     expect(getCourseExamRequest).not.toHaveBeenCalled();
   });
 
-  it('lets the reply that arrives last decide between overlapping calls', async () => {
+  it('lets the reply that arrives last decide between overlapping calls for one course', async () => {
+    let answerFirst: (v: unknown) => void = () => {};
+    const second = { data: [{ ...examRecord, so_diem_pass: 5 }], details: [] };
+    getCourseExamRequest
+      .mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)))
+      .mockResolvedValueOnce(reply(second));
+
+    const first = state().getCourseExam(5);
+    await state().getCourseExam(5);
+    expect(state().dataExam).toEqual(second);
+
+    answerFirst(reply(exam));
+    await first;
+    expect(state().dataExam).toEqual(exam);
+    expect(state().passExamScore).toBe(8);
+  });
+
+  it('drops a late reply for a course the member has left for another', async () => {
     let answerFirst: (v: unknown) => void = () => {};
     const second = { data: [{ ...examRecord, id_khoa_hoc: 9, so_diem_pass: 5 }], details: [] };
     getCourseExamRequest
@@ -211,12 +228,10 @@ describe('getCourseExam', () => {
 
     const first = state().getCourseExam(5);
     await state().getCourseExam(9);
-    expect(state().dataExam).toEqual(second);
-
     answerFirst(reply(exam));
     await first;
-    expect(state().dataExam).toEqual(exam);
-    expect(state().passExamScore).toBe(8);
+    expect(state().dataExam).toEqual(second);
+    expect(state().passExamScore).toBe(5);
   });
 
   it('never writes the cookie to the log', async () => {

@@ -115,6 +115,9 @@ function examOutcome(body: unknown): ExamOutcome {
   };
 }
 
+// The course whose exam was asked for last: a reply for any other course came too late.
+let examCourse: string | null = null;
+
 export const useAppState = create<AppState>()((set, get) => ({
   ...initialAppValues,
 
@@ -134,8 +137,10 @@ export const useAppState = create<AppState>()((set, get) => ({
   setLoading: (loading) => set({ loading }),
   setPassExamScore: (passExamScore) => set({ passExamScore }),
 
-  // Overlapping calls are not ordered: whichever reply arrives last decides.
+  // Overlapping calls for one course are not ordered: whichever reply arrives last decides.
   getCourseExam: async (courseId) => {
+    const mine = String(courseId);
+    examCourse = mine;
     try {
       const [cookie, userData] = await Promise.all([getData(SESSION), getData(USER_DATA)]);
       const uid = readUid(userData);
@@ -144,6 +149,10 @@ export const useAppState = create<AppState>()((set, get) => ({
         return;
       }
       const reply = await apiServices.getCourseExam(cookie, courseId, uid);
+      if (examCourse !== mine) {
+        log.debug('getCourseExam: reply for a course left since, dropped');
+        return;
+      }
       const outcome = examOutcome(reply?.data);
       if (outcome.kind === 'keep') {
         log.debug('getCourseExam: unusable reply', reply?.status);
