@@ -59,6 +59,51 @@ export interface UnitNode {
   children?: UnitNode[];
 }
 
+// The regional party organisations, four levels deep: enough units (several hundred) for the
+// picker's search to matter, with names that differ only in their tone marks.
+const REGIONS = [
+  'Hải Phòng',
+  'Hải Dương',
+  'Quảng Ninh',
+  'Thanh Hóa',
+  'Nghệ An',
+  'Huế',
+  'Đà Nẵng',
+  'Quảng Nam',
+  'Khánh Hòa',
+  'Đắk Lắk',
+  'Cần Thơ',
+  'Cà Mau',
+];
+const DIVISIONS = ['Kỹ thuật', 'Kinh doanh', 'Hạ tầng mạng', 'Chăm sóc khách hàng'];
+const BRANCHES = ['Vận hành', 'Bảo dưỡng', 'Phát triển', 'Tổng hợp'];
+const CELLS = ['Tổ đảng số 1', 'Tổ đảng số 2'];
+
+function regionalUnits(): UnitNode[] {
+  return REGIONS.map((region, r) => {
+    const regionId = 20 + r;
+    return {
+      id: regionId,
+      name: `Đảng bộ Kestrova ${region}`,
+      children: DIVISIONS.map((division, d) => {
+        const divisionId = regionId * 100 + d + 1;
+        return {
+          id: divisionId,
+          name: `Đảng bộ bộ phận ${division} ${region}`,
+          children: BRANCHES.map((branch, b) => {
+            const branchId = divisionId * 100 + b + 1;
+            return {
+              id: branchId,
+              name: `Chi bộ ${branch} ${division}`,
+              children: CELLS.map((cell, c) => ({ id: branchId * 10 + c + 1, name: `${cell} ${branch}` })),
+            };
+          }),
+        };
+      }),
+    };
+  });
+}
+
 export const UNIT_TREE: UnitNode[] = [
   {
     id: 11,
@@ -102,6 +147,7 @@ export const UNIT_TREE: UnitNode[] = [
     ],
   },
   { id: 14, name: 'Chi bộ Viện Công nghệ Kestrova', children: [] },
+  ...regionalUnits(),
 ];
 
 /** The path of names from the top of the tree down to the unit, or null. */
@@ -184,14 +230,14 @@ function memberSeed(account: DemoAccount, now: Date, mailDomain: string): Member
       is_first_login: account.firstLogin,
     };
   }
-  // A first sign-in: the record holds little more than the account.
+  // A first sign-in: the account, and the little the member gave the personnel office.
   return {
     name: email,
     email,
     avatar: false,
-    ngay_sinh: '',
-    so_dien_thoai: '',
-    que_quan: '',
+    ngay_sinh: '1997-10-08',
+    so_dien_thoai: '0934567812',
+    que_quan: 'Xã Tiên Du, tỉnh Bắc Ninh',
     dia_chi: '',
     chuc_danh_chuc_vu_vai_tro_id: 0,
     dv_truc_thuoc_id: 0,
@@ -627,7 +673,14 @@ function activities(now: Date, attachments: FileAttachment[]): Activity[] {
     atDay(now, 0, 14, 0),
     atDay(now, 0, 8, 0),
     atDay(now, 1, 9, 0),
+    // Tomorrow is a busy day: five activities.
+    atDay(now, 1, 16, 0),
+    atDay(now, 1, 7, 30),
+    atDay(now, 1, 13, 0),
+    atDay(now, 1, 10, 15),
     atDay(now, 3, 15, 30),
+    // Runs past midnight.
+    atDay(now, 4, 23, 0),
     atDay(now, -2, 8, 30),
     ...[2, 5, 9, 14, 18, 22, 26, 29].map((d, i) => inMonth(now, 0, d, 8 + (i % 3) * 3, i % 2 ? 30 : 0)),
     ...[6, 17, 27].map((d) => inMonth(now, -1, d, 9, 0)),
@@ -666,6 +719,38 @@ function activities(now: Date, attachments: FileAttachment[]): Activity[] {
       start,
     };
   });
+}
+
+/** The month (from now) that holds the 500 activities of the calendar benchmark. */
+export const DENSE_MONTH_OFFSET = 6;
+export const DENSE_MONTH_SIZE = 500;
+
+/** A crowded month: 500 activities over its days, some with the plan attached. */
+function denseMonth(now: Date, planLink: string): Activity[] {
+  return Array.from({ length: DENSE_MONTH_SIZE }, (_, k) => {
+    const start = inMonth(now, DENSE_MONTH_OFFSET, 1 + (k % 28), 7 + ((k * 5) % 12), ((k * 7) % 4) * 15);
+    const [subject, kind] = ACTIVITY_SUBJECTS[k % ACTIVITY_SUBJECTS.length];
+    return {
+      id: 20001 + k,
+      chu_de: `${subject} (${k + 1})`,
+      loai_sinh_hoat_api: kind,
+      ngay_bat_dau: odooDateTime(start),
+      ngay_ket_thuc: odooDateTime(new Date(start.getTime() + 60 * 60000)),
+      dia_diem: PLACES[k % PLACES.length],
+      chu_tri_cuoc_hop: 'Đồng chí Lê Minh Đức - Bí thư Chi bộ',
+      thanh_phan_tham_du: ['Toàn thể đảng viên Chi bộ'],
+      URL_truc_tuyen: '',
+      mo_ta: `${subject}.`,
+      document_file: k % 10 === 0 ? [{ name: 'Kế hoạch sinh hoạt.pdf', link: planLink }] : [],
+      trang_thai: 'Đã duyệt',
+      start,
+    };
+  });
+}
+
+/** Evens first, then odds: the server lists activities not in time order. */
+export function unordered<T>(list: readonly T[]): T[] {
+  return [...list.filter((_, i) => i % 2 === 0), ...list.filter((_, i) => i % 2 === 1)];
 }
 
 // ---- courses and exams ------------------------------------------------------------
@@ -1106,7 +1191,7 @@ export function buildAppSeed(now: Date, mailDomain: string): AppSeed {
     blogPosts: blogPosts(now),
     documents,
     libraryTexts: texts,
-    activities: acts,
+    activities: unordered([...acts, ...denseMonth(now, acts[0].document_file[0]?.link ?? '/web/content/6001')]),
     attachments: new Map(attachments.map((a) => [a.id, a])),
     study,
     notifications,

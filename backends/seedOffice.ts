@@ -3,7 +3,7 @@
  * attachments, the weekly work calendar, office profiles and HRM histories.
  */
 import { DEMO_ACCOUNTS, atDay, inMonth, isoLocal, isoOffset, type DemoAccount } from './seed';
-import { PDF } from './seedApp';
+import { PDF, unordered } from './seedApp';
 
 export interface OfficeAttachment {
   id: number;
@@ -165,6 +165,10 @@ function weeklyCalendar(now: Date, attachments: OfficeAttachment[]): WeeklyEntry
     atDay(now, 1, 14, 0),
     atDay(now, 2, 9, 30),
     atDay(now, -1, 15, 0),
+    // Runs past midnight.
+    atDay(now, 3, 22, 30),
+    // The working week: a briefing every morning from Monday to Friday.
+    ...[0, 1, 2, 3, 4].map((d) => atDay(now, d - ((now.getDay() + 6) % 7), 7, 30)),
     ...[3, 7, 10, 16, 20, 24, 27].map((d, i) => inMonth(now, 0, d, 8 + (i % 4) * 2, i % 2 ? 30 : 0)),
     ...[8, 19].map((d) => inMonth(now, -1, d, 9, 0)),
     ...[5, 15].map((d) => inMonth(now, 1, d, 10, 0)),
@@ -303,7 +307,8 @@ export interface OfficeSeed {
 export function buildOfficeSeed(now: Date, domain: string): OfficeSeed {
   const attachments: OfficeAttachment[] = [];
   const docs = incomingDocs(now, attachments);
-  const weekly = weeklyCalendar(now, attachments);
+  // The office lists its calendar by record, not in time order.
+  const weekly = unordered(weeklyCalendar(now, attachments));
   return {
     docs,
     weekly,

@@ -18,6 +18,10 @@ dayjs.extend(customParseFormat);
 dayjs.extend(localizedFormat);
 dayjs.locale('vi');
 
+/** The month names of the Vietnamese locale, capitalised as the calendars show them ("Tháng 1"). */
+export const VI_MONTH_NAMES: readonly string[] = Array.from({ length: 12 }, (_, i) => `Tháng ${i + 1}`);
+(dayjs.Ls.vi as { months?: string[] }).months = [...VI_MONTH_NAMES];
+
 export { dayjs };
 
 export const FORMAT_NORMAL = 'DD/MM/YYYY';

@@ -1,8 +1,6 @@
-// The calendars screens, as the screen index registers them. Placeholders until each is built.
-import { PlaceholderScreen } from '../placeholder/PlaceholderScreen';
-
-export const CalendarRoot = PlaceholderScreen;
-export const CalendarEOffice = PlaceholderScreen;
-export const Calendars = PlaceholderScreen;
-export const CalendarsDetail = PlaceholderScreen;
-export const CalendarsDetailEOfice = PlaceholderScreen;
+// The calendars screens, as the screen index registers them.
+export { CalendarEOffice } from './CalendarEOffice';
+export { CalendarRoot } from './CalendarRoot';
+export { Calendars } from './Calendars';
+export { CalendarsDetail } from './CalendarsDetail';
+export { CalendarsDetailEOfice } from './CalendarsDetailEOfice';

@@ -1,0 +1,103 @@
+/**
+ * `CalendarsDetailEOfice`: one entry of the office weekly calendar, loaded in
+ * full by the route parameter `id`. Each attachment press asks for a fresh
+ * download token before the viewer opens. Every failure is silent.
+ */
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { log } from '../../helpers/log';
+import { fetchOfficeDetail, fetchOfficeFileSource } from './calendarClient';
+import { type CalendarRecord, officeDetail, officeFileTitle, type OfficeFile } from './calendarRules';
+import { DetailScreen, FileLine, LINK_RED } from './DetailRows';
+import { DETAIL_LABELS } from './texts';
+
+type NavigateTo = { navigate(route: string, params: object): void };
+
+function entryId(params: unknown): string | number | null {
+  const id = (params as { id?: unknown } | undefined)?.id;
+  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : null;
+}
+
+export function CalendarsDetailEOfice() {
+  const route = useRoute();
+  const navigation = useNavigation() as unknown as NavigateTo;
+  const id = entryId(route.params);
+  const [detail, setDetail] = useState<CalendarRecord | null>(null);
+  const [loading, setLoading] = useState(true);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    const load = async () => {
+      try {
+        if (id === null) throw new Error('CDE-01');
+        const loaded = await fetchOfficeDetail(id);
+        if (alive.current) setDetail(loaded);
+      } catch (e) {
+        log.debug('calendar entry detail stopped', { reason: e instanceof Error ? e.message : String(e) });
+      } finally {
+        if (alive.current) setLoading(false);
+      }
+    };
+    void load();
+    return () => {
+      alive.current = false;
+    };
+  }, [id]);
+
+  const openFile = async (file: OfficeFile) => {
+    if (id === null) return;
+    try {
+      const src = await fetchOfficeFileSource(id, file.id);
+      if (alive.current) navigation.navigate('ViewPDF', { src, headerTitle: officeFileTitle(file.fileName) });
+    } catch (e) {
+      log.debug('calendar attachment token stopped', { reason: e instanceof Error ? e.message : String(e) });
+    }
+  };
+
+  if (loading) {
+    return (
+      <View style={styles.loading} testID="calendars-detail-eoffice-loading">
+        <ActivityIndicator size="large" />
+      </View>
+    );
+  }
+
+  const d = officeDetail(detail);
+  return (
+    <DetailScreen
+      title={d.title}
+      testID="calendars-detail-eoffice"
+      rows={[
+        { label: DETAIL_LABELS.kind, value: d.kind },
+        { label: DETAIL_LABELS.start, value: d.start },
+        { label: DETAIL_LABELS.end, value: d.end },
+        { label: DETAIL_LABELS.place, value: d.place },
+        { label: DETAIL_LABELS.chair, value: d.chair },
+        { label: DETAIL_LABELS.participants, value: d.participants },
+        // The office calendar has no meeting link: an empty red line that does nothing.
+        { label: DETAIL_LABELS.link, value: <Text style={styles.noLink} /> },
+        { label: DETAIL_LABELS.content, value: d.content },
+        {
+          label: DETAIL_LABELS.files,
+          stacked: true,
+          value: d.files.map((file, i) => (
+            <FileLine
+              key={`${i}-${file.id}`}
+              name={file.fileName}
+              onPress={() => void openFile(file)}
+              testID={`calendar-detail-file-${i}`}
+            />
+          )),
+        },
+      ]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F8F8F8' },
+  noLink: { color: LINK_RED },
+});

@@ -1,0 +1,127 @@
+/**
+ * The calendars' requests: each reads what it needs from the store at call
+ * time, asks its back end and either returns what the screen shows or raises
+ * `Error(<reason>)`. The screens decide which reasons the member sees (only
+ * the party calendar's refused status is shown).
+ */
+import { checkApiStatus, MISSING_TOKEN } from '../../helpers';
+import type { HttpResponse } from '../../platform/http/types';
+import { apiServices } from '../../services/appServer';
+import { calendarDownloadPath } from '../../services/officeServices';
+import { EOFF_API, QVX_SESSION, QVX_TOKEN, SESSION } from '../../store/keys';
+import { getData } from '../../store/localStore';
+import { type CalendarRecord, monthEntries, officeMonthRange, partyMonthRange } from './calendarRules';
+
+/** The reason of a reply whose status is neither 200 nor 204. */
+export const REFUSED_STATUS = 'refused_status';
+
+function hasError(body: unknown): boolean {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return false;
+  const { error } = body as { error?: unknown };
+  return error !== undefined && error !== null && error !== false;
+}
+
+/**
+ * The reply of a request, or the reason it has none. A reply outside 2xx
+ * makes the client reject with the reply attached: that is still a reply
+ * with a refused status, not a request that never arrived.
+ */
+async function replyOf<T>(request: () => Promise<HttpResponse<T>>, failed: string): Promise<HttpResponse<T>> {
+  try {
+    return await request();
+  } catch (e) {
+    const status = (e as { response?: { status?: unknown } } | null)?.response?.status;
+    if (typeof status === 'number') return { status, headers: {}, data: undefined as T };
+    throw new Error(failed);
+  }
+}
+
+interface OfficeCredentials {
+  base: string | null;
+  token: string;
+  sessionId: string;
+}
+
+async function officeCredentials(): Promise<OfficeCredentials> {
+  const [base, token, sessionId] = await Promise.all([
+    getData(EOFF_API),
+    getData(QVX_TOKEN),
+    getData(QVX_SESSION),
+  ]);
+  if (!token) throw new Error(MISSING_TOKEN);
+  return { base, token, sessionId: sessionId ?? '' };
+}
+
+/** The party activities of `date`'s month. Reasons: missing_token, C-01, refused_status, C-02, C-03. */
+export async function fetchPartyMonth(date: Date): Promise<CalendarRecord[]> {
+  const [token, cookie] = await Promise.all([getData(QVX_TOKEN), getData(SESSION)]);
+  // The request does not carry the office token, but a member without office access has no calendar.
+  if (!token) throw new Error(MISSING_TOKEN);
+  const { startDate, endDate } = partyMonthRange(date);
+  const reply = await replyOf(() => apiServices.getCalendarList(startDate, endDate, cookie), 'C-01');
+  if (!checkApiStatus(reply)) throw new Error(REFUSED_STATUS);
+  if (hasError(reply.data)) throw new Error('C-02');
+  const entries = monthEntries(reply.data);
+  if (!entries) throw new Error('C-03');
+  return entries;
+}
+
+/** The weekly-calendar entries of `date`'s month. Reasons: missing_token, CE-01, CE-03, CE-02, CE-04. */
+export async function fetchOfficeMonth(date: Date): Promise<CalendarRecord[]> {
+  const { base, token, sessionId } = await officeCredentials();
+  const { startDate, endDate } = officeMonthRange(date);
+  const reply = await replyOf(
+    () => apiServices.getCalendarListEOffice(token, sessionId, startDate, endDate, base),
+    'CE-01',
+  );
+  if (!checkApiStatus(reply)) throw new Error('CE-03');
+  if (hasError(reply.data)) throw new Error('CE-02');
+  const entries = monthEntries(reply.data);
+  if (!entries) throw new Error('CE-04');
+  return entries;
+}
+
+/** One weekly-calendar entry in full. Reasons: missing_token, CDE-01, CDE-03, CDE-02, CDE-04. */
+export async function fetchOfficeDetail(id: string | number): Promise<CalendarRecord> {
+  const { base, token, sessionId } = await officeCredentials();
+  const reply = await replyOf(
+    () => apiServices.getDetailCalendarEOffice(token, sessionId, base, id),
+    'CDE-01',
+  );
+  if (!checkApiStatus(reply)) throw new Error('CDE-03');
+  if (hasError(reply.data)) throw new Error('CDE-02');
+  const [detail] = monthEntries([reply.data]) ?? [];
+  if (!detail) throw new Error('CDE-04');
+  return detail;
+}
+
+/** What the PDF viewer is opened with for one EOffice calendar attachment. */
+export interface OfficeFileSource {
+  uri: string;
+  headers: { Authorization: string; SessionId: string };
+  routeName: 'CalendarsDetailEOfice';
+}
+
+/**
+ * A fresh download token for one attachment, made into the viewer's source.
+ * Reasons: missing_token, CDE-01, CDE-03, CDE-02, CDE-04 (no token in the reply).
+ */
+export async function fetchOfficeFileSource(
+  entryId: string | number,
+  attachmentId: string | number,
+): Promise<OfficeFileSource> {
+  const { base, token, sessionId } = await officeCredentials();
+  const reply = await replyOf(
+    () => apiServices.getCalendarDocumentToken(token, sessionId, entryId, attachmentId, base),
+    'CDE-01',
+  );
+  if (!checkApiStatus(reply)) throw new Error('CDE-03');
+  if (hasError(reply.data)) throw new Error('CDE-02');
+  const fileToken = (reply.data as { token?: unknown } | null)?.token;
+  if (typeof fileToken !== 'string' || fileToken === '') throw new Error('CDE-04');
+  return {
+    uri: `${base ?? ''}${calendarDownloadPath(fileToken)}`,
+    headers: { Authorization: `Bearer ${token}`, SessionId: sessionId },
+    routeName: 'CalendarsDetailEOfice',
+  };
+}

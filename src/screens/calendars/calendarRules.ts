@@ -1,0 +1,246 @@
+/**
+ * The calendars' rules as pure functions: month ranges in the units each back
+ * end wants, the day lists and day marks, the card lines and the detail rows.
+ * Values come from back ends, so every reader checks the type it gets.
+ */
+import { dayjs, formatDate, formatTimeYYYYMMDD, formatWithTime } from '../../helpers/dates';
+import { PLACE_PREFIX, TIME_PREFIX } from './texts';
+
+/** One entry of a month reply, as the back end sent it. */
+export type CalendarRecord = Record<string, unknown>;
+
+export const MIN_DATE = '2000-05-10';
+export const MAX_DATE = '2030-05-30';
+export const PICKER_MIN_YEAR = 2010;
+export const PICKER_MAX_YEAR = 2050;
+export const DOT_COLOR = '#34C759';
+export const SELECTED_COLOR = 'red';
+
+const DAY_MS = 86400000;
+
+/** Party calendar: whole seconds, from 00:01 on the 1st to 00:00 on the 1st of the next month (local). */
+export function partyMonthRange(date: Date): { startDate: string; endDate: string } {
+  const start = new Date(date.getFullYear(), date.getMonth(), 1, 0, 1, 0, 0);
+  const end = new Date(date.getFullYear(), date.getMonth() + 1, 1, 0, 0, 0, 0);
+  return {
+    startDate: String(Math.floor(start.getTime() / 1000)),
+    endDate: String(Math.floor(end.getTime() / 1000)),
+  };
+}
+
+/** EOffice calendar: milliseconds, from 00:00:00.000 on the 1st to 23:59:59.999 on the last day (local). */
+export function officeMonthRange(date: Date): { startDate: number; endDate: number } {
+  const start = new Date(date.getFullYear(), date.getMonth(), 1);
+  const lastDay = new Date(date.getFullYear(), date.getMonth() + 1, 0);
+  return { startDate: start.getTime(), endDate: lastDay.getTime() + DAY_MS - 1 };
+}
+
+/** "YYYY-MM": which month a load was asked for, to drop replies for a month already left. */
+export function monthKey(date: Date): string {
+  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}`;
+}
+
+/** The 1st of the month before (-1) or after (1) the month of `date`, at local midnight. */
+export function firstOfNeighbourMonth(date: Date, direction: -1 | 1): Date {
+  return new Date(date.getFullYear(), date.getMonth() + direction, 1);
+}
+
+/** A pressed day ("YYYY-MM-DD") as a local date. */
+export function dateOfDay(day: string): Date {
+  const [y, m, d] = day.split('-').map(Number);
+  return new Date(y, m - 1, d);
+}
+
+/**
+ * The entries of a month reply, or null when the body is not a list. Elements
+ * that are not records (a null in the list) are left out.
+ */
+export function monthEntries(body: unknown): CalendarRecord[] | null {
+  if (!Array.isArray(body)) return null;
+  return body.filter((e): e is CalendarRecord => e !== null && typeof e === 'object' && !Array.isArray(e));
+}
+
+const startOf = (value: unknown): number => {
+  if (typeof value !== 'string' && typeof value !== 'number') return NaN;
+  return dayjs(value).valueOf();
+};
+
+/** The day ("YYYY-MM-DD") on which an entry is listed: its start, read as a local date-time. */
+export function entryDay(entry: CalendarRecord, startField: string): string {
+  const value = entry[startField];
+  if (typeof value !== 'string' && typeof value !== 'number') return '';
+  return formatTimeYYYYMMDD(value);
+}
+
+/** The month's entries by day, each day's list sorted by start, earliest first. */
+export function entriesByDay(
+  entries: readonly CalendarRecord[],
+  startField: string,
+): Map<string, CalendarRecord[]> {
+  const days = new Map<string, { entry: CalendarRecord; at: number }[]>();
+  for (const entry of entries) {
+    const day = entryDay(entry, startField);
+    if (!day) continue;
+    const list = days.get(day) ?? [];
+    list.push({ entry, at: startOf(entry[startField]) });
+    days.set(day, list);
+  }
+  const sorted = new Map<string, CalendarRecord[]>();
+  for (const [day, list] of days) {
+    // Stable: two entries starting together keep the reply's order.
+    list.sort((a, b) => a.at - b.at);
+    sorted.set(
+      day,
+      list.map((x) => x.entry),
+    );
+  }
+  return sorted;
+}
+
+export interface DayMark {
+  marked?: true;
+  dotColor?: string;
+  selected?: true;
+  selectedColor?: string;
+  disableTouchEvent?: true;
+}
+
+/** A green dot on every day with an entry; the selected day in red, not pressable, without its dot. */
+export function dayMarks(days: ReadonlyMap<string, unknown>, selectedDay: string): Record<string, DayMark> {
+  const marks: Record<string, DayMark> = {};
+  for (const day of days.keys()) marks[day] = { marked: true, dotColor: DOT_COLOR };
+  marks[selectedDay] = { selected: true, selectedColor: SELECTED_COLOR, disableTouchEvent: true };
+  return marks;
+}
+
+/** A value shown as text: texts and finite numbers as they are, anything else as nothing. */
+export function shownText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+const dateText = (value: unknown, pattern: string) =>
+  typeof value === 'string' || typeof value === 'number' ? formatDate(value, pattern) : '';
+
+/** "Thời gian: 08:00 - 10:30" ("HH:mm" for the party calendar, "LT" for the EOffice one). */
+export function timeLine(start: unknown, end: unknown, pattern: 'HH:mm' | 'LT'): string {
+  return `${TIME_PREFIX}${dateText(start, pattern)} -` + ` ${dateText(end, pattern)}`;
+}
+
+export function placeLine(place: unknown): string {
+  return `${PLACE_PREFIX}${shownText(place)}`;
+}
+
+/** "DD/MM/YYYY HH:mm" on the 24-hour clock, or nothing. */
+export function detailTime(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? formatWithTime(value) : '';
+}
+
+const records = (value: unknown): CalendarRecord[] => monthEntries(value) ?? [];
+
+/** The texts of a list joined with ", "; a missing list shows nothing. */
+export function joinTexts(list: unknown): string {
+  if (typeof list === 'string') return list;
+  if (!Array.isArray(list)) return '';
+  return list.map(shownText).filter(Boolean).join(', ');
+}
+
+/** One field of every record of a list, joined with ", ". */
+export function joinField(list: unknown, field: string): string {
+  return records(list)
+    .map((r) => shownText(r[field]))
+    .filter(Boolean)
+    .join(', ');
+}
+
+/** The unit in charge, then the co-operating departments, joined with ", "; either may be missing. */
+export function officeParticipants(chairedUnit: unknown, departments: unknown): string {
+  return [shownText(chairedUnit), joinField(departments, 'cooperateDeptName')].filter(Boolean).join(', ');
+}
+
+export interface PartyFile {
+  name: string;
+  link: string;
+}
+
+/** The party activity's attachments that have a name and a link; a missing list is empty. */
+export function partyFiles(list: unknown): PartyFile[] {
+  return records(list).flatMap((r) =>
+    typeof r.name === 'string' && typeof r.link === 'string' ? [{ name: r.name, link: r.link }] : [],
+  );
+}
+
+export interface OfficeFile {
+  id: string | number;
+  fileName: string;
+}
+
+export function officeFiles(list: unknown): OfficeFile[] {
+  return records(list).flatMap((r) =>
+    (typeof r.id === 'number' || typeof r.id === 'string') && typeof r.fileName === 'string'
+      ? [{ id: r.id, fileName: r.fileName }]
+      : [],
+  );
+}
+
+/** A party attachment's viewer title: the name cut before its first ".pdf" (Slide.pdf.pdf → Slide). */
+export function partyFileTitle(name: string): string {
+  const at = name.indexOf('.pdf');
+  return at < 0 ? name : name.slice(0, at);
+}
+
+/** An EOffice attachment's viewer title: the name with its first ".pdf" taken out. */
+export function officeFileTitle(fileName: string): string {
+  return fileName.replace('.pdf', '');
+}
+
+/**
+ * Where a party attachment is fetched: the app server's address followed by
+ * the attachment's path. Only a path on that server is accepted: a link such
+ * as "@other.host/x" or "//other.host/x" would otherwise send the viewer to
+ * another host.
+ */
+export function partyFileUri(base: string | null, link: string): string | null {
+  if (!base || !link.startsWith('/') || link.startsWith('//')) return null;
+  return `${base}${link}`;
+}
+
+/** The online-meeting link when it is a web address; anything else (empty, javascript:, …) opens nothing. */
+export function meetingLink(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const link = value.trim();
+  return /^https?:\/\/[^\s/?#]+/i.test(link) ? link : null;
+}
+
+/** The texts of a party activity's detail rows, by row. */
+export function partyDetail(params: CalendarRecord | undefined) {
+  const p = params ?? {};
+  return {
+    title: shownText(p.chu_de),
+    kind: shownText(p.loai_sinh_hoat_api),
+    start: detailTime(p.ngay_bat_dau),
+    end: detailTime(p.ngay_ket_thuc),
+    place: shownText(p.dia_diem),
+    chair: shownText(p.chu_tri_cuoc_hop),
+    participants: joinTexts(p.thanh_phan_tham_du),
+    link: shownText(p.URL_truc_tuyen),
+    content: shownText(p.mo_ta),
+    files: partyFiles(p.document_file),
+  };
+}
+
+/** The texts of an EOffice entry's detail rows; no detail (a failed load) shows empty values. */
+export function officeDetail(detail: CalendarRecord | null) {
+  const d = detail ?? {};
+  return {
+    title: shownText(d.meetingTitle),
+    kind: '',
+    start: detailTime(d.startTime),
+    end: detailTime(d.endTime),
+    place: shownText(d.meetingPlace),
+    chair: joinField(d.leaders, 'fullName'),
+    participants: officeParticipants(d.chairedUnit, d.hcCoopDepts),
+    content: shownText(d.meetingContent),
+    files: officeFiles(d.attachments),
+  };
+}

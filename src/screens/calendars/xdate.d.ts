@@ -1,0 +1,12 @@
+// The date library under the calendar control; only its locale table is used here.
+declare module 'xdate' {
+  interface XDateLocale {
+    monthNames: string[];
+    monthNamesShort: string[];
+    dayNames: string[];
+    dayNamesShort: string[];
+    today?: string;
+  }
+  const XDate: { locales: Record<string, XDateLocale>; defaultLocale: string };
+  export default XDate;
+}
