@@ -1191,7 +1191,10 @@ export function buildAppSeed(now: Date, mailDomain: string): AppSeed {
     blogPosts: blogPosts(now),
     documents,
     libraryTexts: texts,
-    activities: unordered([...acts, ...denseMonth(now, acts[0].document_file[0]?.link ?? '/web/content/6001')]),
+    activities: unordered([
+      ...acts,
+      ...denseMonth(now, acts[0].document_file[0]?.link ?? '/web/content/6001'),
+    ]),
     attachments: new Map(attachments.map((a) => [a.id, a])),
     study,
     notifications,
