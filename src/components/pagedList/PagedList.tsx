@@ -37,6 +37,8 @@ export interface PagedListProps<T extends ListItem> {
   >;
   /** The search text; while it is set no further page is asked for and the footer is blank. */
   query: string;
+  /** True: a search text stops neither the further pages nor the footer. */
+  pageWhileSearching?: boolean;
   /** Keep it stable (useCallback) and draw memoized rows: a keystroke redraws the list. */
   renderItem: ListRenderItem<T>;
   keyExtractor: (item: T, index: number) => string;
@@ -63,9 +65,10 @@ function PagedListView<T extends ListItem>({
   emptyText,
   footerText,
   testID,
+  pageWhileSearching = false,
 }: PagedListProps<T>) {
   const { loadMore, refresh } = list;
-  const searching = query !== '';
+  const searching = query !== '' && !pageWhileSearching;
   const onEndReached = useCallback(() => {
     if (!searching) void loadMore();
   }, [searching, loadMore]);

@@ -1,6 +1,4 @@
-// The library screens, as the screen index registers them. Placeholders until each is built.
-import { PlaceholderScreen } from '../placeholder/PlaceholderScreen';
-
-export const Library = PlaceholderScreen;
-export const LibraryList = PlaceholderScreen;
-export const LibraryDetailList = PlaceholderScreen;
+// The library screens, as the screen index registers them.
+export { Library } from './Library';
+export { LibraryDetailList } from './LibraryDetailList';
+export { LibraryList } from './LibraryList';

@@ -1,0 +1,85 @@
+/**
+ * `LibraryList`, one category: its sub-folders, then its texts ten a page.
+ * A sub-folder pushes another category screen (each with its own lists and
+ * page counter); a text opens in the PDF viewer. The base URL is read once,
+ * when the screen opens.
+ */
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo } from 'react';
+import { type ListRenderItem, StyleSheet, View } from 'react-native';
+
+import { PagedList, usePagedList } from '../../components/pagedList';
+import { Search } from '../../components/Search';
+import { log } from '../../helpers/log';
+import { useAppState } from '../../state/useAppState';
+import { BASE_URL } from '../../store/keys';
+import { getData } from '../../store/localStore';
+import { EntryCard, libraryKey } from './LibraryCards';
+import {
+  categoryId,
+  categoryRules,
+  isLibraryText,
+  itemName,
+  type LibraryCategoryParams,
+  type LibraryItem,
+  viewPdfParams,
+} from './libraryRules';
+import { LOADING_MORE, NO_DATA } from './texts';
+
+type Navigation = {
+  push(route: 'LibraryList', params: LibraryCategoryParams): void;
+  navigate(route: 'ViewPDF', params: NonNullable<ReturnType<typeof viewPdfParams>>): void;
+};
+
+export function LibraryList() {
+  const route = useRoute<RouteProp<Record<string, LibraryCategoryParams | undefined>>>();
+  const navigation = useNavigation<Navigation>();
+  const textValue = useAppState((s) => s.textValue);
+  const setTextValue = useAppState((s) => s.setTextValue);
+  // Every library screen opens with an empty search text.
+  useEffect(() => {
+    setTextValue('');
+  }, [setTextValue]);
+
+  const id = categoryId(route.params);
+  const rules = useMemo(() => categoryRules(id, getData(BASE_URL)), [id]);
+  const list = usePagedList(rules, textValue);
+  const base = list.meta;
+  const category = route.params;
+
+  const open = useCallback(
+    (item: LibraryItem) => {
+      if (!isLibraryText(item)) {
+        navigation.push('LibraryList', { ...item, headerTitle: itemName(item) });
+        return;
+      }
+      const params = viewPdfParams(item, category, base, 'LibraryList');
+      if (params) navigation.navigate('ViewPDF', params);
+      else log.debug('library text without a usable file path', item.id);
+    },
+    [navigation, category, base],
+  );
+  const renderItem = useCallback<ListRenderItem<LibraryItem>>(
+    ({ item }) => <EntryCard item={item} base={base} onOpen={open} />,
+    [base, open],
+  );
+
+  return (
+    <View style={styles.screen} testID="library-list-screen">
+      <Search />
+      <PagedList
+        list={list}
+        query={textValue}
+        renderItem={renderItem}
+        keyExtractor={libraryKey}
+        emptyText={NO_DATA}
+        footerText={LOADING_MORE}
+        testID="library-list"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f8f8f8' },
+});

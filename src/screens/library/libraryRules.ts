@@ -1,0 +1,225 @@
+/**
+ * The rules of the three library screens. Pure, apart from the rule objects
+ * at the end, which run the requests.
+ *
+ * Top level (`Library`): one request for the top categories. A success whose
+ * `data` is a text means the account may not use the library (L-01, the
+ * restricted alert); an `error` field is L-02; a list becomes the list.
+ * A refused 2xx status shows the alert with the screen word; a failed request
+ * shows it with the failure text in parentheses.
+ *
+ * Category screen (`LibraryList`): the sub-folders, then page 0 of the texts,
+ * one request after the other. Sub-folder `data` that is not a list fails,
+ * and so does either reply with a refused status. Further pages ask for texts
+ * only; an `error` fails, an empty list ends the list, and texts whose `id` is
+ * already listed (a sub-folder's included) are not appended. Every failure
+ * shows the bare network alert and changes nothing.
+ *
+ * Documents-only list (`LibraryDetailList`): page 0 of the texts alone, the
+ * base URL read again with each first page; an `error` or a refused status
+ * fails, an empty list changes nothing.
+ */
+import type { FirstPageOutcome, NextPageOutcome, PagedListRules } from '../../components/pagedList';
+import { FIRST_PAGE } from '../../components/pagedList';
+import { ALERT_MESSAGE, ALERT_RESTRICTED, ALERT_TITLE } from '../../helpers/alertTexts';
+import { checkApiStatus, matchesSearch } from '../../helpers/helpers';
+import { platformAlert } from '../../platform/alert';
+import type { HttpResponse } from '../../platform/http/types';
+import { apiServices } from '../../services/appServer';
+import type { LibraryItem } from '../../services/types';
+import { BASE_URL, SESSION } from '../../store/keys';
+import { getData } from '../../store/localStore';
+import { LIBRARY_FAILURE_MESSAGE, TEXT_COUNT_LABEL } from './texts';
+
+export type { LibraryItem };
+
+/** The category a list screen shows: its route parameters (`id` and `name` are read). */
+export type LibraryCategoryParams = { id?: unknown; name?: unknown } & Record<string, unknown>;
+
+/** The app server's base URL, which the texts' files and thumbnails are relative to. */
+export type LibraryBase = string | null;
+
+// The top level's failure codes.
+export const RESTRICTED = 'L-01';
+export const ERROR_BODY = 'L-02';
+/** A 2xx status other than 200 and 204; internal, never shown. */
+export const REFUSED_STATUS = 'L-03';
+
+export function hasError(body: unknown): boolean {
+  return typeof body === 'object' && body !== null && !Array.isArray(body) && 'error' in body;
+}
+
+const entries = (data: unknown): LibraryItem[] =>
+  Array.isArray(data)
+    ? (data as unknown[]).filter((e): e is LibraryItem => typeof e === 'object' && e !== null)
+    : [];
+
+/** The top level's alert for a failure code or a request's failure text. */
+export function libraryAlert(reason: string): { title: string; message: string } {
+  switch (reason) {
+    case RESTRICTED:
+      return { title: ALERT_TITLE, message: ALERT_RESTRICTED };
+    case REFUSED_STATUS:
+      return { title: ALERT_TITLE, message: LIBRARY_FAILURE_MESSAGE };
+    default:
+      return { title: ALERT_TITLE, message: `${LIBRARY_FAILURE_MESSAGE} (${reason})` };
+  }
+}
+
+export function readTopLevel(reply: HttpResponse<unknown>): FirstPageOutcome<LibraryItem, undefined> {
+  if (!checkApiStatus(reply)) return { kind: 'fail', reason: REFUSED_STATUS };
+  const { data } = reply;
+  if (typeof data === 'string') return { kind: 'fail', reason: RESTRICTED };
+  if (hasError(data)) return { kind: 'fail', reason: ERROR_BODY };
+  // Anything else that is not a list (null, a bare object) leaves the list as it was.
+  if (!Array.isArray(data)) return { kind: 'keep' };
+  return { kind: 'replace', items: entries(data), meta: undefined };
+}
+
+/** The category screen's first page: sub-folders first, then the texts, each in reply order. */
+export function readCategoryFirstPage(
+  folders: HttpResponse<unknown>,
+  texts: HttpResponse<unknown>,
+  base: LibraryBase,
+): FirstPageOutcome<LibraryItem, LibraryBase> {
+  if (!Array.isArray(folders.data)) return { kind: 'fail', reason: 'folders not a list' };
+  if (!checkApiStatus(folders) || !checkApiStatus(texts)) return { kind: 'fail', reason: 'refused status' };
+  // A text reply with an `error` (or any other non-list) adds nothing to the folders.
+  return { kind: 'replace', items: [...entries(folders.data), ...entries(texts.data)], meta: base };
+}
+
+/** A further page of texts, on the category screen and the documents-only list alike. */
+export function readTextsNextPage(reply: HttpResponse<unknown>): NextPageOutcome<LibraryItem> {
+  if (!checkApiStatus(reply)) return { kind: 'fail', reason: 'refused status' };
+  const { data } = reply;
+  if (hasError(data)) return { kind: 'fail', reason: 'error' };
+  if (!Array.isArray(data)) return { kind: 'fail', reason: 'not a list' };
+  if (data.length === 0) return { kind: 'end' };
+  return { kind: 'append', items: entries(data) };
+}
+
+/** The documents-only list's first page. */
+export function readTextsFirstPage(
+  reply: HttpResponse<unknown>,
+  base: LibraryBase,
+): FirstPageOutcome<LibraryItem, LibraryBase> {
+  if (!checkApiStatus(reply)) return { kind: 'fail', reason: 'refused status' };
+  const { data } = reply;
+  if (hasError(data)) return { kind: 'fail', reason: 'error' };
+  if (!Array.isArray(data)) return { kind: 'fail', reason: 'not a list' };
+  if (data.length === 0) return { kind: 'keep' };
+  return { kind: 'replace', items: entries(data), meta: base };
+}
+
+/** A text carries the path of its PDF; an entry without one is a sub-folder. */
+export function isLibraryText(item: LibraryItem): boolean {
+  return typeof item.document_file === 'string' && item.document_file !== '';
+}
+
+/**
+ * A path from a reply put behind the base URL. Only a path of this server
+ * ("/…", not "//…", no backslash) is accepted: anything else could point the
+ * address at another host (a base followed by "@host/…").
+ */
+export function serverAddress(base: LibraryBase | undefined, path: unknown): string | undefined {
+  if (!base || typeof path !== 'string') return undefined;
+  if (!path.startsWith('/') || path.startsWith('//') || path.includes('\\')) return undefined;
+  return `${base}${path}`;
+}
+
+/** "Số tài liệu: " and the count, also for 0; nothing after the label when the count is absent. */
+export function textCountLine(total: unknown): string {
+  return TEXT_COUNT_LABEL + (typeof total === 'number' && Number.isFinite(total) ? String(total) : '');
+}
+
+export function itemName(item: LibraryItem): string {
+  return typeof item.name === 'string' ? item.name : '';
+}
+
+/** The library's search: lower-cased `name` contains the lower-cased text, folders and texts alike. */
+export function filterLibrary(query: string, items: readonly LibraryItem[]): LibraryItem[] {
+  if (!query) return [...items];
+  return items.filter((item) => matchesSearch(item.name, query));
+}
+
+/** The viewer's parameters for a text; undefined when the text has no usable file path. */
+export function viewPdfParams(
+  item: LibraryItem,
+  category: LibraryCategoryParams | undefined,
+  base: LibraryBase | undefined,
+  routeName: 'LibraryList' | 'LibraryDetailList',
+) {
+  const uri = serverAddress(base, item.document_file);
+  if (!uri) return undefined;
+  return {
+    headerTitle: itemName(item),
+    title: typeof category?.name === 'string' ? category.name : '',
+    src: { uri, method: 'GET', routeName },
+  };
+}
+
+/** The route's category id; the empty text when the parameters hold none. */
+export function categoryId(params: LibraryCategoryParams | undefined): string | number {
+  const id = params?.id;
+  return typeof id === 'number' || typeof id === 'string' ? id : '';
+}
+
+// ---- rules that run the requests ----------------------------------------------
+
+/** The bare network alert of the two list screens. */
+export function showListFailure(): void {
+  platformAlert.alert(ALERT_TITLE, ALERT_MESSAGE);
+}
+
+function showTopLevelFailure(reason: string): void {
+  const { title, message } = libraryAlert(reason);
+  platformAlert.alert(title, message);
+}
+
+/** The top level never pages: its further page is the end at once, without a request. */
+export const topLevelRules: PagedListRules<LibraryItem, undefined> = {
+  async firstPage() {
+    const cookie = await getData(SESSION);
+    return readTopLevel(await apiServices.getLibraryCategories(undefined, cookie));
+  },
+  nextPage: () => Promise.resolve({ kind: 'end' }),
+  filter: filterLibrary,
+  onFailure: showTopLevelFailure,
+};
+
+/** `base` is read once, when the screen opens. */
+export function categoryRules(
+  id: string | number,
+  base: Promise<LibraryBase>,
+): PagedListRules<LibraryItem, LibraryBase> {
+  return {
+    async firstPage() {
+      const cookie = await getData(SESSION);
+      const folders = await apiServices.getLibraryCategories(id, cookie);
+      const texts = await apiServices.getLibraryDetailList(id, FIRST_PAGE, cookie);
+      return readCategoryFirstPage(folders, texts, await base);
+    },
+    async nextPage(page) {
+      const cookie = await getData(SESSION);
+      return readTextsNextPage(await apiServices.getLibraryDetailList(id, page, cookie));
+    },
+    filter: filterLibrary,
+    onFailure: showListFailure,
+  };
+}
+
+export function textsOnlyRules(id: string | number): PagedListRules<LibraryItem, LibraryBase> {
+  return {
+    async firstPage() {
+      const base = await getData(BASE_URL);
+      const cookie = await getData(SESSION);
+      return readTextsFirstPage(await apiServices.getLibraryDetailList(id, FIRST_PAGE, cookie), base);
+    },
+    async nextPage(page) {
+      const cookie = await getData(SESSION);
+      return readTextsNextPage(await apiServices.getLibraryDetailList(id, page, cookie));
+    },
+    filter: filterLibrary,
+    onFailure: showListFailure,
+  };
+}
