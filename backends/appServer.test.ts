@@ -223,7 +223,7 @@ describe('member confirmation', () => {
     );
   });
 
-  it('serves roles including the probationary one and a three-level unit tree', async () => {
+  it('serves roles including the probationary one and a four-level unit tree', async () => {
     const cookie = await signIn(base);
     const roles = (await (
       await get('/api/qlvk/thong_tin_dang_vien/chuc_danh_chuc_vu_vai_tro', cookie)
@@ -233,7 +233,7 @@ describe('member confirmation', () => {
       await get('/api/qlvk/thong_tin_dang_vien/don_vi_truc_thuoc', cookie)
     ).json()) as any[];
     const depth = (nodes: any[]): number => Math.max(0, ...nodes.map((n) => 1 + depth(n.children ?? [])));
-    expect(depth(tree)).toBe(3);
+    expect(depth(tree)).toBe(4);
   });
 });
 

@@ -20,3 +20,5 @@ export const keyboard: KeyboardApi = {
   avoidingBehavior: Platform.OS === 'ios' ? 'padding' : 'height',
   dismiss: () => Keyboard.dismiss(),
 };
+
+export { KeyboardAwareScroll, KeyboardRoot } from './scroll';

@@ -9,3 +9,5 @@ export const keyboard: KeyboardApi = {
   avoidingBehavior: undefined,
   dismiss: () => Keyboard.dismiss(),
 };
+
+export { KeyboardAwareScroll, KeyboardRoot } from './scroll';

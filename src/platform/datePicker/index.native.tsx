@@ -1,0 +1,26 @@
+/**
+ * The system date picker in a modal: the iOS sheet with its own buttons, the
+ * Android calendar dialog (whose buttons the system labels).
+ */
+import DateTimePickerModal from 'react-native-modal-datetime-picker';
+
+import { DATE_PICKER_LOCALE, DATE_PICKER_TEXTS, type DatePickerProps } from './types';
+
+export { DATE_PICKER_TEXTS, type DatePickerProps } from './types';
+
+export function DatePickerModal({ visible, date, onConfirm, onCancel }: DatePickerProps) {
+  return (
+    <DateTimePickerModal
+      isVisible={visible}
+      mode="date"
+      date={date}
+      locale={DATE_PICKER_LOCALE}
+      confirmTextIOS={DATE_PICKER_TEXTS.confirm}
+      cancelTextIOS={DATE_PICKER_TEXTS.cancel}
+      confirmButtonTestID="date-picker-confirm"
+      cancelButtonTestID="date-picker-cancel"
+      onConfirm={onConfirm}
+      onCancel={onCancel}
+    />
+  );
+}
