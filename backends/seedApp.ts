@@ -594,9 +594,22 @@ export const LIBRARY_CATEGORIES: LibraryCategory[] = [
   { id: 31, name: 'Đại hội XIII', parent_id: 21, image: '/web/image/cover-5.png' },
   { id: 32, name: 'Đại hội XIV', parent_id: 21, image: '/web/image/cover-6.png' },
   { id: 41, name: 'Báo cáo chính trị', parent_id: 31, image: '/web/image/cover-1.png' },
+  { id: 42, name: 'Nghị quyết Đại hội XIII', parent_id: 31, image: '/web/image/cover-2.png' },
+  { id: 43, name: 'Phát biểu chỉ đạo', parent_id: 31, image: '/web/image/cover-3.png' },
 ];
 
-const LIBRARY_COUNTS: Record<number, number> = { 21: 27, 22: 8, 23: 5, 24: 0, 31: 12, 32: 4, 41: 3 };
+// "Đại hội XIII" (31) holds three sub-folders and twelve texts of its own: two pages.
+const LIBRARY_COUNTS: Record<number, number> = {
+  21: 27,
+  22: 8,
+  23: 5,
+  24: 0,
+  31: 12,
+  32: 4,
+  41: 3,
+  42: 2,
+  43: 0,
+};
 
 function libraryTexts(now: Date, attachments: FileAttachment[]): LibraryText[] {
   const texts: LibraryText[] = [];
@@ -610,6 +623,7 @@ function libraryTexts(now: Date, attachments: FileAttachment[]): LibraryText[] {
       if (categoryId === 22) name = `Bài ${k + 1}: Tư tưởng Hồ Chí Minh về ${topic}`;
       if (categoryId === 23) name = `Lịch sử Đảng bộ Kestrova - Tập ${k + 1}`;
       if (categoryId === 41) name = `Báo cáo chính trị - Phần ${k + 1}`;
+      if (categoryId === 42) name = `Nghị quyết Đại hội XIII - Chương ${k + 1}`;
       if (k === 5) name = removeTones(name);
       attachments.push({
         id: attachmentId,

@@ -276,7 +276,13 @@ function hrm(account: DemoAccount): HrmRecords {
           },
           { ngay: null, qd_so: '08/QĐ-ĐU', noi_dung: 'Khen thưởng đột xuất' },
         ],
-        ky_luat: [],
+        ky_luat: [
+          {
+            ngay: '2015-06-30',
+            qd_so: '31/QĐ-UBKT',
+            noi_dung: 'Khiển trách do chậm nộp đảng phí sáu tháng đầu năm 2015',
+          },
+        ],
       },
     };
   }
