@@ -146,7 +146,8 @@ export const apiServices = {
     courseId: Id,
     workingTime: unknown,
     uid: number,
-    attemptLimit?: number | null,
+    // The exam sends its `gioi_han_so_lan_thi` flag as it came.
+    attemptLimit?: boolean | number | null,
   ) =>
     course(cookie, '/kst/survey_survey/return_answer_question', {
       id_bai_thi: examId,

@@ -1,6 +1,4 @@
-// The study/exam screens, as the screen index registers them. Placeholders until each is built.
-import { PlaceholderScreen } from '../../placeholder/PlaceholderScreen';
-
-export const ExamIntroduction = PlaceholderScreen;
-export const Exam = PlaceholderScreen;
-export const ExamResult = PlaceholderScreen;
+// The study/exam screens, as the screen index registers them.
+export { Exam } from './Exam';
+export { ExamIntroduction } from './ExamIntroduction';
+export { ExamResult } from './ExamResult';

@@ -1,0 +1,353 @@
+/**
+ * The exam screen in a real stack, with fake timers. The app server's
+ * `getResult` is stubbed at the client (Jest's React Native environment has
+ * no loopback HTTP; the client itself is tested against the stand-ins), and
+ * `getCourseExam` of the shared state is a spy.
+ */
+import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import { ALERT_TITLE } from '../../../helpers/alertTexts';
+import { resetAppState } from '../../../navigation/testing';
+import { platformAlert } from '../../../platform/alert';
+import { backKey } from '../../../platform/backKey';
+import { apiServices } from '../../../services/appServer';
+import { useAppState } from '../../../state/useAppState';
+import { SESSION, USER_DATA } from '../../../store/keys';
+import { clearStore, fillStore } from '../../../testing/store';
+import { Exam, RESULT_DELAY_MS } from './Exam';
+import { COOKIE, openStack, pending, Probe, probeParams, QUESTIONS, reply, USER } from './testFixtures';
+
+const getResult = jest.spyOn(apiServices, 'getResult');
+const alert = jest.spyOn(platformAlert, 'alert').mockImplementation(() => undefined);
+const random = jest.spyOn(Math, 'random');
+const getCourseExam = jest.fn(() => Promise.resolve());
+
+const backListeners: (() => boolean | null | undefined)[] = [];
+jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+  backListeners.push(handler);
+  return { remove: () => backListeners.splice(backListeners.indexOf(handler), 1) };
+});
+function pressBackKey(): boolean {
+  let consumed = false;
+  act(() => {
+    consumed = [...backListeners].reverse().some((listener) => listener() === true);
+  });
+  return consumed;
+}
+
+const RESULT = { so_diem_lam_duoc: 6.67, so_diem_pass: 5, workingTime: '00:12:05', so_lan_da_thi: 2 };
+const PARAMS = {
+  headerTitle: 'Thi tìm hiểu Nghị quyết',
+  detailsExam: QUESTIONS,
+  exam_id: 51,
+  course_id: 11,
+  timer: 45,
+  gioi_han_so_lan_thi: true,
+};
+
+async function openExam(params: object = PARAMS) {
+  await openStack([
+    { name: 'StudySubList', component: Probe },
+    { name: 'Exam', component: Exam, params },
+  ]);
+}
+
+/** Lets the store reads and the stubbed request settle. */
+async function settle() {
+  for (let i = 0; i < 6; i++) await act(async () => {});
+}
+
+const option = (id: number) => screen.getByTestId(`exam-option-${id}`);
+const checked = (id: number) => option(id).props.accessibilityState?.checked === true;
+const submitDialog = () => screen.queryByTestId('exam-submit-dialog');
+const leaveDialog = () => screen.queryByTestId('exam-leave-dialog');
+
+async function submitByHand() {
+  fireEvent.press(screen.getByTestId('exam-submit'));
+  fireEvent.press(screen.getByTestId('exam-submit-dialog-right'));
+  await settle();
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  resetAppState();
+  useAppState.setState({ getCourseExam });
+  await clearStore();
+  await fillStore({ [SESSION]: COOKIE, [USER_DATA]: JSON.stringify(USER) });
+  getResult.mockReset().mockResolvedValue(reply({ jsonrpc: '2.0', id: 1, result: RESULT }));
+  getCourseExam.mockClear();
+  alert.mockClear();
+  // No swaps: each draw picks the element itself.
+  random.mockReset().mockReturnValue(0.99);
+});
+afterEach(() => jest.useRealTimers());
+
+describe('opening', () => {
+  it('shuffles the questions, then each one’s options, numbering them in the new order', async () => {
+    random.mockReturnValue(0);
+    await openExam();
+    // Questions [1, 2, 3] with every draw 0: [2, 3, 1]; options likewise.
+    expect(screen.getByTestId('exam-question-1')).toHaveTextContent(/^Câu 1\. Q2/);
+    expect(screen.getByTestId('exam-question-2')).toHaveTextContent(/^Câu 2\. Q3/);
+    expect(screen.getByTestId('exam-question-3')).toHaveTextContent(/^Câu 3\. Q1/);
+    const order = (position: number) =>
+      within(screen.getByTestId(`exam-question-${position}`))
+        .getAllByTestId(/^exam-option-/)
+        .map((o) => o.props.testID);
+    expect(order(1)).toEqual(['exam-option-22', 'exam-option-23', 'exam-option-21']);
+    expect(order(2)).toEqual(['exam-option-32', 'exam-option-31']);
+    expect(order(3)).toEqual(['exam-option-12', 'exam-option-13', 'exam-option-14', 'exam-option-11']);
+  });
+
+  it('draws radio buttons for single choice and check boxes otherwise, and "Nộp bài" after the last', async () => {
+    await openExam();
+    expect(option(11).props.accessibilityRole).toBe('radio');
+    expect(option(21).props.accessibilityRole).toBe('checkbox');
+    expect(within(screen.getByTestId('exam-submit')).getByText('Nộp bài')).toBeTruthy();
+  });
+
+  it('does not submit for a time-out flag left from an earlier exam, and clears it', async () => {
+    useAppState.setState({ expiredTime: true, bluetoothModal: true });
+    await openExam();
+    await settle();
+    expect(getResult).not.toHaveBeenCalled();
+    expect(useAppState.getState().expiredTime).toBe(false);
+    act(() => jest.advanceTimersByTime(200));
+    expect(leaveDialog()).toBeNull();
+  });
+});
+
+describe('submitting by hand', () => {
+  it('sends the answers in first-answered order with the working time, then shows the result 300 ms later', async () => {
+    await openExam();
+    for (const id of [22, 21, 11, 12, 22]) fireEvent.press(option(id));
+    expect([checked(11), checked(12), checked(21), checked(22)]).toEqual([false, true, true, false]);
+
+    act(() => jest.advanceTimersByTime((12 * 60 + 5) * 1000 + 400));
+    fireEvent.press(screen.getByTestId('exam-submit'));
+    expect(screen.getByText('Bạn có chắc chắn muốn nộp bài thi ?')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('exam-submit-dialog-right'));
+    await settle();
+
+    expect(getResult).toHaveBeenCalledTimes(1);
+    expect(getResult).toHaveBeenCalledWith(
+      COOKIE,
+      [
+        { id_question: 2, id_answer: [21] },
+        { id_question: 1, id_answer: [12] },
+      ],
+      51,
+      11,
+      '00:12:05',
+      7,
+      true,
+    );
+    expect(getCourseExam).toHaveBeenCalledWith(11);
+    act(() => jest.advanceTimersByTime(RESULT_DELAY_MS - 1));
+    expect(screen.queryByTestId('probe-ExamResult')).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(probeParams(screen.getByTestId('probe-ExamResult').props.children)).toEqual({
+      result: RESULT,
+      checkRoute: 'ExamResult',
+      workingTime: '00:12:05',
+    });
+    // Replaced: going back leads to the lessons, not the exam.
+    expect(screen.queryByTestId('exam-screen')).toBeNull();
+  });
+
+  it('sends an empty list when nothing was answered', async () => {
+    await openExam();
+    await submitByHand();
+    expect(getResult.mock.calls[0][1]).toEqual([]);
+  });
+
+  it('"Kiểm tra lại" and a tap beside the dialog close it without sending', async () => {
+    await openExam();
+    fireEvent.press(screen.getByTestId('exam-submit'));
+    fireEvent.press(screen.getByTestId('exam-submit-dialog-left'));
+    act(() => jest.advanceTimersByTime(200));
+    expect(submitDialog()).toBeNull();
+    fireEvent.press(screen.getByTestId('exam-submit'));
+    fireEvent.press(screen.getByTestId('exam-submit-dialog-backdrop', { includeHiddenElements: true }));
+    act(() => jest.advanceTimersByTime(200));
+    expect(submitDialog()).toBeNull();
+    expect(getResult).not.toHaveBeenCalled();
+  });
+
+  it('ignores a second "Xác nhận" while the first submission is in flight', async () => {
+    const request = pending<ReturnType<typeof reply>>();
+    getResult.mockReturnValueOnce(request.promise as never);
+    await openExam();
+    fireEvent.press(screen.getByTestId('exam-submit'));
+    fireEvent.press(screen.getByTestId('exam-submit-dialog-right'));
+    await settle();
+    fireEvent.press(screen.getByTestId('exam-submit-dialog-right'));
+    await settle();
+    expect(getResult).toHaveBeenCalledTimes(1);
+    await act(async () => request.resolve(reply({ result: RESULT })));
+    act(() => jest.advanceTimersByTime(RESULT_DELAY_MS));
+    expect(screen.getByTestId('probe-ExamResult')).toBeTruthy();
+    expect(getResult).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('failed submissions', () => {
+  const refused = reply({
+    jsonrpc: '2.0',
+    id: 1,
+    error: { code: 200, data: { name: 'odoo.exceptions.UserError' } },
+  });
+  const page = reply('<!DOCTYPE html><html><body>Đăng nhập</body></html>');
+
+  it.each([
+    [
+      '"Xác nhận", no reply',
+      'submit',
+      () => Promise.reject(new Error('timeout of 10000ms exceeded')),
+      'Ex01',
+    ],
+    ['"Xác nhận", a refusal', 'submit', () => Promise.resolve(refused), 'Ex02'],
+    ['"Xác nhận", a sign-in page', 'submit', () => Promise.resolve(page), 'Ex02'],
+    ['"Nộp và thoát", no reply', 'leave', () => Promise.reject(new Error('Network Error')), 'EX03'],
+    ['"Nộp và thoát", a refusal', 'leave', () => Promise.resolve(refused), 'Ex04'],
+  ])(
+    '%s: the scoring alert with %s, the dialog stays and a retry sends again',
+    async (_what, way, answer, code) => {
+      getResult.mockImplementationOnce(answer as never);
+      await openExam();
+      fireEvent.press(option(31));
+      const [dialog, confirm] =
+        way === 'submit'
+          ? ['exam-submit-dialog', 'exam-submit-dialog-right']
+          : ['exam-leave-dialog', 'exam-leave-dialog-left'];
+      if (way === 'submit') fireEvent.press(screen.getByTestId('exam-submit'));
+      else fireEvent.press(screen.getByTestId('header-back'));
+      fireEvent.press(screen.getByTestId(confirm));
+      await settle();
+
+      expect(alert).toHaveBeenCalledTimes(1);
+      expect(alert).toHaveBeenCalledWith(ALERT_TITLE, `Lỗi mạng, hệ thống chưa thể tính điểm(${code})`);
+      expect(screen.getByTestId(dialog)).toBeTruthy();
+      expect(checked(31)).toBe(true);
+      expect(getCourseExam).not.toHaveBeenCalled();
+
+      fireEvent.press(screen.getByTestId(confirm));
+      await settle();
+      expect(getResult).toHaveBeenCalledTimes(2);
+    },
+  );
+});
+
+describe('leaving', () => {
+  it('the back arrow asks first; "Tiếp tục" goes on; "Nộp và thoát" submits and goes back to the lessons', async () => {
+    await openExam();
+    fireEvent.press(option(13));
+    fireEvent.press(screen.getByTestId('header-back'));
+    expect(screen.getByText('Bạn có chắc chắn muốn kết thúc bài thi không?')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('exam-leave-dialog-right'));
+    act(() => jest.advanceTimersByTime(200));
+    expect(useAppState.getState().bluetoothModal).toBe(false);
+    expect(leaveDialog()).toBeNull();
+
+    fireEvent.press(screen.getByTestId('header-back'));
+    fireEvent.press(screen.getByTestId('exam-leave-dialog-left'));
+    await settle();
+    expect(getResult).toHaveBeenCalledWith(
+      COOKIE,
+      [{ id_question: 1, id_answer: [13] }],
+      51,
+      11,
+      '00:00:00',
+      7,
+      true,
+    );
+    expect(useAppState.getState().bluetoothModal).toBe(false);
+    expect(screen.getByTestId('probe-StudySubList')).toBeTruthy();
+    expect(screen.queryByTestId('exam-screen')).toBeNull();
+    expect(getCourseExam).toHaveBeenCalledWith(11);
+  });
+
+  it.each([
+    ['with a time limit', 45, true],
+    ['without one', 0, false],
+  ])('the back key never leaves the exam %s (leave dialog: %s)', async (_what, timer, opens) => {
+    // As in the app, the back-key listeners come after the navigator's own: the exam opens later.
+    const ref = createNavigationContainerRef();
+    await openStack([{ name: 'StudySubList', component: Probe }], {
+      ref,
+      later: [{ name: 'Exam', component: Exam }],
+    });
+    const off = backKey.onEveryPress(() => undefined);
+    act(() => ref.dispatch(CommonActions.navigate('Exam', { ...PARAMS, timer })));
+    await settle();
+    expect(screen.getByTestId('exam-screen')).toBeTruthy();
+    expect(pressBackKey()).toBe(true);
+    off();
+    expect(useAppState.getState().bluetoothModal).toBe(opens);
+    expect(screen.getByTestId('exam-screen')).toBeTruthy();
+  });
+});
+
+describe('time-out', () => {
+  it('submits without the attempt limit, clamps the working time to the limit and shows the result at once', async () => {
+    await openExam();
+    fireEvent.press(option(21));
+    act(() => jest.advanceTimersByTime((45 * 60 + 3) * 1000));
+    act(() => useAppState.getState().setExpiredTime(true));
+    await settle();
+    expect(getResult).toHaveBeenCalledTimes(1);
+    expect(getResult).toHaveBeenCalledWith(
+      COOKIE,
+      [{ id_question: 2, id_answer: [21] }],
+      51,
+      11,
+      '00:45:00',
+      7,
+      undefined,
+    );
+    expect(screen.getByTestId('probe-ExamResult')).toBeTruthy();
+    expect(getCourseExam).not.toHaveBeenCalled();
+  });
+
+  it('a failure shows the network alert with EX03 and keeps the exam, which "Nộp bài" can still submit', async () => {
+    getResult.mockRejectedValueOnce(new Error('Network Error'));
+    await openExam();
+    act(() => useAppState.getState().setExpiredTime(true));
+    await settle();
+    expect(alert).toHaveBeenCalledWith(ALERT_TITLE, 'Lỗi mạng, không lấy được dữ liệu (EX03)');
+    expect(useAppState.getState().expiredTime).toBe(true);
+    expect(screen.getByTestId('exam-screen')).toBeTruthy();
+
+    await submitByHand();
+    expect(getResult).toHaveBeenCalledTimes(2);
+    expect(getResult.mock.calls[1][6]).toBe(true);
+  });
+
+  it('a time-out during a submission by hand waits, and runs if that one fails', async () => {
+    const request = pending<ReturnType<typeof reply>>();
+    getResult.mockReturnValueOnce(request.promise as never);
+    await openExam();
+    await submitByHand();
+    act(() => useAppState.getState().setExpiredTime(true));
+    await settle();
+    expect(getResult).toHaveBeenCalledTimes(1);
+    await act(async () => request.reject(new Error('Network Error')));
+    await settle();
+    expect(getResult).toHaveBeenCalledTimes(2);
+    expect(getResult.mock.calls[1][6]).toBeUndefined();
+    expect(screen.getByTestId('probe-ExamResult')).toBeTruthy();
+  });
+
+  it('drops a reply that arrives after the screen closed', async () => {
+    const request = pending<ReturnType<typeof reply>>();
+    getResult.mockReturnValueOnce(request.promise as never);
+    await openExam();
+    act(() => useAppState.getState().setExpiredTime(true));
+    await settle();
+    screen.unmount();
+    await act(async () => request.reject(new Error('Network Error')));
+    expect(alert).not.toHaveBeenCalled();
+  });
+});
