@@ -21,7 +21,8 @@ function openRoute(route: string, params?: object) {
 }
 
 function shownTitle(): string | null {
-  const title = screen.queryByTestId('header-sub-screens-title');
+  const title =
+    screen.queryByTestId('header-sub-screens-title') ?? screen.queryByTestId('header-study-title');
   return title ? String(title.props.children) : null;
 }
 
@@ -55,7 +56,7 @@ describe('main stack headers', () => {
   ])('%s with %j shows the title %p', async (route, params, title) => {
     await openRoute(route, params);
     expect(screen.getByTestId(`placeholder-${route}`)).toBeTruthy();
-    expect(screen.getByTestId('header-sub-screens')).toBeTruthy();
+    expect(screen.getByTestId(route === 'StudySubList' ? 'header-study' : 'header-sub-screens')).toBeTruthy();
     expect(shownTitle()).toBe(title);
   });
 
