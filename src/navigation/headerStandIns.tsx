@@ -8,23 +8,8 @@
  * Keep the root testIDs (`header-study`, `header-noti`, `header-user`): the
  * navigation tests tell the headers apart by them.
  */
-import { View } from 'react-native';
-
-import { type HeaderNavigation, HeaderSubScreens } from './HeaderSubScreens';
-
 export { HeaderStudy, type HeaderStudyProps } from '../components/HeaderStudy';
 
-export type HeaderNotiProps = { title: string };
-
-// A tab header: it never goes back.
-const stay: HeaderNavigation = { goBack: () => undefined, canGoBack: () => false };
-
-export function HeaderNoti({ title }: HeaderNotiProps) {
-  return (
-    <View testID="header-noti">
-      <HeaderSubScreens navigation={stay} title={title} backButtonDisabled />
-    </View>
-  );
-}
+export { HeaderNoti, type HeaderNotiProps } from '../screens/notifications/HeaderNoti';
 
 export { HeaderUser, type HeaderUserProps } from '../screens/user/HeaderUser';

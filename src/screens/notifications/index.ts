@@ -1,4 +1,2 @@
-// The notifications screens, as the screen index registers them. Placeholders until each is built.
-import { PlaceholderScreen } from '../placeholder/PlaceholderScreen';
-
-export const Notifications = PlaceholderScreen;
+// The notifications screens, as the screen index registers them.
+export { Notifications } from './Notifications';

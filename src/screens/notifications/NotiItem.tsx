@@ -1,0 +1,72 @@
+/** `NotiItem`: one notification row, a bell in a circle beside its title, place and time. */
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { DateValue } from '../../helpers/dates';
+import { notiTime } from './notificationRules';
+import { LOCATION_PREFIX } from './texts';
+
+export const DARK_RED = '#B7070A';
+export const UNREAD_GROUND = '#EBEBEB';
+export const READ_GROUND = '#F8F8F8';
+
+export type NotiItemProps = {
+  unread: boolean;
+  title?: string;
+  location?: string;
+  /** The start of the announced activity, shown as "hh:mm DD/MM/YYYY". */
+  time?: DateValue;
+  onPress: () => void;
+  testID?: string;
+};
+
+export const NotiItem = memo(function NotiItem({
+  unread,
+  title,
+  location,
+  time,
+  onPress,
+  testID,
+}: NotiItemProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[styles.row, { backgroundColor: unread ? UNREAD_GROUND : READ_GROUND }]}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      testID={testID}
+    >
+      <View
+        style={[styles.circle, unread ? styles.circleUnread : styles.circleRead]}
+        testID={testID && `${testID}-bell-${unread ? 'unread' : 'read'}`}
+      >
+        <Ionicons name="notifications" size={20} color={unread ? '#FFE3E3' : '#000000'} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.location}>{`${LOCATION_PREFIX}${location ?? ''}`}</Text>
+        <Text style={styles.time}>{notiTime(time)}</Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    width: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#DDDDDD',
+  },
+  circle: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  circleUnread: { backgroundColor: DARK_RED },
+  circleRead: { backgroundColor: '#E0E0E0' },
+  texts: { flex: 1, marginLeft: 12 },
+  title: { fontSize: 15, fontWeight: '600', color: '#000000' },
+  location: { fontSize: 13, color: '#333333', marginTop: 2 },
+  time: { fontSize: 12, color: '#9E9E9E', marginTop: 2 },
+});

@@ -1,0 +1,158 @@
+/**
+ * `Notifications`, the notification tab: the member's notifications from the
+ * app server, loaded when the tab gains focus, when "Đọc tất cả" has
+ * succeeded while it has focus, and on pull-to-refresh. The unread count goes
+ * to the shared `notiNumber` for the header. A press marks the notification
+ * read and opens the calendar entry it announces. Every failure is silent.
+ *
+ * testIDs: `notifications-screen`, `notifications-list`, `notifications-empty`, `noti-item-<id>`.
+ */
+import { type NavigationProp, useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { log } from '../../helpers/log';
+import type { HomeStackParamList, RouteParams } from '../../navigation/types';
+import { useAppState } from '../../state/useAppState';
+import { SESSION } from '../../store/keys';
+import { getData } from '../../store/localStore';
+import { type Notification, notificationApi } from './notificationApi';
+import {
+  calendarEntryOf,
+  entryIdOf,
+  isMarkedRead,
+  isUnread,
+  NOTI_FAILURES,
+  notificationsOf,
+  notiKey,
+  unreadCount,
+} from './notificationRules';
+import { NotiItem } from './NotiItem';
+import { NO_NOTIFICATIONS } from './texts';
+
+/** Runs one request; a failed one stops the routine with `code`. */
+async function step<T>(code: string, run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch {
+    throw new Error(code);
+  }
+}
+
+export function Notifications() {
+  const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
+  const [list, setList] = useState<Notification[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(false);
+  const focused = useRef(false);
+  const allNotiPress = useAppState((s) => s.allNotiPress);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Overlapping loads are not ordered: the last to finish decides the list and the count.
+  const load = useCallback(async (clearsFlag: boolean) => {
+    try {
+      const cookie = await getData(SESSION);
+      const reply = await step(NOTI_FAILURES.listRequest, () => notificationApi.getListNoti(cookie ?? ''));
+      const items = notificationsOf(reply.data);
+      if (!mounted.current) return;
+      setList(items);
+      useAppState.getState().setNotiNumber(unreadCount(items));
+    } catch (e) {
+      log.debug('notifications: list not loaded', e);
+    } finally {
+      // Cleared whatever the outcome, so a failed reload cannot leave the next "Đọc tất cả" unseen.
+      if (clearsFlag && useAppState.getState().allNotiPress) useAppState.getState().setAllNotiPress(false);
+    }
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      focused.current = true;
+      void load(true);
+      return () => {
+        focused.current = false;
+      };
+    }, [load]),
+  );
+
+  useEffect(() => {
+    if (allNotiPress && focused.current) void load(true);
+  }, [allNotiPress, load]);
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    await load(false);
+    if (mounted.current) setRefreshing(false);
+  }, [load]);
+
+  // Not awaited by the row: each press may open its entry when its replies arrive.
+  const open = useCallback(
+    async (item: Notification) => {
+      try {
+        const cookie = (await getData(SESSION)) ?? '';
+        const marked = await step(NOTI_FAILURES.markRequest, () =>
+          notificationApi.setNotiReadById(cookie, item.id),
+        );
+        if (!isMarkedRead(marked.data)) throw new Error(NOTI_FAILURES.markRefused);
+        const entryId = entryIdOf(item);
+        if (entryId === null) throw new Error(NOTI_FAILURES.noEntryId);
+        const detail = await step(NOTI_FAILURES.detailRequest, () =>
+          notificationApi.getCalendarNotiDetail(cookie, entryId),
+        );
+        const entry = calendarEntryOf(detail.data);
+        if (!entry) throw new Error(NOTI_FAILURES.detailEmpty);
+        if (!mounted.current) return;
+        navigation.navigate('CalendarsDetail', entry as RouteParams);
+      } catch (e) {
+        log.debug('notifications: entry not opened', e);
+      }
+    },
+    [navigation],
+  );
+
+  const renderItem = useCallback<ListRenderItem<Notification>>(
+    ({ item, index }) => (
+      <NotiItem
+        unread={isUnread(item)}
+        title={item.name}
+        location={item.dia_diem}
+        time={item.ngay_bat_dau}
+        onPress={() => void open(item)}
+        testID={`noti-item-${notiKey(item, index)}`}
+      />
+    ),
+    [open],
+  );
+
+  return (
+    <View style={styles.screen} testID="notifications-screen">
+      {list.length === 0 ? (
+        <View style={styles.empty}>
+          <Text style={styles.emptyText} testID="notifications-empty">
+            {NO_NOTIFICATIONS}
+          </Text>
+        </View>
+      ) : (
+        <FlatList
+          data={list}
+          renderItem={renderItem}
+          keyExtractor={notiKey}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
+          testID="notifications-list"
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f8f8f8' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { fontSize: 15, color: '#333333' },
+});
