@@ -71,14 +71,11 @@ function cut(textValue: string, length: number): string {
  * spaces go, and the length is bounded with the extension kept.
  */
 export function safeFileName(name: string): string {
-  const safe = name
-    .replace(UNSAFE, '_')
-    .trim()
-    .replace(/^[.\s]+/, '')
-    .replace(/[.\s]+$/, '');
-  const dot = safe.lastIndexOf('.');
-  const ext = dot > 0 && safe.length - dot <= 10 ? safe.slice(dot) : '';
-  const stem = ext ? safe.slice(0, dot) : safe;
+  const cleaned = name.replace(UNSAFE, '_').trim();
+  const dot = cleaned.lastIndexOf('.');
+  const tail = dot >= 0 ? cleaned.slice(dot) : '';
+  const ext = tail.length <= 10 && /^\.[^.\s]+$/.test(tail) ? tail : '';
+  const stem = (ext ? cleaned.slice(0, dot) : cleaned).replace(/^[.\s]+/, '');
   const kept = cut(stem, MAX_FILE_NAME_LENGTH - Array.from(ext).length).replace(/[.\s]+$/, '');
   return `${kept || FALLBACK_STEM}${ext}`;
 }

@@ -1,0 +1,217 @@
+/**
+ * The viewer's download and share through the real file module, with the
+ * native libraries replaced at their boundary by fakes that fetch over
+ * loopback from the stand-ins, so the headers each fetch carried can be read.
+ */
+import { PermissionsAndroid, Platform } from 'react-native';
+import ReactNativeBlobUtil from 'react-native-blob-util';
+import Share from 'react-native-share';
+
+import { setLogSink } from '../../helpers/log';
+import { files } from '../../platform/files';
+import { CACHE_DIR, fakeFiles } from '../../platform/files/nativeModulesMock';
+import { apiServices } from '../../services/appServer';
+import { DEMO, startTestBackends, type TestBackends } from '../../services/testBackends';
+import { downloadPdf, ShareCopy, sharePdf, type ViewerDeps } from './viewPdfActions';
+import { readViewerParams, viewerFileNames } from './viewPdfRules';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- module factories can only require
+jest.mock('react-native-blob-util', () => require('../../platform/files/nativeModulesMock').blobUtilMock());
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- module factories can only require
+jest.mock('react-native-share', () => require('../../platform/files/nativeModulesMock').shareMock());
+
+const PUBLIC_DOWNLOADS = '/storage/emulated/0/Download';
+let env: TestBackends;
+let officeFile: { uri: string; headers: Record<string, string> };
+const alert = jest.fn();
+const deps: ViewerDeps = { files, alert: { alert } };
+
+beforeAll(async () => {
+  setLogSink(() => undefined);
+  env = await startTestBackends();
+  const office = await apiServices.loginQuorvex(
+    { username: DEMO.login, password: DEMO.password, tenant_code: 'kestrova' },
+    env.urls.SSO_QUORVEX,
+    env.urls.TENANT_API,
+  );
+  const token = office.data.id_token ?? '';
+  const sessionId = office.data.sessionId ?? '';
+  const download = await apiServices.getDocumentToken(token, sessionId, 24001, env.urls.EOFF_API);
+  officeFile = {
+    uri: `${env.urls.EOFF_API}/LedraBusinessService/vbAttachmentToken/secure/downloadFile?token=${String(download?.data)}&type=pdf`,
+    headers: { Authorization: `Bearer ${token}`, SessionId: sessionId },
+  };
+});
+afterAll(() => env.close());
+
+let request: jest.SpyInstance;
+let version: jest.SpyInstance;
+beforeEach(async () => {
+  fakeFiles.clear();
+  alert.mockReset();
+  jest.clearAllMocks();
+  await env.control.clearRequests();
+  jest.replaceProperty(Platform, 'OS', 'android');
+  version = jest.spyOn(Platform, 'Version', 'get').mockReturnValue(30);
+  request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(PermissionsAndroid.RESULTS.GRANTED);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const partyFile = () => ({ uri: `${env.urls.BASE_URL}/web/content/5001`, method: 'GET', headers: {} });
+const PDF_START = '%PDF-';
+const isPdf = (bytes: Buffer | undefined) => bytes?.subarray(0, 5).toString('latin1') === PDF_START;
+
+describe('Android download', () => {
+  it('saves "Nghị quyết 12.pdf" in the public Download folder, opens it, and refuses a second download', async () => {
+    const names = viewerFileNames(readViewerParams({ headerTitle: 'Nghị quyết 12', src: partyFile() }));
+    await downloadPdf(deps, partyFile(), names.download);
+    const path = `${PUBLIC_DOWNLOADS}/Nghị quyết 12.pdf`;
+    expect(isPdf(fakeFiles.get(path))).toBe(true);
+    expect(request).toHaveBeenCalledWith('android.permission.WRITE_EXTERNAL_STORAGE', {
+      title: 'Yêu cầu quyền lưu trữ',
+      message: 'Ứng dụng cần quyền truy cập vào bộ nhớ của bạn để tải xuống Tệp',
+      buttonPositive: 'OK',
+    });
+    const manager = jest.mocked(ReactNativeBlobUtil.config).mock.calls[0][0];
+    expect(manager).toMatchObject({
+      trusty: false,
+      fileCache: true,
+      addAndroidDownloads: {
+        useDownloadManager: true,
+        notification: true,
+        mediaScannable: true,
+        description: 'Đang tải xuống...',
+        mime: 'application/pdf',
+        path,
+      },
+    });
+    expect(ReactNativeBlobUtil.android.actionViewIntent).toHaveBeenCalledWith(path, 'application/pdf');
+    expect(alert).not.toHaveBeenCalled();
+
+    await env.control.clearRequests();
+    jest.clearAllMocks();
+    await downloadPdf(deps, partyFile(), names.download);
+    expect(alert).toHaveBeenCalledWith('Thông báo', 'File đã tồn tại trong bộ nhớ!');
+    expect(ReactNativeBlobUtil.config).not.toHaveBeenCalled();
+    expect(ReactNativeBlobUtil.android.actionViewIntent).not.toHaveBeenCalled();
+    expect(await env.control.requests('app')).toEqual([]);
+  });
+
+  it('fetches an office file with the Bearer token and session id, under its attachment name', async () => {
+    const params = readViewerParams({
+      headerTitle: 'Công văn',
+      src: {
+        ...officeFile,
+        routeName: 'DocumentEOfficeDetail',
+        info: { id: 88001, fileName: '../../Công văn 306/TB-KST.pdf' },
+      },
+    });
+    await downloadPdf(deps, params.source, viewerFileNames(params).download);
+    const [got] = (await env.control.requests('office')).filter((r) =>
+      r.path.endsWith('/secure/downloadFile'),
+    );
+    expect(got.headers.authorization).toBe(officeFile.headers.Authorization);
+    expect(got.headers.sessionid).toBe(officeFile.headers.SessionId);
+    expect([...fakeFiles.keys()]).toEqual([`${PUBLIC_DOWNLOADS}/_.._Công văn 306_TB-KST.pdf`]);
+    expect(isPdf([...fakeFiles.values()][0])).toBe(true);
+  });
+
+  it.each<[string, string]>([
+    ['refused', PermissionsAndroid.RESULTS.DENIED],
+    ['refused for good', PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN],
+  ])('shows "Storage Permission Not Granted" when the permission is %s', async (_name, answer) => {
+    request.mockResolvedValue(answer as never);
+    await downloadPdf(deps, partyFile(), 'a.pdf');
+    expect(alert).toHaveBeenCalledWith('Error', 'Storage Permission Not Granted');
+    expect(fakeFiles.size).toBe(0);
+  });
+
+  it('ignores a permission request that fails', async () => {
+    request.mockRejectedValue(new Error('no activity'));
+    await downloadPdf(deps, partyFile(), 'a.pdf');
+    expect(alert).not.toHaveBeenCalled();
+    expect(fakeFiles.size).toBe(0);
+  });
+
+  it('does not ask for the permission on Android 13 and later, and still downloads', async () => {
+    version.mockReturnValue(33);
+    await downloadPdf(deps, partyFile(), 'Nghị quyết 12.pdf');
+    expect(request).not.toHaveBeenCalled();
+    expect(isPdf(fakeFiles.get(`${PUBLIC_DOWNLOADS}/Nghị quyết 12.pdf`))).toBe(true);
+  });
+});
+
+describe('iOS share', () => {
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+  });
+
+  it('shares the copy fetched with the office headers as "<fileName>.pdf" and deletes it afterwards', async () => {
+    const params = readViewerParams({
+      src: { ...officeFile, routeName: 'DocumentEOfficeDetail', info: { fileName: '320-CV-KST.pdf' } },
+    });
+    const copy = new ShareCopy(files, params.source);
+    void copy.start();
+    await sharePdf(deps, copy, viewerFileNames(params).share);
+    const path = `${CACHE_DIR}/320-CV-KST.pdf.pdf`;
+    expect(Share.open).toHaveBeenCalledWith({
+      url: `file://${path}`,
+      subject: 'PDF Share',
+      type: 'application/pdf',
+      failOnCancel: false,
+    });
+    // The sheet saw the file; it is gone now.
+    await expect(jest.mocked(Share.open).mock.results[0].value).resolves.toMatchObject({ success: true });
+    expect(fakeFiles.has(path)).toBe(false);
+    expect(request).not.toHaveBeenCalled();
+    const fetches = (await env.control.requests('office')).filter((r) =>
+      r.path.endsWith('/secure/downloadFile'),
+    );
+    expect(fetches).toHaveLength(1);
+    expect(fetches[0].method).toBe('GET');
+    expect(fetches[0].headers.authorization).toBe(officeFile.headers.Authorization);
+    expect(fetches[0].headers.sessionid).toBe(officeFile.headers.SessionId);
+  });
+
+  it('a press before the copy arrived waits for it; one after a failed copy fetches again', async () => {
+    await env.control.fault({
+      server: 'app',
+      path: '/web/content/5001',
+      status: 503,
+      body: 'busy',
+      times: 1,
+    });
+    const copy = new ShareCopy(files, partyFile());
+    await expect(copy.start()).rejects.toThrow('503');
+    await sharePdf(deps, copy, 'Nghị quyết 12.pdf');
+    expect(Share.open).toHaveBeenCalledTimes(1);
+    await expect(jest.mocked(Share.open).mock.results[0].value).resolves.toMatchObject({ success: true });
+    expect((await env.control.requests('app')).filter((r) => r.path === '/web/content/5001')).toHaveLength(2);
+
+    await env.control.setLatency(150);
+    try {
+      const slow = new ShareCopy(files, partyFile());
+      void slow.start();
+      await sharePdf(deps, slow, 'x.pdf');
+      expect(jest.mocked(ReactNativeBlobUtil.fs.writeFile).mock.calls.at(-1)?.[1]).toMatch(/^JVBERi0/);
+    } finally {
+      await env.control.setLatency(0);
+    }
+  });
+
+  it('shares nothing when the file cannot be fetched at all', async () => {
+    await env.control.fault({
+      server: 'app',
+      path: '/web/content/5001',
+      status: 404,
+      body: 'gone',
+      times: 2,
+    });
+    const copy = new ShareCopy(files, partyFile());
+    void copy.start().catch(() => {});
+    await sharePdf(deps, copy, 'x.pdf');
+    expect(Share.open).not.toHaveBeenCalled();
+    expect(alert).not.toHaveBeenCalled();
+    expect(fakeFiles.size).toBe(0);
+  });
+});
