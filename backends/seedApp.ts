@@ -1094,6 +1094,21 @@ export const COURSES: Course[] = [
       so_diem_pass: 6,
     }),
   },
+  {
+    // A long exam: 200 questions drawn from the bank in turn.
+    slide_channel_id: 17,
+    name: 'Thi trắc nghiệm tổng hợp kiến thức về Đảng',
+    description: 'Bài thi tổng hợp 200 câu hỏi ôn tập Điều lệ Đảng và các quy định của Đảng.',
+    image: '/web/image/cover-4.png',
+    examOnly: true,
+    lessons: [],
+    exam: examFrom(
+      57,
+      'Thi trắc nghiệm tổng hợp kiến thức về Đảng',
+      Array.from({ length: 200 }, (_, k) => k % QUESTION_BANK.length),
+      { thoi_gian_lam_bai: 90, gioi_han_so_lan_thi: false, so_lan_thi_toi_da: 0, so_diem_pass: 5 },
+    ),
+  },
 ];
 
 // ---- per-user study state ---------------------------------------------------------
@@ -1123,6 +1138,21 @@ function studySeed(account: DemoAccount, now: Date): StudyState {
         so_cau_dung: 5,
         workingTime: '00:06:42',
         submittedAt: odooDateTime(atDay(now, -5, 20, 15)),
+      },
+    ]);
+    // The quick test: both attempts used, so no retake is left.
+    state.attempts.set(53, [
+      {
+        so_diem_lam_duoc: 3.33,
+        so_cau_dung: 1,
+        workingTime: '00:00:48',
+        submittedAt: odooDateTime(atDay(now, -3, 9, 5)),
+      },
+      {
+        so_diem_lam_duoc: 6.67,
+        so_cau_dung: 2,
+        workingTime: '00:00:55',
+        submittedAt: odooDateTime(atDay(now, -2, 9, 40)),
       },
     ]);
   }
