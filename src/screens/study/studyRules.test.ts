@@ -287,7 +287,7 @@ describe('e-learning pages', () => {
       reply({ error: 'x', result: { body: { results: [] } } }),
       { kind: 'fail', reason: 'error' },
     ],
-    ['a refused status', reply(relay({ results: [] }).data, 204 + 1), { kind: 'fail', reason: 'status' }],
+    ['a refused status', reply(relay({ results: [] }).data, 206), { kind: 'fail', reason: 'status' }],
     ['no list', relay({ results: 'none' }), { kind: 'fail', reason: 'no results' }],
   ])('next page with %s', (_, r, outcome) => {
     expect(readElearningNextPage(r)).toEqual(outcome);
