@@ -1,0 +1,157 @@
+import type { Page } from '@playwright/test';
+
+import { alertDialog, expect, test } from './fixtures';
+import { PASSWORD } from './session';
+
+const NOQVX_LOGIN = 'dangvien.noqvx';
+
+async function signInAs(page: Page, login = 'dangvien.demo') {
+  await page.goto('/');
+  await page.getByTestId('login-username').fill(login);
+  await page.getByTestId('login-password').fill(PASSWORD);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
+}
+
+/** Signs in and opens "Văn bản" from home. */
+async function openDocuments(page: Page, login?: string) {
+  await signInAs(page, login);
+  await page.getByTestId('home-tiles').getByRole('button', { name: 'Văn bản', exact: true }).click();
+  await expect(page.getByTestId('document-root')).toBeVisible();
+}
+
+/** True once the canvas holds something other than white (or transparent) pixels. */
+async function canvasHasInk(page: Page, testId: string): Promise<boolean> {
+  return page.evaluate((id) => {
+    const canvas = document.querySelector<HTMLCanvasElement>(`canvas[data-testid="${id}"]`);
+    if (!canvas || canvas.width === 0) return false;
+    const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+    let dark = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      if (data[i + 3] > 0 && data[i] + data[i + 1] + data[i + 2] < 600) dark++;
+    }
+    return dark > 100;
+  }, testId);
+}
+
+test.describe('documents', () => {
+  test('a party document opens from its folder and its first page is drawn', async ({ page, control }) => {
+    await openDocuments(page);
+    await page.getByRole('button', { name: 'VĂN BẢN CẤP ĐẢNG' }).click();
+    const list = page.getByTestId('documents').last();
+    await expect(list.getByTestId('document-folder-1')).toBeVisible();
+    await list.getByTestId('document-folder-1').click();
+    const level = page.getByTestId('documents').last();
+    await expect(level.getByTestId('document-folder-7')).toBeVisible();
+    const firstDocument = level.locator('[data-testid^="document-card-"]').first();
+    await expect(firstDocument).toBeVisible();
+    const title = (await firstDocument.getByTestId('card-item-title').textContent()) ?? '';
+    await firstDocument.click();
+
+    await expect(page.getByTestId('document-detail-title')).toHaveText(title);
+    await page.getByRole('link', { name: 'Xem chi tiết' }).click();
+    await expect(page.getByTestId('view-pdf')).toBeVisible();
+    await expect.poll(() => canvasHasInk(page, 'view-pdf-document-page-1'), { timeout: 20_000 }).toBe(true);
+    await expect(page.getByTestId('view-pdf-document-loader')).toHaveCount(0);
+
+    const paths = (await control.requests('app')).map((r) => r.path);
+    expect(paths).toContain('/api/qlvk/so_tay_van_ban/category/1');
+    expect(paths).toContain('/api/qlvk/so_tay_van_ban/category/van_ban_cap_dang/1');
+  });
+
+  test('an EOffice document opens with the office token and session id, which its file needs', async ({
+    page,
+    control,
+  }) => {
+    await openDocuments(page);
+    await page.getByRole('button', { name: 'VĂN BẢN TỪ EOffice' }).click();
+    const first = page.getByTestId('documents-eoffice').locator('[data-testid^="eoffice-card-"]').first();
+    await expect(first).toBeVisible();
+    const quote = (await first.getByTestId('card-item-title').textContent()) ?? '';
+    await first.click();
+    await expect(page.getByTestId('document-eoffice-detail-title')).toHaveText(quote);
+    await page.getByRole('link', { name: 'Xem chi tiết' }).click();
+    await expect.poll(() => canvasHasInk(page, 'view-pdf-document-page-1'), { timeout: 20_000 }).toBe(true);
+
+    const office = await control.requests('office');
+    const detailPaths = office.map((r) => r.path);
+    const detail = detailPaths.findIndex((p) => /^\/LedraBusinessService\/ledraIncomingDoc\/\d+$/.test(p));
+    const token = detailPaths.indexOf('/LedraBusinessService/vbAttachmentToken/getToken');
+    const list = detailPaths.lastIndexOf('/LedraBusinessService/attachment');
+    // Particulars, then the token (after its own attachment lookup), then the attachment list.
+    expect(detail).toBeGreaterThanOrEqual(0);
+    expect(token).toBeGreaterThan(detail);
+    expect(list).toBeGreaterThan(token);
+    const file = office.find((r) => r.path === '/LedraBusinessService/vbAttachmentToken/secure/downloadFile');
+    expect(file?.status).toBe(200);
+    expect(file?.headers.authorization).toMatch(/^Bearer .+/);
+    expect(file?.headers.sessionid).toBeTruthy();
+    expect(file?.query.type).toBe('pdf');
+
+    // Without the pair the office refuses the same address.
+    const base = await page.evaluate(() => window.localStorage.getItem('EOFF_API'));
+    const bare = await page.request.get(
+      `${base}/LedraBusinessService/vbAttachmentToken/secure/downloadFile?token=${file?.query.token}&type=pdf`,
+    );
+    expect(bare.status()).toBe(401);
+  });
+
+  test('a member without office access sees the restricted alert on the EOffice list', async ({ page }) => {
+    await openDocuments(page, NOQVX_LOGIN);
+    await page.getByRole('button', { name: 'VĂN BẢN TỪ EOffice' }).click();
+    await expect(alertDialog(page, 'Thông báo')).toContainText('Tài khoản bị hạn chế chức năng này');
+    await alertDialog(page, 'Thông báo').getByRole('button').first().click();
+    await expect(page.getByText('Không có văn bản nào')).toBeVisible();
+  });
+
+  test('a failed category request shows its D-code alert and the empty text', async ({ page, control }) => {
+    await openDocuments(page);
+    await control.fault({
+      server: 'app',
+      path: '/api/qlvk/so_tay_van_ban/category/',
+      status: 500,
+      body: 'down',
+    });
+    await page.getByRole('button', { name: 'VĂN BẢN CẤP ỦY' }).click();
+    await expect(alertDialog(page, 'Thông báo')).toContainText(
+      'Lỗi mạng, không lấy được dữ liệu Văn bản (D-01)',
+    );
+    await alertDialog(page, 'Thông báo').getByRole('button').first().click();
+    await expect(page.getByTestId('documents').last().getByText('Không có văn bản nào')).toBeVisible();
+  });
+
+  test('the viewer button saves the file under its safe name', async ({ page }) => {
+    await openDocuments(page);
+    await page.getByRole('button', { name: 'VĂN BẢN CẤP ĐẢNG' }).click();
+    const odd = page
+      .getByTestId('documents')
+      .last()
+      .getByRole('button', { name: /Hướng dẫn 05\/HD-ĐU về \.\.\/\.\.\/sổ tay đảng viên/ });
+    await odd.click();
+    await expect(page.getByTestId('document-detail-title')).toHaveText(
+      'Hướng dẫn 05/HD-ĐU về ../../sổ tay đảng viên',
+    );
+    await page.getByRole('link', { name: 'Xem chi tiết' }).click();
+    await expect.poll(() => canvasHasInk(page, 'view-pdf-document-page-1'), { timeout: 20_000 }).toBe(true);
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByRole('button', { name: 'Chia sẻ tệp PDF' }).click(),
+    ]);
+    expect(download.suggestedFilename()).toBe('Hướng dẫn 05_HD-ĐU về .._.._sổ tay đảng viên.pdf');
+    const saved = await download.path();
+    const { readFileSync } = await import('node:fs');
+    expect(readFileSync(saved).subarray(0, 5).toString('latin1')).toBe('%PDF-');
+  });
+
+  test('a document whose file is gone shows the renderer failure in place of the pages', async ({ page }) => {
+    await openDocuments(page);
+    await page.getByRole('button', { name: 'VĂN BẢN CẤP ỦY' }).click();
+    const cards = page.getByTestId('documents').last().locator('[data-testid^="document-card-"]');
+    await expect(cards.nth(1)).toBeVisible();
+    await cards.nth(1).click();
+    await page.getByRole('link', { name: 'Xem chi tiết' }).click();
+    await expect(page.getByTestId('view-pdf-document-error')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('view-pdf-document-error')).toHaveText(/404/);
+    await expect(page.locator('canvas')).toHaveCount(0);
+  });
+});
