@@ -41,7 +41,7 @@ test.describe('home screen', () => {
     await signIn(page);
     await tile(page, 'Thông tin').click();
     await expect(page.getByTestId('home-screen')).toBeHidden();
-    await expect(page.getByTestId('placeholder-Users')).toBeVisible();
+    await expect(page.getByTestId('users-screen')).toBeVisible();
   });
 
   test('an expired session leads back to sign-in without a message', async ({ page, control }) => {
