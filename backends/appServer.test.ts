@@ -399,8 +399,9 @@ describe('e-learning relay', () => {
         urlLink: `${b.urls.LUMORA_API}/webservice/rest/server.php`,
       });
     expect((await page(1)).result.body.results).toHaveLength(10);
-    expect((await page(2)).result.body.results).toHaveLength(8);
-    expect((await page(3)).result.body.results).toEqual([]);
+    expect((await page(2)).result.body.results).toHaveLength(10);
+    expect((await page(3)).result.body.results).toHaveLength(5);
+    expect((await page(4)).result.body.results).toEqual([]);
   });
 
   it.each([

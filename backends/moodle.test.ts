@@ -105,7 +105,7 @@ describe('REST web services', () => {
   it('pages the member’s courses from 1 and ends with an empty page', async () => {
     const t = await token();
     const sizes: number[] = [];
-    for (const page of ['1', '2', '3']) {
+    for (const page of ['1', '2', '3', '4']) {
       const body = (await (
         await postForm('/webservice/rest/server.php', listFields(t, { 'params[page]': page }))
       ).json()) as any;
@@ -119,7 +119,7 @@ describe('REST web services', () => {
           }),
         );
     }
-    expect(sizes).toEqual([10, 8, 0]);
+    expect(sizes).toEqual([10, 10, 5, 0]);
   });
 
   it.each([

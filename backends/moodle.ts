@@ -81,6 +81,13 @@ const COURSE_NAMES: [string, string][] = [
   ['Ky nang lam viec nhom', 'Kỹ năng'],
   ['An toàn lao động khi làm việc trên cao', 'An toàn'],
   ['Quản lý tài chính cá nhân', 'Kỹ năng'],
+  ['Bảo mật dữ liệu khách hàng', 'Pháp chế'],
+  ['Kỹ năng đàm phán hợp đồng', 'Kinh doanh'],
+  ['Vận hành trung tâm dữ liệu', 'Kỹ thuật'],
+  ['Quản lý chất lượng dịch vụ viễn thông', 'Quản lý'],
+  ['Kỹ năng viết văn bản hành chính', 'Kỹ năng'],
+  ['Phòng cháy chữa cháy tại nơi làm việc', 'An toàn'],
+  ['Internet vạn vật (IoT) cơ bản', 'Kỹ thuật'],
 ];
 
 function coursesSeed(now: Date): MoodleCourse[] {
@@ -96,7 +103,7 @@ function coursesSeed(now: Date): MoodleCourse[] {
 }
 
 /** Which courses each user is enrolled in (by index into the catalogue). */
-const ENROLMENT: Record<string, number> = { 'dangvien.demo': 18, 'dangvien.moi': 4, 'dangvien.noqvx': 12 };
+const ENROLMENT: Record<string, number> = { 'dangvien.demo': 25, 'dangvien.moi': 4, 'dangvien.noqvx': 12 };
 
 interface WsToken {
   login: string;
