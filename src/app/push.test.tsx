@@ -26,10 +26,6 @@ jest.mock('../platform/push', () => ({
 const m = jest.mocked(push);
 const calls: string[] = [];
 
-function track<K extends keyof typeof m>(name: K) {
-  return (() => void calls.push(name)) as never;
-}
-
 beforeEach(async () => {
   await clearStore();
   resetPushSetupForTests();
@@ -45,11 +41,11 @@ beforeEach(async () => {
   });
   m.createChannel.mockReset().mockResolvedValue(undefined);
   m.onForegroundMessage.mockReset().mockImplementation(() => {
-    track('onForegroundMessage')();
+    calls.push('onForegroundMessage');
     return () => undefined;
   });
   m.configureDeviceNotifications.mockReset().mockImplementation(() => {
-    track('configureDeviceNotifications')();
+    calls.push('configureDeviceNotifications');
     return () => undefined;
   });
   m.setBackgroundMessageHandler.mockReset();
