@@ -46,12 +46,22 @@ export interface PagedListProps<T extends ListItem> {
   emptyText: string;
   /** The footer while more pages may follow. */
   footerText: string;
+  /** True: the footer in bold rather than semi-bold. */
+  footerBold?: boolean;
   testID: string;
 }
 
-const Footer = memo(function Footer({ text, testID }: { text: string | null; testID: string }) {
+const Footer = memo(function Footer({
+  text,
+  testID,
+  bold,
+}: {
+  text: string | null;
+  testID: string;
+  bold?: boolean;
+}) {
   return text ? (
-    <Text style={styles.footer} testID={testID}>
+    <Text style={[styles.footer, bold && styles.footerBold]} testID={testID}>
       {text}
     </Text>
   ) : null;
@@ -64,6 +74,7 @@ function PagedListView<T extends ListItem>({
   keyExtractor,
   emptyText,
   footerText,
+  footerBold,
   testID,
   pageWhileSearching = false,
 }: PagedListProps<T>) {
@@ -102,7 +113,11 @@ function PagedListView<T extends ListItem>({
       scrollEventThrottle={SCROLL_EVENT_THROTTLE_MS}
       refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={onRefresh} />}
       ListFooterComponent={
-        <Footer text={!list.ended && !searching ? footerText : null} testID={`${testID}-footer`} />
+        <Footer
+          text={!list.ended && !searching ? footerText : null}
+          testID={`${testID}-footer`}
+          bold={footerBold}
+        />
       }
     />
   );
@@ -115,4 +130,5 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f8f8f8' },
   empty: { fontSize: 16, color: '#555' },
   footer: { textAlign: 'center', fontWeight: '600', paddingVertical: 12, color: '#555' },
+  footerBold: { fontWeight: 'bold' },
 });

@@ -5,7 +5,7 @@
  */
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { ALERT_TITLE } from '../../helpers/alertTexts';
 import { setLogSink } from '../../helpers/log';
@@ -168,7 +168,9 @@ describe('LibraryList (category screen)', () => {
     expect(rows()).toEqual([41, 42, 43, ...TEXTS[31].slice(0, 10).map((t) => t.id)]);
     expect(screen.getByTestId('library-folder-41')).toHaveTextContent(/Tài liệu Đảng/);
     expect(screen.getByTestId('library-text-3001')).toBeTruthy();
-    expect(screen.getByText('Đang tải thêm...')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByText('Đang tải thêm...').props.style)).toMatchObject({
+      fontWeight: 'bold',
+    });
 
     await endReached('library-list');
     expect(texts).toHaveBeenLastCalledWith(31, 1, COOKIE);

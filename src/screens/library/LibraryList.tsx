@@ -74,6 +74,7 @@ export function LibraryList() {
         keyExtractor={libraryKey}
         emptyText={NO_DATA}
         footerText={LOADING_MORE}
+        footerBold
         testID="library-list"
       />
     </View>

@@ -1,5 +1,6 @@
 import type { HttpResponse } from '../../platform/http/types';
 import {
+  categoryId,
   filterLibrary,
   type LibraryItem,
   libraryAlert,
@@ -134,5 +135,18 @@ describe('addresses and the viewer', () => {
     expect(filterLibrary('ĐẠI HỘI', all).map((i) => i.id)).toEqual([31, 32]);
     expect(filterLibrary('chuyen de', all).map((i) => i.id)).toEqual([3002]);
     expect(filterLibrary('', all)).toHaveLength(5);
+  });
+});
+
+describe('categoryId', () => {
+  it.each<[unknown, string | number]>([
+    [31, 31],
+    ['31', '31'],
+    [undefined, ''],
+    ['..', ''],
+    ['31/../../web', ''],
+    [3.5, ''],
+  ])('%p gives %p', (id, expected) => {
+    expect(categoryId({ id })).toBe(expected);
   });
 });

@@ -158,10 +158,15 @@ export function viewPdfParams(
   };
 }
 
-/** The route's category id; the empty text when the parameters hold none. */
+/**
+ * The route's category id: a whole number, or a text of digits. Anything
+ * else (absent, or a value like ".." that would change the request's path)
+ * gives the empty text.
+ */
 export function categoryId(params: LibraryCategoryParams | undefined): string | number {
   const id = params?.id;
-  return typeof id === 'number' || typeof id === 'string' ? id : '';
+  if (typeof id === 'number') return Number.isInteger(id) ? id : '';
+  return typeof id === 'string' && /^-?\d+$/.test(id) ? id : '';
 }
 
 // ---- rules that run the requests ----------------------------------------------
