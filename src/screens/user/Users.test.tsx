@@ -120,7 +120,7 @@ describe('Users', () => {
     await openProfile();
     fireEvent.press(screen.getByTestId('sub-tab-UserWorkingInfo'));
     await act(async () => {});
-    expect(screen.getByTestId('working-periods-row-1-left')).toHaveTextContent('04/01/2021 -');
+    expect(screen.getByTestId('working-periods-row-1-left').props.children).toBe('04/01/2021 - ');
     fireEvent.press(screen.getByTestId('header-user-back'));
     await act(async () => {});
     expect(screen.getByTestId('placeholder-BottomTabs')).toBeTruthy();
@@ -129,7 +129,8 @@ describe('Users', () => {
   it('with no stored record every personal value is empty', async () => {
     await clearStore();
     await openProfile();
-    for (let k = 0; k < 12; k++) expect(screen.getByTestId(`user-detail-value-${k}`)).toHaveTextContent('');
+    for (let k = 0; k < 12; k++) expect(screen.getByTestId(`user-detail-value-${k}`).props.children).toBe('');
+    expect(screen.getByText('Họ và tên')).toBeTruthy();
   });
 });
 
