@@ -72,9 +72,10 @@ export function PdfDocumentView({ source, style, onLoadComplete, onError, testID
 
     (async () => {
       const headers = JSON.parse(headersText) as Record<string, string>;
+      // The worker's own bundle loads and starts while pdf.js and the file are on their way.
+      worker = startWorker();
       const [pdfjs, data] = await Promise.all([loadPdfJs(), fetchBytes(uri, headers)]);
       if (closed) return;
-      worker = startWorker();
       // The typings know only a missing port; pdf.js takes any worker here.
       const port = new pdfjs.PDFWorker({ port: worker as unknown as null });
       pdfWorker = port;

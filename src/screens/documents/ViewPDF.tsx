@@ -35,6 +35,11 @@ export function ViewPDF() {
 
   useEffect(() => {
     // The share copy is fetched beside the renderer's own fetch, so a press rarely has to wait.
+    // In the browser it waits for the first page instead: there both fetches and pdf.js's
+    // start-up share the page's one thread and the bridge.
+    if (action === 'share' && Platform.OS !== 'web') copy.start().catch(() => {});
+  }, [action, copy]);
+  const onRendered = useCallback(() => {
     if (action === 'share') copy.start().catch(() => {});
   }, [action, copy]);
 
@@ -51,7 +56,13 @@ export function ViewPDF() {
 
   return (
     <View style={styles.screen} testID="view-pdf">
-      <PdfDocumentView source={pdfSource} style={[styles.document, { width }]} testID="view-pdf-document" />
+      <PdfDocumentView
+        source={pdfSource}
+        onLoadComplete={onRendered}
+        onError={onRendered}
+        style={[styles.document, { width }]}
+        testID="view-pdf-document"
+      />
       <Pressable
         testID={action === 'download' ? 'view-pdf-download' : 'view-pdf-share'}
         accessibilityRole="button"
