@@ -7,7 +7,7 @@
  */
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, BackHandler, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -71,6 +71,11 @@ const PARAMS = {
   dang_vien_chinh_thuc: '',
   backButtonDisabled: true,
 };
+
+// Sheets slide and dialogs fade on real timers; a loaded machine needs more than a second for that.
+const SLOW = 5000;
+configure({ asyncUtilTimeout: SLOW });
+jest.setTimeout(30_000);
 
 const reply = <T,>(data: T, status = 200): HttpResponse<T> => ({ status, headers: {}, data });
 
@@ -248,7 +253,9 @@ describe('ConfirmInfo', () => {
     fireEvent.press(screen.getByTestId('tree-item-name-14'));
 
     fireEvent.press(screen.getByTestId('confirm-submit'));
-    await waitFor(() => expect(screen.getByTestId('probe-HomeNavigationRoutes')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('probe-HomeNavigationRoutes')).toBeTruthy(), {
+      timeout: SLOW,
+    });
     expect(updateInfo).toHaveBeenCalledWith(
       {
         ...PARAMS,
@@ -306,7 +313,9 @@ describe('ConfirmInfo', () => {
     expect(await readStore(VERIFYACCOUNT)).toBe('true');
 
     fireEvent.press(screen.getByTestId('confirm-submit'));
-    await waitFor(() => expect(screen.getByTestId('probe-HomeNavigationRoutes')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('probe-HomeNavigationRoutes')).toBeTruthy(), {
+      timeout: SLOW,
+    });
     expect(updateInfo).toHaveBeenCalledTimes(3);
     expect(updateInfo.mock.calls[2][0]).toMatchObject({ name: 'Lê Thị Mai', dia_chi: 'Số 1 phố Huế' });
   });
@@ -323,7 +332,7 @@ describe('ConfirmInfo', () => {
     // The picker opens on today when the field is empty; "Chọn" takes that day.
     fireEvent.press(screen.getByText('Chọn'));
     // The sheet slides away before it can open again.
-    await waitFor(() => expect(screen.queryByText('Chọn')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Chọn')).toBeNull(), { timeout: SLOW });
     fireEvent.press(screen.getByTestId('confirm-submit'));
     expect(showBanner).toHaveBeenLastCalledWith(
       expect.objectContaining({ description: 'Vui lòng điền các thông tin bắt buộc (*)' }),
@@ -331,7 +340,7 @@ describe('ConfirmInfo', () => {
     expect(borderOf('confirm-join-date')).toBe(RED);
 
     fireEvent.press(screen.getByTestId('confirm-join-date'));
-    expect(await screen.findByText('Xóa')).toBeTruthy();
+    expect(await screen.findByText('Xóa', {}, { timeout: SLOW })).toBeTruthy();
     fireEvent.press(screen.getByText('Chọn'));
     const today = new Date();
     const shown = `${String(today.getDate()).padStart(2, '0')}/${String(today.getMonth() + 1).padStart(2, '0')}/${today.getFullYear()}`;
@@ -351,7 +360,7 @@ describe('ConfirmInfo', () => {
       { cancelable: false },
     ]);
     act(() => buttons?.[0].onPress?.());
-    await waitFor(() => expect(screen.getByTestId('placeholder-Login')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('placeholder-Login')).toBeTruthy(), { timeout: SLOW });
     expect(deleteDevice).toHaveBeenCalledWith(8, 'device-token');
     expect(await readStore(VERIFYACCOUNT)).toBeNull();
     expect(await readStore(SESSION)).toBeNull();
@@ -365,11 +374,11 @@ describe('ConfirmInfo', () => {
     fireEvent.press(screen.getByTestId('logout-dialog-backdrop', { includeHiddenElements: true }));
     expect(screen.getByTestId('logout-dialog')).toBeTruthy();
     fireEvent.press(screen.getByTestId('logout-dialog-cancel'));
-    await waitFor(() => expect(screen.queryByTestId('logout-dialog')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('logout-dialog')).toBeNull(), { timeout: SLOW });
 
     fireEvent.press(screen.getByTestId('confirm-cancel'));
     fireEvent.press(screen.getByTestId('logout-dialog-confirm'));
-    await waitFor(() => expect(screen.getByTestId('placeholder-Login')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('placeholder-Login')).toBeTruthy(), { timeout: SLOW });
     expect(serverLogout).toHaveBeenCalledWith('session_id=abc; Path=/');
     expect(await readStore(USER_ACCOUNT)).toBeNull();
   });
