@@ -1,0 +1,108 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { layOutPager, renderInNavigation, resetAppState } from '../../navigation/testing';
+import { fetchOfficeMonth, fetchPartyMonth } from './calendarClient';
+import { CalendarRoot } from './CalendarRoot';
+
+jest.mock('./calendarClient', () => ({
+  ...jest.requireActual('./calendarClient'),
+  fetchPartyMonth: jest.fn(async () => []),
+  fetchOfficeMonth: jest.fn(async () => []),
+}));
+
+const partyMonth = jest.mocked(fetchPartyMonth);
+const officeMonth = jest.mocked(fetchOfficeMonth);
+
+const tab = (route: string) => screen.getByTestId(`calendar-tab-${route}`);
+const style = (route: string) => StyleSheet.flatten(tab(route).props.style);
+/** The test ids of a tab's icon and text, in their order inside the tab. */
+const order = (route: string) =>
+  tab(route)
+    .findAll((n) => typeof n.type === 'string')
+    .flatMap((n) => {
+      if (String(n.props.testID ?? '').startsWith('calendar-tab-icon')) return ['icon'];
+      return n.type === 'Text' ? ['text'] : [];
+    });
+
+beforeEach(() => {
+  resetAppState();
+  partyMonth.mockClear();
+  officeMonth.mockClear();
+});
+
+async function openArea() {
+  await renderInNavigation(<CalendarRoot />);
+  layOutPager();
+  await act(async () => {});
+}
+
+describe('CalendarRoot', () => {
+  it('shows "Lịch eOffice" first and active, and loads only the EOffice month', async () => {
+    await openArea();
+    expect(screen.getAllByRole('button', { name: /^Lịch/ }).map((b) => b.props.accessibilityLabel)).toEqual([
+      'Lịch eOffice',
+      'Lịch SH Đảng',
+    ]);
+    expect(style('CalendarEOffice')).toMatchObject({
+      backgroundColor: '#DDF9FF',
+      borderTopLeftRadius: 10,
+      borderBottomLeftRadius: 10,
+      paddingHorizontal: 12,
+      paddingVertical: 6,
+    });
+    expect(within(tab('CalendarEOffice')).getByText('Lịch eOffice')).toHaveStyle({
+      color: '#202020',
+      fontSize: 12,
+    });
+    expect(style('Calendars')).toMatchObject({
+      backgroundColor: '#E4E4E4',
+      borderTopRightRadius: 10,
+      borderBottomRightRadius: 10,
+    });
+    expect(within(tab('Calendars')).getByText('Lịch SH Đảng')).toHaveStyle({ color: '#5F5F5F' });
+    expect(screen.getByTestId('calendar-tab-icon-Calendars')).toHaveStyle({
+      opacity: 0.7,
+      width: 14,
+      height: 12,
+    });
+    expect(officeMonth).toHaveBeenCalledTimes(1);
+    expect(partyMonth).not.toHaveBeenCalled();
+    expect(screen.getByTestId('calendar-root')).toHaveStyle({
+      backgroundColor: '#F8F8F8',
+      paddingVertical: 10,
+    });
+  });
+
+  it('the party tab loads when first pressed, once; the active tab ignores a press', async () => {
+    await openArea();
+    fireEvent.press(tab('CalendarEOffice'));
+    await act(async () => {});
+    expect(officeMonth).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(tab('Calendars'));
+    await act(async () => {});
+    expect(partyMonth).toHaveBeenCalledTimes(1);
+    expect(style('Calendars')).toMatchObject({ backgroundColor: '#E84341' });
+    expect(within(tab('Calendars')).getByText('Lịch SH Đảng')).toHaveStyle({ color: 'white' });
+    expect(style('CalendarEOffice')).toMatchObject({ backgroundColor: '#E4E4E4' });
+    expect(screen.getByTestId('calendar-tab-icon-Calendars')).not.toHaveStyle({ opacity: 0.7 });
+
+    // Back and forth: both calendars stay, neither reloads.
+    fireEvent.press(tab('CalendarEOffice'));
+    fireEvent.press(tab('Calendars'));
+    await act(async () => {});
+    expect(officeMonth).toHaveBeenCalledTimes(1);
+    expect(partyMonth).toHaveBeenCalledTimes(1);
+  });
+
+  it('the party icon stands after its text and the EOffice icon before, in both states', async () => {
+    await openArea();
+    expect(order('CalendarEOffice')).toEqual(['icon', 'text']);
+    expect(order('Calendars')).toEqual(['text', 'icon']);
+    fireEvent.press(tab('Calendars'));
+    await act(async () => {});
+    expect(order('CalendarEOffice')).toEqual(['icon', 'text']);
+    expect(order('Calendars')).toEqual(['text', 'icon']);
+  });
+});
