@@ -22,7 +22,7 @@ const order = (route: string) =>
     .findAll((n) => typeof n.type === 'string')
     .flatMap((n) => {
       if (String(n.props.testID ?? '').startsWith('calendar-tab-icon')) return ['icon'];
-      return n.type === 'Text' ? ['text'] : [];
+      return String(n.type) === 'Text' ? ['text'] : [];
     });
 
 beforeEach(() => {
