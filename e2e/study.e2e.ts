@@ -106,6 +106,27 @@ test.describe('study', () => {
     await expect(courses.getByText('Không có khoá học nào')).toBeVisible();
   });
 
+  test('the exam card leads to the introduction before any score and to the result after one', async ({
+    page,
+  }) => {
+    await signIn(page);
+    // Course 11: no attempt yet; the card asks to take the exam now.
+    const lessons = await openCourse(page, 'study-course-11');
+    const card = lessons.getByTestId('exam-51');
+    await expect(card.getByText('Thi ngay')).toBeVisible();
+    await card.click();
+    await expect(page.getByTestId('exam-introduction')).toBeVisible();
+    await page.getByTestId('header-back').locator('visible=true').click();
+    await page.getByTestId('header-back').locator('visible=true').click();
+    await expect(page.getByTestId('study-screen')).toBeVisible();
+
+    // Course 12: an earlier score of 8.33 over a pass mark of 7.
+    await page.getByTestId('study-course-12').click();
+    const scored = page.getByTestId('study-sub-list').locator('visible=true');
+    await scored.getByTestId('exam-52').click();
+    await expect(page.getByTestId('exam-result')).toBeVisible();
+  });
+
   test('a failed course list says nothing and shows the empty text', async ({ page, control }) => {
     await signIn(page);
     await control.fault({ server: 'app', path: COURSE_LIST, status: 502, body: 'Bad Gateway' });
