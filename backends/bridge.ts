@@ -13,7 +13,9 @@ import http, { type IncomingHttpHeaders, type IncomingMessage, type ServerRespon
 import https from 'node:https';
 import { URL } from 'node:url';
 
+import fastifyWebsocket from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
+import type { WebSocket } from 'ws';
 
 import {
   BRIDGE_COOKIE_HEADER,
@@ -22,6 +24,7 @@ import {
   BRIDGE_SET_COOKIE_HEADER,
   type BridgeOutcome,
   type BridgeRequestBody,
+  type BridgeSocketReplyHead,
 } from '../src/platform/http/bridgeProtocol';
 
 export { BRIDGE_PATH };
@@ -49,6 +52,8 @@ export interface CallerInfo {
   host?: string;
   origin?: string;
   contentType?: string;
+  /** The browser's own cookies for the bridge's origin (not the forwarded cookie). */
+  cookie?: string;
 }
 
 const DEFAULT_MAX_BODY = 1024 * 1024;
@@ -356,7 +361,60 @@ function send(res: ServerResponse, reply: BridgeReply): void {
 }
 
 function callerOf(req: IncomingMessage): CallerInfo {
-  return { host: req.headers.host, origin: req.headers.origin, contentType: req.headers['content-type'] };
+  return {
+    host: req.headers.host,
+    origin: req.headers.origin,
+    contentType: req.headers['content-type'],
+    cookie: req.headers.cookie,
+  };
+}
+
+/** The reply to one call as the channel's binary frame. */
+export function socketFrame(id: number, reply: BridgeReply): Buffer {
+  const head: BridgeSocketReplyHead = {
+    id,
+    status: reply.status,
+    // As an HTTP reply of the bridge would carry them.
+    headers: {
+      ...reply.headers,
+      'cache-control': 'no-store',
+      ...(reply.status === 204 || reply.status === 304
+        ? {}
+        : { 'content-length': String(reply.body.length) }),
+    },
+  };
+  const json = Buffer.from(JSON.stringify(head), 'utf8');
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(json.length);
+  return Buffer.concat([length, json, reply.body]);
+}
+
+/**
+ * One persistent channel of a page. The upgrade request went through the same
+ * caller checks as every HTTP call (loopback host, same origin); each call on
+ * it then goes through `bridgeCall` like a POST whose headers were the
+ * upgrade's. Calls run side by side and are answered by id; closing the
+ * channel abandons those still running.
+ */
+function serveSocket(socket: WebSocket, caller: CallerInfo, opts: BridgeOptions): void {
+  const closed = new AbortController();
+  socket.on('close', () => closed.abort());
+  socket.on('error', () => closed.abort());
+  socket.on('message', (data, isBinary) => {
+    const frame = Buffer.isBuffer(data)
+      ? data
+      : Buffer.concat(Array.isArray(data) ? data : [Buffer.from(data)]);
+    const cut = frame.indexOf(0x0a);
+    const id = cut > 0 && !isBinary ? Number(frame.subarray(0, cut).toString('latin1')) : NaN;
+    if (!Number.isSafeInteger(id) || id < 0) {
+      // Without an id no reply could be matched: the page is not speaking the protocol.
+      socket.close(1002, 'bridge: bad frame');
+      return;
+    }
+    void bridgeCall(caller, frame.subarray(cut + 1), opts, closed.signal).then((reply) => {
+      if (socket.readyState === socket.OPEN) socket.send(socketFrame(id, reply), { binary: true });
+    });
+  });
 }
 
 function abortOnClose(res: ServerResponse): AbortSignal {
@@ -398,10 +456,15 @@ export function createBridgeHandler(
   };
 }
 
-/** Mounts the bridge at POST /__bridge on a fastify server. */
+/**
+ * Mounts the bridge at POST /__bridge on a fastify server, and the persistent
+ * channel (a WebSocket upgrade of GET /__bridge) beside it.
+ */
 export function registerBridge(fastify: FastifyInstance, opts: BridgeOptions) {
   const bodyLimit = opts.maxBodyBytes ?? DEFAULT_MAX_BODY;
   return fastify.register(async (scope) => {
+    // Calls up to twice the limit are answered with 413 by `bridgeCall`, as over HTTP; larger frames end the channel.
+    await scope.register(fastifyWebsocket, { options: { maxPayload: 2 * bodyLimit + 64 } });
     // The bridge reads its body itself: raw bytes of any type, checked in `bridgeCall`.
     scope.removeAllContentTypeParsers();
     scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit }, (_req, body, done) => done(null, body));
@@ -410,6 +473,23 @@ export function registerBridge(fastify: FastifyInstance, opts: BridgeOptions) {
       const r = refused(status, status === 413 ? 'bridge: request body too large' : `bridge: ${err.message}`);
       void reply.code(r.status).headers(r.headers).send(r.body);
     });
+    scope.get(
+      BRIDGE_PATH,
+      {
+        websocket: true,
+        // Before the upgrade: a refused caller never gets a channel.
+        preValidation: async (request, reply) => {
+          const problem = callerProblem({ ...callerOf(request.raw), contentType: 'application/json' });
+          if (problem) {
+            const r = refused(403, problem);
+            await reply.code(r.status).headers(r.headers).send(r.body);
+          }
+        },
+      },
+      (socket, request) =>
+        // The channel's calls are JSON by its protocol; the upgrade carries no content type.
+        serveSocket(socket, { ...callerOf(request.raw), contentType: 'application/json' }, opts),
+    );
     scope.post(BRIDGE_PATH, { bodyLimit }, async (request, reply) => {
       const raw = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
       const r = await bridgeCall(callerOf(request.raw), raw, opts, abortOnClose(reply.raw));

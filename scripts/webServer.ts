@@ -34,17 +34,45 @@ export function configScript(settings: Record<string, string>): string {
   return `<script>window.__LEDRA_CONFIG__=${json};</script>`;
 }
 
+const SHARED_CHUNK_TAG = /<script\b[^>]*\bsrc="([^"]*\/__common-[^"]*\.js)"[^>]*><\/script>/g;
+
+/**
+ * The page as served: the bundler's shared chunk (code that several lazily
+ * loaded chunks use) is taken out of the page's scripts and named for the app,
+ * which loads it with the first lazily loaded chunk instead of before starting.
+ */
+export function deferSharedChunks(html: string): string {
+  const shared: string[] = [];
+  const page = html.replace(SHARED_CHUNK_TAG, (_tag, src: string) => {
+    shared.push(src);
+    return '';
+  });
+  if (shared.length === 0) return html;
+  const list = JSON.stringify(shared).replace(/</g, '\\u003c');
+  return page.replace('</head>', `<script>window.__LEDRA_SHARED_CHUNKS__=${list};</script></head>`);
+}
+
+/** The page the server sends for a build's index.html. */
+export function servedPage(template: string, settings: Record<string, string>): string {
+  return deferSharedChunks(template)
+    .replace(/<html lang="[^"]*"/, '<html lang="vi"')
+    .replace('<head>', `<head>${configScript(settings)}`);
+}
+
 export async function startWebServer(
   opts: WebServerOptions,
 ): Promise<{ url: string; close(): Promise<void> }> {
   const dist = opts.distDir ?? DIST;
   const settings = readDeploymentSettings(opts.env ?? process.env);
   const template = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const page = template
-    .replace(/<html lang="[^"]*"/, '<html lang="vi"')
-    .replace('<head>', `<head>${configScript(settings)}`);
+  const page = servedPage(template, settings);
 
-  const app: FastifyInstance = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 });
+  // Open channels and calls a page gave up on must not hold up a close.
+  const app: FastifyInstance = Fastify({
+    logger: false,
+    bodyLimit: 2 * 1024 * 1024,
+    forceCloseConnections: true,
+  });
   // The bridge forwards the web app's requests; it lives with the stand-ins' code.
   await mountBridge(app, settings);
   // So does the stand-in messaging that the web build's push listens to.

@@ -4,9 +4,12 @@ import zlib from 'node:zlib';
 
 const SCRIPT_SRC = /<script\b[^>]*?\bsrc\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+))/gi;
 
-/** The files of the `<script src>` tags in a build's index.html, as paths inside the build. */
-export function firstLoadScripts(dist: string): string[] {
-  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+/**
+ * The files of the `<script src>` tags of a page, as paths inside the build;
+ * the page is the build's index.html unless given (the page a server sends).
+ */
+export function firstLoadScripts(dist: string, page?: string): string[] {
+  const html = page ?? fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
   const root = path.resolve(dist);
   const files: string[] = [];
   for (const m of html.matchAll(SCRIPT_SRC)) {
@@ -22,10 +25,10 @@ export function firstLoadScripts(dist: string): string[] {
 }
 
 /** Bytes of the first-load scripts as stored and as each would travel gzipped at level 9. */
-export function firstLoadBytes(dist: string): { raw: number; gzip: number } {
+export function firstLoadBytes(dist: string, page?: string): { raw: number; gzip: number } {
   let raw = 0;
   let gzip = 0;
-  for (const file of firstLoadScripts(dist)) {
+  for (const file of firstLoadScripts(dist, page)) {
     const body = fs.readFileSync(file);
     raw += body.length;
     gzip += zlib.gzipSync(body, { level: 9 }).length;

@@ -18,7 +18,6 @@ import { useEffect } from 'react';
 
 import { backKey } from '../platform/backKey';
 import { Screens } from '../screens';
-import { useAppState } from '../state/useAppState';
 import { chunk, lazyScreen } from './lazyScreen';
 import type { RootStackParamList } from './types';
 
@@ -67,7 +66,12 @@ export function RootNavigator() {
   useEffect(
     () =>
       // The screens' own back-key handlers may consume a press; the search text is cleared all the same.
-      backKey.onEveryPress(() => useAppState.getState().setTextValue('')),
+      backKey.onEveryPress(() => {
+        // Loaded on the first press: the first frame does not need the shared state.
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        const { useAppState } = require('../state/useAppState') as typeof import('../state/useAppState');
+        useAppState.getState().setTextValue('');
+      }),
     [],
   );
 

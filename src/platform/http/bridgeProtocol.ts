@@ -25,3 +25,17 @@ export interface BridgeRequestBody {
   /** Absent or 0: no time-out of the caller's own. */
   timeoutMs?: number;
 }
+
+/**
+ * The persistent channel: a WebSocket at `BRIDGE_PATH` carrying the same calls.
+ * The page sends each call as a text frame, its id, a line break, then the
+ * call's JSON (a `BridgeRequestBody`). The bridge answers with one binary
+ * frame per call: a 4-byte big-endian length, that many bytes of
+ * `BridgeSocketReplyHead` JSON, then the reply body's bytes.
+ */
+export interface BridgeSocketReplyHead {
+  id: number;
+  status: number;
+  /** The same headers an HTTP reply of the bridge carries, the outcome header included. */
+  headers: Record<string, string>;
+}

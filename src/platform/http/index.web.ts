@@ -3,6 +3,10 @@
  * so every request goes to the bridge served with the page, which performs
  * it with the real headers and answers with the target's status, headers and
  * body. Failures carry the same texts as on the phone.
+ *
+ * Calls travel over one persistent WebSocket to the bridge (a fresh HTTP
+ * request costs the browser a few milliseconds each); where the channel
+ * cannot be opened, each call is an HTTP POST instead.
  */
 import { cookieStore } from '../cookies/index.web';
 import {
@@ -11,6 +15,7 @@ import {
   BRIDGE_PATH,
   BRIDGE_SET_COOKIE_HEADER,
   type BridgeRequestBody,
+  type BridgeSocketReplyHead,
 } from './bridgeProtocol';
 import { HttpError, networkError, statusError, timeoutError } from './httpError';
 import type { Http, HttpRequest, HttpResponse } from './types';
@@ -21,11 +26,172 @@ let bridgeOrigin: string | null = null;
 /** Where the bridge is; the page's own origin unless set (tests run outside a page). */
 export function setBridgeOrigin(origin: string | null): void {
   bridgeOrigin = origin;
+  channel?.close();
 }
 
 function bridgeUrl(): string {
   const origin = bridgeOrigin ?? (typeof location !== 'undefined' ? location.origin : '');
   return `${origin}${BRIDGE_PATH}`;
+}
+
+type SocketConstructor = new (url: string) => WebSocket;
+
+// A page has WebSocket; code run outside a page (tests) uses HTTP unless given one.
+let socketType: SocketConstructor | null =
+  typeof document !== 'undefined' && typeof WebSocket === 'function' ? WebSocket : null;
+
+/** The WebSocket the channel uses, or null for HTTP only (tests run outside a page). */
+export function setBridgeSocket(type: SocketConstructor | null): void {
+  socketType = type;
+  channel?.close();
+  channel = null;
+}
+
+/** What either way of reaching the bridge hands back. */
+interface BridgeAnswer {
+  status: number;
+  headers: [string, string][];
+  body: ArrayBuffer | string;
+}
+
+const CHANNEL_RETRY_MS = 5000;
+const CHANNEL_OPEN_TIMEOUT_MS = 3000;
+
+interface Waiting {
+  resolve(a: BridgeAnswer): void;
+  reject(e: unknown): void;
+}
+
+/** One WebSocket to the bridge, opened on first use and again after it closes. */
+class BridgeChannel {
+  private socket: WebSocket | null = null;
+  private opening: Promise<WebSocket> | null = null;
+  private failedAt = -Infinity;
+  private nextId = 1;
+  private readonly waiting = new Map<number, Waiting>();
+  private readonly decoder = new TextDecoder();
+
+  constructor(private readonly type: SocketConstructor) {}
+
+  /** False after the channel could not be opened, for a while: the caller uses HTTP. */
+  usable(): boolean {
+    return Date.now() - this.failedAt >= CHANNEL_RETRY_MS;
+  }
+
+  private open(): Promise<WebSocket> {
+    if (this.socket && this.socket.readyState === 1) return Promise.resolve(this.socket);
+    this.opening ??= new Promise<WebSocket>((resolve, reject) => {
+      const socket = new this.type(bridgeUrl().replace(/^http/, 'ws'));
+      socket.binaryType = 'arraybuffer';
+      let opened = false;
+      // A proxy that swallows the upgrade would otherwise hold the first call forever.
+      const giveUp = setTimeout(() => socket.close(), CHANNEL_OPEN_TIMEOUT_MS);
+      socket.onopen = () => {
+        clearTimeout(giveUp);
+        opened = true;
+        this.socket = socket;
+        this.opening = null;
+        resolve(socket);
+      };
+      socket.onmessage = (event: MessageEvent) => this.answer(event.data);
+      // Every failure also closes the socket; the close handler deals with it.
+      socket.onerror = () => {};
+      socket.onclose = () => {
+        clearTimeout(giveUp);
+        if (this.socket === socket) this.socket = null;
+        if (!opened) {
+          this.opening = null;
+          this.failedAt = Date.now();
+          reject(new Error('bridge channel did not open'));
+          return;
+        }
+        // Calls in flight are lost with the socket, as with a dropped connection.
+        const lost = [...this.waiting.values()];
+        this.waiting.clear();
+        for (const w of lost) w.reject(networkError());
+      };
+    });
+    return this.opening;
+  }
+
+  private answer(data: unknown): void {
+    if (!(data instanceof ArrayBuffer) || data.byteLength < 4) return;
+    const headLength = new DataView(data).getUint32(0);
+    let head: BridgeSocketReplyHead;
+    try {
+      head = JSON.parse(this.decoder.decode(new Uint8Array(data, 4, headLength))) as BridgeSocketReplyHead;
+    } catch {
+      return;
+    }
+    const w = this.waiting.get(head.id);
+    if (!w) return;
+    this.waiting.delete(head.id);
+    w.resolve({
+      status: head.status,
+      headers: Object.entries(head.headers ?? {}).map(([k, v]) => [k.toLowerCase(), String(v)]),
+      body: data.slice(4 + headLength),
+    });
+  }
+
+  /** Sends one call; rejects at once when the channel cannot be opened. */
+  async call(raw: string, signal: AbortSignal): Promise<BridgeAnswer> {
+    const socket = await this.open();
+    const id = this.nextId++;
+    return new Promise<BridgeAnswer>((resolve, reject) => {
+      const onAbort = () => {
+        this.waiting.delete(id);
+        reject(networkError());
+      };
+      signal.addEventListener('abort', onAbort, { once: true });
+      this.waiting.set(id, {
+        resolve: (a) => {
+          signal.removeEventListener('abort', onAbort);
+          resolve(a);
+        },
+        reject: (e) => {
+          signal.removeEventListener('abort', onAbort);
+          reject(e);
+        },
+      });
+      socket.send(`${id}\n${raw}`);
+    });
+  }
+
+  close(): void {
+    this.socket?.close();
+    this.socket = null;
+  }
+}
+
+let channel: BridgeChannel | null = null;
+
+async function overHttp(raw: string, signal: AbortSignal, wantBytes: boolean): Promise<BridgeAnswer> {
+  const reply = await fetch(bridgeUrl(), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: raw,
+    signal,
+    credentials: 'omit',
+  });
+  const headers: [string, string][] = [];
+  reply.headers.forEach((value, name) => headers.push([name, value]));
+  const bytes = wantBytes && reply.headers.get(BRIDGE_OUTCOME_HEADER) === 'forwarded';
+  return { status: reply.status, headers, body: bytes ? await reply.arrayBuffer() : await reply.text() };
+}
+
+async function toBridge(raw: string, signal: AbortSignal, wantBytes: boolean): Promise<BridgeAnswer> {
+  if (socketType) {
+    channel ??= new BridgeChannel(socketType);
+    if (channel.usable()) {
+      try {
+        return await channel.call(raw, signal);
+      } catch (e) {
+        // Only a channel that never opened falls back; a call lost on an open one failed.
+        if (channel.usable()) throw e;
+      }
+    }
+  }
+  return overHttp(raw, signal, wantBytes);
 }
 
 function bridgeBody(req: HttpRequest): BridgeRequestBody {
@@ -59,6 +225,8 @@ function bridgeRefusal(data: unknown, status: number): string {
   return typeof error === 'string' && error !== '' ? error : `bridge: refused with status ${status}`;
 }
 
+const textDecoder = new TextDecoder();
+
 async function request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>> {
   const body = bridgeBody(req);
   const controller = new AbortController();
@@ -70,28 +238,17 @@ async function request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>> 
       }, body.timeoutMs)
     : undefined;
   try {
-    let reply: Response;
-    let text: string;
-    let bytes: ArrayBuffer | undefined;
+    let reply: BridgeAnswer;
     try {
-      reply = await fetch(bridgeUrl(), {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
-        signal: controller.signal,
-        credentials: 'omit',
-      });
-      if (req.responseType === 'arraybuffer' && reply.headers.get(BRIDGE_OUTCOME_HEADER) === 'forwarded') {
-        bytes = await reply.arrayBuffer();
-        text = '';
-      } else {
-        text = await reply.text();
-      }
+      reply = await toBridge(JSON.stringify(body), controller.signal, req.responseType === 'arraybuffer');
     } catch {
       throw timedOut ? timeoutError(body.timeoutMs ?? 0) : networkError();
     }
 
-    const outcome = reply.headers.get(BRIDGE_OUTCOME_HEADER);
+    const outcome = reply.headers.find(([name]) => name === BRIDGE_OUTCOME_HEADER)?.[1];
+    const wantBytes = req.responseType === 'arraybuffer' && outcome === 'forwarded';
+    const text =
+      typeof reply.body === 'string' ? reply.body : wantBytes ? '' : textDecoder.decode(reply.body);
     if (outcome === 'timeout') throw timeoutError(body.timeoutMs ?? 0);
     if (outcome === 'network-error') throw networkError();
     if (outcome !== 'forwarded') {
@@ -99,15 +256,16 @@ async function request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>> 
     }
 
     const entries: [string, string | string[]][] = [];
-    reply.headers.forEach((value, name) => {
+    for (const [name, value] of reply.headers) {
       if (name === BRIDGE_SET_COOKIE_HEADER) entries.push(['set-cookie', parseCookieList(value)]);
       else if (name !== BRIDGE_OUTCOME_HEADER) entries.push([name, value]);
-    });
+    }
     const headers = normalizeHeaders(entries);
+    const bytes = wantBytes ? reply.body : undefined;
     const response: HttpResponse = {
       status: reply.status,
       headers,
-      data: bytes ?? parseBody(text, headers['content-type']),
+      data: bytes instanceof ArrayBuffer ? bytes : parseBody(text, headers['content-type']),
     };
     if (response.status < 200 || response.status > 299) throw statusError(response);
     return response as HttpResponse<T>;
