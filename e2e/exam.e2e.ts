@@ -76,6 +76,9 @@ test.describe('exam', () => {
     await expect(page.getByTestId('header-study-countdown')).toBeVisible();
 
     await answerRightly(page, 11, 6);
+    const [first] = examOf(11).questions;
+    const right = first.options.find((o) => o.correct)!;
+    await expect(page.getByRole('radio', { name: right.answer, exact: true })).toBeChecked();
     await control.clearRequests();
     await confirmSubmit(page);
 

@@ -17,6 +17,7 @@ import { useAppState } from '../../../state/useAppState';
 import { SESSION, USER_DATA } from '../../../store/keys';
 import { clearStore, fillStore } from '../../../testing/store';
 import { Exam, RESULT_DELAY_MS } from './Exam';
+import * as rules from './examRules';
 import { COOKIE, openStack, pending, Probe, probeParams, QUESTIONS, reply, USER } from './testFixtures';
 
 const getResult = jest.spyOn(apiServices, 'getResult');
@@ -60,7 +61,10 @@ async function settle() {
 }
 
 const option = (id: number) => screen.getByTestId(`exam-option-${id}`);
-const checked = (id: number) => option(id).props.accessibilityState?.checked === true;
+const checked = (id: number) => {
+  const props = option(id).props as { accessibilityState?: { checked?: boolean }; 'aria-checked'?: boolean };
+  return (props.accessibilityState?.checked ?? props['aria-checked']) === true;
+};
 const submitDialog = () => screen.queryByTestId('exam-submit-dialog');
 const leaveDialog = () => screen.queryByTestId('exam-leave-dialog');
 
@@ -103,8 +107,9 @@ describe('opening', () => {
 
   it('draws radio buttons for single choice and check boxes otherwise, and "Nộp bài" after the last', async () => {
     await openExam();
-    expect(option(11).props.accessibilityRole).toBe('radio');
-    expect(option(21).props.accessibilityRole).toBe('checkbox');
+    expect(screen.getAllByRole('radio')).toHaveLength(6);
+    expect(screen.getAllByRole('checkbox')).toHaveLength(3);
+    expect(screen.getByRole('radio', { name: 'A11' })).toBe(option(11));
     expect(within(screen.getByTestId('exam-submit')).getByText('Nộp bài')).toBeTruthy();
   });
 
@@ -155,6 +160,15 @@ describe('submitting by hand', () => {
     });
     // Replaced: going back leads to the lessons, not the exam.
     expect(screen.queryByTestId('exam-screen')).toBeNull();
+  });
+
+  it('a press redraws only its own question', async () => {
+    await openExam();
+    const drawn = jest.spyOn(rules, 'isOptionChosen');
+    fireEvent.press(option(21));
+    // Question 2's three options, and nothing of the other questions.
+    expect(drawn.mock.calls.map(([question]) => question.id_question)).toEqual([2, 2, 2]);
+    drawn.mockRestore();
   });
 
   it('sends an empty list when nothing was answered', async () => {

@@ -109,9 +109,9 @@ const QuestionRow = memo(function QuestionRow({ question, position, book, onChoo
                 onChoose(question, optionId, questionId);
             }}
             style={styles.option}
-            accessibilityRole={single ? 'radio' : 'checkbox'}
-            accessibilityState={{ checked: chosen }}
-            accessibilityLabel={text}
+            role={single ? 'radio' : 'checkbox'}
+            aria-checked={chosen}
+            aria-label={text}
             testID={`exam-option-${optionId ?? `${position}-${k}`}`}
           >
             {single ? (

@@ -1,0 +1,197 @@
+/**
+ * The exam screen with 200 questions of 4 options each (the stand-ins' review
+ * exam, course 17), in the web build:
+ *
+ * - `exam_open_ms`: median time from the release of "Tiến hành thi" to the
+ *   painted frame that shows the exam's first question: the shuffle, the
+ *   screen and its countdown header, and the first rows;
+ * - `exam_answer_ms`: median time from the release of a press on an answer to
+ *   the painted frame in which that answer's control has changed.
+ *
+ * A press is timed from its `pointerup`, where the press is recognised. Each
+ * round opens the exam from its introduction, answers the first questions
+ * (each option pressed once: radios move, boxes fill), then leaves with
+ * "Nộp và thoát" and comes back through the result's "Thi lại". Frames are
+ * caught as in the splash benchmark: the next animation frame, then a message
+ * handled after its paint.
+ */
+import type { Page } from 'playwright-core';
+
+import { ledraStack } from './lib/apps';
+import { freshPage, sharedBrowser } from './lib/chromium';
+import type { BenchContext } from './lib/context';
+import { median, type Figure } from './lib/figures';
+
+const DEFAULT_RUNS = 7;
+const TIMEOUT_MS = 30_000;
+const COURSE_ID = 17;
+const EXAM_ID = 57;
+const QUESTION_COUNT = 200;
+/** Questions answered per round; all of them are in the first rows drawn. */
+const ANSWERED = 5;
+const ACCOUNT = 'dangvien.demo';
+// The demo password of the stand-ins, documented with them.
+const PASSWORD = 'Ledra@2026';
+
+/**
+ * Runs before the page's own code. A release over "Tiến hành thi" starts an
+ * opening sample, ended by the frame that paints the first question. A
+ * release over an option starts an answer sample, ended by the frame that
+ * paints its changed `aria-checked`. A text, so that nothing the TypeScript
+ * runner adds to functions reaches the page.
+ */
+const PROBE = `(() => {
+  const state = (window.__exam = { opens: [], answers: [], changed: [] });
+  const painted = (done) => requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => done(performance.now());
+    channel.port2.postMessage(0);
+  });
+  const watch = (ready, onReady) => {
+    if (ready()) return onReady();
+    const observer = new MutationObserver(() => {
+      if (!ready()) return;
+      observer.disconnect();
+      onReady();
+    });
+    observer.observe(document, { childList: true, subtree: true, attributes: true });
+  };
+  document.addEventListener('pointerup', (e) => {
+    const start = e.timeStamp;
+    const target = e.target && e.target.closest ? e.target : null;
+    if (!target) return;
+    if (target.closest('[data-testid="exam-intro-start"]')) {
+      watch(() => document.querySelector('[data-testid="exam-question-1"]'),
+        () => painted((at) => state.opens.push(at - start)));
+      return;
+    }
+    const option = target.closest('[data-testid^="exam-option-"]');
+    if (option) {
+      const before = option.getAttribute('aria-checked');
+      watch(() => option.getAttribute('aria-checked') !== before, () => {
+        state.changed.push(performance.now() - start);
+        painted((at) => state.answers.push(at - start));
+      });
+    }
+  }, true);
+})();`;
+
+/**
+ * The pause after each press's frame: 80 to 160 ms from a fixed sequence, so
+ * presses do not all land at the same point of a frame and every run presses alike.
+ */
+let seed = 7;
+function pressPause(): number {
+  seed = (seed * 48271) % 2147483647;
+  return 80 + (seed % 81);
+}
+
+interface Samples {
+  opens: number[];
+  answers: number[];
+  /** Release to the changed control in the document, before the frame. */
+  changed: number[];
+}
+
+const samples = (page: Page) => page.evaluate(() => (window as unknown as { __exam: Samples }).__exam);
+
+const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+async function signInAndOpenCourse(page: Page, url: string) {
+  await page.goto(url, { timeout: TIMEOUT_MS });
+  await page.getByTestId('login-username').fill(ACCOUNT, { timeout: TIMEOUT_MS });
+  await page.getByTestId('login-password').fill(PASSWORD);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('home-screen').waitFor({ timeout: TIMEOUT_MS });
+  await page.getByTestId('home-tiles').getByRole('button', { name: 'Học tập', exact: true }).click();
+  await page.getByTestId('study-hub-1').click({ timeout: TIMEOUT_MS });
+  await page.getByTestId(`study-course-${COURSE_ID}`).click({ timeout: TIMEOUT_MS });
+}
+
+/** From the lessons to the introduction: straight there, or through the last result's "Thi lại". */
+async function toIntroduction(page: Page) {
+  await visible(page, `exam-${EXAM_ID}`).click({ timeout: TIMEOUT_MS });
+  const intro = visible(page, 'exam-introduction');
+  const result = visible(page, 'exam-result');
+  await intro.or(result).first().waitFor({ timeout: TIMEOUT_MS });
+  if (await result.count()) await visible(page, 'exam-result-retake').click();
+  await intro.waitFor({ timeout: TIMEOUT_MS });
+  // The introduction shows the 200-question exam, not one left from before.
+  await visible(page, 'exam-intro-questions')
+    .getByText(`${QUESTION_COUNT} câu`)
+    .waitFor({ timeout: TIMEOUT_MS });
+}
+
+async function oneRound(page: Page, round: number): Promise<Samples> {
+  await page.evaluate(() => {
+    const s = (window as unknown as { __exam: Samples }).__exam;
+    s.opens = [];
+    s.answers = [];
+    s.changed = [];
+  });
+  await toIntroduction(page);
+  await visible(page, 'exam-intro-start').click();
+  await page.waitForFunction(() => (window as unknown as { __exam: Samples }).__exam.opens.length > 0, null, {
+    timeout: TIMEOUT_MS,
+  });
+  // Let the list finish drawing its first batches before answering.
+  await page.waitForTimeout(500);
+
+  let expected = 0;
+  for (let q = 1; q <= ANSWERED; q++) {
+    const options = visible(page, `exam-question-${q}`).locator('[data-testid^="exam-option-"]');
+    const count = await options.count();
+    if (count !== 4) throw new Error(`round ${round}: question ${q} shows ${count} options, not 4`);
+    for (let k = 0; k < count; k++) {
+      await options.nth(k).click();
+      expected += 1;
+      await page.waitForFunction(
+        (n) => (window as unknown as { __exam: Samples }).__exam.answers.length >= n,
+        expected,
+        { timeout: TIMEOUT_MS },
+      );
+      await page.waitForTimeout(pressPause());
+    }
+  }
+
+  const result = await samples(page);
+  await visible(page, 'header-back').click();
+  await visible(page, 'exam-leave-dialog-left').click();
+  await visible(page, 'study-sub-list').waitFor({ timeout: TIMEOUT_MS });
+  return result;
+}
+
+function runCount(): number {
+  const n = Number(process.env.LEDRA_BENCH_RUNS ?? DEFAULT_RUNS);
+  if (!Number.isInteger(n) || n < 1) throw new Error(`LEDRA_BENCH_RUNS must be a whole number ≥ 1, not ${n}`);
+  return n;
+}
+
+export async function run(ctx: BenchContext): Promise<Figure[]> {
+  const runs = runCount();
+  const stack = await ledraStack(ctx);
+  const browser = await sharedBrowser(ctx);
+  const { context, page } = await freshPage(browser, PROBE);
+  const opens: number[] = [];
+  const answers: number[] = [];
+  try {
+    await stack.control.clearFaults();
+    await signInAndOpenCourse(page, stack.url);
+    // One unmeasured round: the first opening pays for cold code paths.
+    await oneRound(page, 0);
+    for (let r = 1; r <= runs; r++) {
+      const s = await oneRound(page, r);
+      opens.push(...s.opens);
+      answers.push(...s.answers);
+      ctx.progress(
+        `exam round ${r}/${runs}: open ${s.opens[0].toFixed(1)} ms, answer median ${median(s.answers).toFixed(1)} ms (in the document after ${median(s.changed).toFixed(1)} ms)`,
+      );
+    }
+  } finally {
+    await context.close();
+  }
+  return [
+    { name: 'exam_open_ms', value: median(opens), unit: 'ms' },
+    { name: 'exam_answer_ms', value: median(answers), unit: 'ms' },
+  ];
+}
