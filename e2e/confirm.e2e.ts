@@ -23,7 +23,9 @@ async function chooseDate(page: Page, field: string, day: string): Promise<void>
 }
 
 async function fillRequired(page: Page): Promise<void> {
-  await page.getByTestId('confirm-name').fill('Lê Thị Mai');
+  // Clicked and typed as a member does: the click must leave the field focused.
+  await page.getByTestId('confirm-name').click();
+  await page.keyboard.type('Lê Thị Mai');
   await page.getByTestId('confirm-so_the_dang').fill('01.555666');
   await page.getByTestId('confirm-role').click();
   await page.getByTestId('confirm-role-list').getByRole('button', { name: 'Đảng viên', exact: true }).click();

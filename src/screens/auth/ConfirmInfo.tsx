@@ -298,8 +298,8 @@ export function ConfirmInfo({ navigation, route }: Props) {
         showsVerticalScrollIndicator={false}
         testID="confirm-info-scroll"
       >
-        {/* A tap that no field takes puts the keyboard away. */}
-        <Pressable onPress={keyboard.dismiss} accessible={false} style={styles.body}>
+        {/* The scroll view lets only handled taps through: a tap that no field takes puts the keyboard away. */}
+        <View style={styles.body}>
           <Text style={styles.notice}>{T.notice}</Text>
 
           <Label text={T.nameLabel} required />
@@ -434,7 +434,7 @@ export function ConfirmInfo({ navigation, route }: Props) {
             onPress={() => openDate('dateOfficial')}
             borderColor={border(marked, 'dang_vien_chinh_thuc')}
           />
-        </Pressable>
+        </View>
       </KeyboardAwareScroll>
 
       <View style={[styles.bottomBar, { paddingBottom: 12 + insets.bottom }]}>
