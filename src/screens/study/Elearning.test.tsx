@@ -139,7 +139,7 @@ describe('Elearning', () => {
     session.mockResolvedValue({ ...SESSION, token: null });
     const outcome = await elearningRules.firstPage();
     expect(outcome).toEqual({ kind: 'fail', reason: 'missing_token', end: true });
-    expect(applyFirstPage(initialPagedListState(), outcome).ended).toBe(true);
+    expect(applyFirstPage(initialPagedListState<ElearningCourse, undefined>(), outcome).ended).toBe(true);
   });
 
   it('a reload whose status is refused keeps the courses shown', async () => {
