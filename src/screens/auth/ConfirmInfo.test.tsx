@@ -199,6 +199,11 @@ describe('ConfirmInfo', () => {
     expect(screen.getByTestId('confirm-official-date')).toHaveTextContent('Chọn ngày Đảng viên chính thức', {
       exact: false,
     });
+    // The form scrolls the focused field 120 points clear of the keyboard; taps reach it meanwhile.
+    expect(screen.getByTestId('confirm-info-scroll').props).toMatchObject({
+      bottomOffset: 120,
+      keyboardShouldPersistTaps: 'handled',
+    });
   });
 
   it('shows the role and a unit three levels deep by name', async () => {
