@@ -5,11 +5,13 @@
  * `getCourseExam` of the shared state is a spy.
  */
 import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { ALERT_TITLE } from '../../../helpers/alertTexts';
-import { resetAppState } from '../../../navigation/testing';
+import { examHeader } from '../../../navigation/routeHeaders';
+import { renderInNavigation, resetAppState } from '../../../navigation/testing';
 import { platformAlert } from '../../../platform/alert';
 import { backKey } from '../../../platform/backKey';
 import { apiServices } from '../../../services/appServer';
@@ -24,6 +26,7 @@ const getResult = jest.spyOn(apiServices, 'getResult');
 const alert = jest.spyOn(platformAlert, 'alert').mockImplementation(() => undefined);
 const random = jest.spyOn(Math, 'random');
 const getCourseExam = jest.fn(() => Promise.resolve());
+const Stack = createNativeStackNavigator();
 
 const backListeners: (() => boolean | null | undefined)[] = [];
 jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
@@ -352,6 +355,37 @@ describe('time-out', () => {
     expect(getResult).toHaveBeenCalledTimes(2);
     expect(getResult.mock.calls[1][6]).toBeUndefined();
     expect(screen.getByTestId('probe-ExamResult')).toBeTruthy();
+  });
+
+  it('under the route’s countdown header, a one-minute exam left alone submits itself once', async () => {
+    await renderInNavigation(
+      <Stack.Navigator>
+        <Stack.Screen name="StudySubList" component={Probe} />
+        <Stack.Screen name="Exam" component={Exam} options={examHeader} />
+        <Stack.Screen name="ExamResult" component={Probe} />
+      </Stack.Navigator>,
+      {
+        initialState: {
+          index: 1,
+          routes: [
+            { key: 'StudySubList', name: 'StudySubList' },
+            { key: 'Exam', name: 'Exam', params: { ...PARAMS, timer: 1 } },
+          ],
+        },
+      },
+    );
+    expect(screen.getByTestId('header-study')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(58_000));
+    await settle();
+    expect(getResult).not.toHaveBeenCalled();
+    // Flagged with one second left.
+    act(() => jest.advanceTimersByTime(1_000));
+    await settle();
+    expect(screen.getByTestId('probe-ExamResult')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(5_000));
+    await settle();
+    expect(getResult).toHaveBeenCalledTimes(1);
+    expect(getResult.mock.calls[0].slice(4)).toEqual(['00:00:59', 7, undefined]);
   });
 
   it('drops a reply that arrives after the screen closed', async () => {
