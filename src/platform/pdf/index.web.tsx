@@ -10,6 +10,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { log } from '../../helpers/log';
 import { http } from '../http';
 import { PdfLoader } from './pdfLoader';
 import type { PdfDocumentViewProps } from './types';
@@ -70,10 +71,20 @@ export function PdfDocumentView({ source, style, onLoadComplete, onError, testID
     const holder = pagesRef.current;
     const [uri, headersText] = [key.slice(0, key.indexOf('\n')), key.slice(key.indexOf('\n') + 1)];
 
+    let firstDrawn = false;
+
     (async () => {
       const headers = JSON.parse(headersText) as Record<string, string>;
       // The worker's own bundle loads and starts while pdf.js and the file are on their way.
-      worker = startWorker();
+      const started = startWorker();
+      worker = started;
+      // A worker whose bundle cannot load would leave pdf.js waiting for good.
+      const workerFailed = new Promise<never>((_, reject) => {
+        started.addEventListener('error', () => reject(new Error('The PDF worker could not be started.')), {
+          once: true,
+        });
+      });
+      workerFailed.catch(() => {});
       const [pdfjs, data] = await Promise.all([loadPdfJs(), fetchBytes(uri, headers)]);
       if (closed) return;
       // The typings know only a missing port; pdf.js takes any worker here.
@@ -81,7 +92,7 @@ export function PdfDocumentView({ source, style, onLoadComplete, onError, testID
       pdfWorker = port;
       const loading = pdfjs.getDocument({ data, worker: port, isEvalSupported: false });
       task = loading;
-      const doc = await loading.promise;
+      const doc = await Promise.race([loading.promise, workerFailed]);
       const boxWidth = holder?.clientWidth || window.innerWidth;
       const ratio = window.devicePixelRatio || 1;
       for (let n = 1; n <= doc.numPages; n++) {
@@ -102,12 +113,18 @@ export function PdfDocumentView({ source, style, onLoadComplete, onError, testID
         page.cleanup();
         if (closed) return;
         if (n === 1) {
+          firstDrawn = true;
           setShown({ key, drawn: true, failure: null });
           callbacks.current.onLoadComplete?.(doc.numPages);
         }
       }
     })().catch((e: unknown) => {
       if (closed) return;
+      // A later page that cannot be drawn leaves the pages already shown in place.
+      if (firstDrawn) {
+        log.debug('pdf page failed', e);
+        return;
+      }
       setShown({ key, drawn: true, failure: failureText(e) });
       callbacks.current.onError?.(e instanceof Error ? e : new Error(String(e)));
     });
