@@ -49,10 +49,23 @@ test.describe('documents', () => {
     await firstDocument.click();
 
     await expect(page.getByTestId('document-detail-title')).toHaveText(title);
+    const workers: { closed: boolean }[] = [];
+    page.on('worker', (w) => {
+      const seen = { closed: false };
+      workers.push(seen);
+      w.on('close', () => (seen.closed = true));
+    });
     await page.getByRole('link', { name: 'Xem chi tiết' }).click();
     await expect(page.getByTestId('view-pdf')).toBeVisible();
     await expect.poll(() => canvasHasInk(page, 'view-pdf-document-page-1'), { timeout: 20_000 }).toBe(true);
     await expect(page.getByTestId('view-pdf-document-loader')).toHaveCount(0);
+    expect(workers).toHaveLength(1);
+
+    // Closing the viewer ends its pdf.js worker and drops its pages.
+    await page.getByTestId('header-back').last().click();
+    await expect(page.getByTestId('view-pdf')).toHaveCount(0);
+    await expect.poll(() => workers[0].closed).toBe(true);
+    await expect(page.locator('canvas')).toHaveCount(0);
 
     const paths = (await control.requests('app')).map((r) => r.path);
     expect(paths).toContain('/api/qlvk/so_tay_van_ban/category/1');
