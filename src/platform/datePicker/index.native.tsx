@@ -2,6 +2,7 @@
  * The system date picker in a modal: the iOS sheet with its own buttons, the
  * Android calendar dialog (whose buttons the system labels).
  */
+import { Platform } from 'react-native';
 import DateTimePickerModal from 'react-native-modal-datetime-picker';
 
 import { DATE_PICKER_LOCALE, DATE_PICKER_TEXTS, type DatePickerProps } from './types';
@@ -13,6 +14,8 @@ export function DatePickerModal({ visible, date, onConfirm, onCancel }: DatePick
     <DateTimePickerModal
       isVisible={visible}
       mode="date"
+      // A month calendar on both: iOS draws it inline in its sheet, Android in its dialog.
+      display={Platform.OS === 'ios' ? 'inline' : 'default'}
       date={date}
       locale={DATE_PICKER_LOCALE}
       confirmTextIOS={DATE_PICKER_TEXTS.confirm}

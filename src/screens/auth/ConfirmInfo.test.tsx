@@ -354,7 +354,9 @@ describe('ConfirmInfo', () => {
   });
 
   it('a failed list load offers only the logout, which leaves for sign-in', async () => {
-    getRoles.mockResolvedValue(reply({ error: { code: 100, data: { message: 'Odoo Session Expired' } } }));
+    // The server's refusal in place of the list.
+    const refusal = { error: { code: 100, data: { message: 'Odoo Session Expired' } } };
+    getRoles.mockResolvedValue(reply(refusal as never));
     renderForm();
     await waitFor(() => expect(alert).toHaveBeenCalled());
     const [title, message, buttons, options] = alert.mock.calls[0];
