@@ -1,3 +1,4 @@
+import { useDeferredValue } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
 export type LoaderProps = { loading: boolean };
@@ -8,8 +9,11 @@ const ignore = () => {};
 /**
  * The blocking wait overlay. A modal, so it covers the whole screen (on the
  * web, a fixed layer over the page) and nothing under it takes a touch.
+ * It is drawn just after the work it covers has started (a deferred value),
+ * so that drawing it never holds up that work's first request.
  */
-export function Loader({ loading }: LoaderProps) {
+export function Loader({ loading: asked }: LoaderProps) {
+  const loading = useDeferredValue(asked);
   return (
     <Modal
       transparent

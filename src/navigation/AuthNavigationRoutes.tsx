@@ -1,13 +1,20 @@
 /**
  * The sign-in stack: the login screen, then the first-login confirmation form,
  * whose back button is hidden when it is opened with `backButtonDisabled`.
+ *
+ * While it is shown, the main area's code is fetched, so that entering it
+ * after the sign-in waits for no chunk (nothing of it is mounted before).
  */
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 
+import { useEffect } from 'react';
+
+import { log } from '../helpers/log';
 import { Screens } from '../screens';
+import { prepareMainArea } from './RootNavigator';
 import { noHeader, subHeader } from './routeHeaders';
 import type { AuthStackParamList } from './types';
 
@@ -15,7 +22,17 @@ const Stack = createNativeStackNavigator<AuthStackParamList>();
 
 const stackOptions: NativeStackNavigationOptions = { headerShown: false, gestureEnabled: false };
 
+/** Left to the sign-in screen's own first frames. */
+const PREPARE_DELAY_MS = 300;
+
 export function AuthNavigationRoutes() {
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      prepareMainArea().catch((e: unknown) => log.debug('main area not prepared', e));
+    }, PREPARE_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
   return (
     <Stack.Navigator initialRouteName="Login" screenOptions={stackOptions}>
       <Stack.Screen name="Login" component={Screens.Login} options={noHeader} />

@@ -16,9 +16,10 @@ import {
 } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
+import { log } from '../helpers/log';
 import { backKey } from '../platform/backKey';
 import { Screens } from '../screens';
-import { chunk, lazyScreen } from './lazyScreen';
+import { chunk, lazyScreen, preloadScreen } from './lazyScreen';
 import type { RootStackParamList } from './types';
 
 // The sign-in and main stacks come in chunks of their own: the first frame needs only the splash.
@@ -27,9 +28,12 @@ const homeStack = chunk(() => import('./HomeNavigationRoutes'));
 const AuthNavigationRoutes = lazyScreen(authStack, 'AuthNavigationRoutes');
 const HomeNavigationRoutes = lazyScreen(homeStack, 'HomeNavigationRoutes');
 
+/** During the splash's wait: left to the first frame and the start-up work. */
+const PREPARE_SIGN_IN_DELAY_MS = 300;
+
 /** Fetches the sign-in stack ahead of the splash's decision. */
 export function prepareSignIn(): Promise<void> {
-  return Promise.all([AuthNavigationRoutes.preload(), Screens.Login.preload()]).then(() => undefined);
+  return Promise.all([AuthNavigationRoutes.preload(), preloadScreen(Screens.Login)]).then(() => undefined);
 }
 
 /**
@@ -37,7 +41,7 @@ export function prepareSignIn(): Promise<void> {
  * area waits for no chunk. Nothing of them is mounted, so nothing is requested.
  */
 export function prepareMainArea(): Promise<void> {
-  return Promise.all([HomeNavigationRoutes.preload(), Screens.Home.preload()]).then(() => undefined);
+  return Promise.all([HomeNavigationRoutes.preload(), preloadScreen(Screens.Home)]).then(() => undefined);
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -63,6 +67,13 @@ const rootOptions: NativeStackNavigationOptions = {
 };
 
 export function RootNavigator() {
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      prepareSignIn().catch((e: unknown) => log.debug('sign-in not prepared', e));
+    }, PREPARE_SIGN_IN_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
   useEffect(
     () =>
       // The screens' own back-key handlers may consume a press; the search text is cleared all the same.

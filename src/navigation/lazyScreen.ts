@@ -80,3 +80,9 @@ export function lazyScreen<M, K extends keyof M & string>(source: Chunk<M>, name
 const styles = StyleSheet.create({
   blank: { flex: 1, backgroundColor: '#fff' },
 });
+
+/** Fetches a screen's chunk ahead of time; a screen that is not lazily loaded has nothing to fetch. */
+export function preloadScreen(screen: unknown): Promise<void> {
+  const preload = (screen as Partial<LazyScreen> | null)?.preload;
+  return typeof preload === 'function' ? preload() : Promise.resolve();
+}
