@@ -9,7 +9,6 @@
  */
 import { Icons } from '../assets/images';
 import { log } from '../helpers/log';
-import { showBanner } from '../platform/banner';
 import type { Banner } from '../platform/banner/types';
 import { push } from '../platform/push';
 import type { PushMessage } from '../platform/push/types';
@@ -33,6 +32,17 @@ export function pushBanner(title: string | undefined, description: string | unde
     color: '#000000',
     picture: Icons.calendarIconActive,
   };
+}
+
+// The banner host loads after the first frame; its module is needed only when a banner shows.
+function showBanner(b: Banner): void {
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const banner = require('../platform/banner') as typeof import('../platform/banner');
+    banner.showBanner(b);
+  } catch (e) {
+    log.debug('push: banner not shown', e);
+  }
 }
 
 /** Messages without a notification part (data only) show nothing. */
