@@ -1,10 +1,11 @@
 /**
  * Sign-in time in the web build: from the press on "Đăng nhập" to the first
- * painted frame that holds the home card (or the bottom tabs, where there is
- * no card), with 50 ms of latency on every stand-in request. Its reference is
- * what the back ends themselves spent on the sign-in's requests: their own
- * handling time plus the injected latency, request by request. The ratio of
- * the two (ideal 1.0) is what the app, the bridge and the browser add.
+ * painted frame in which the home card visibly shows the member's name, with
+ * 50 ms of latency on every stand-in request. Its reference is what the back
+ * ends themselves spent on the requests of that path, the sign-in's and the
+ * home screen's (which loads the record the card shows): their own handling
+ * time plus the injected latency, request by request. The ratio of the two
+ * (ideal 1.0) is what the app, the bridge and the browser add.
  */
 import type { Page } from 'playwright-core';
 
@@ -39,7 +40,17 @@ const SIGN_IN_REQUESTS: readonly string[] = [
   'app POST /app/create_firebase_lct',
 ];
 
-const DRAWN = '[data-testid="user-info"], [data-testid="tab-Home"]';
+/** What the home screen asks for before its card can show the member. */
+const HOME_REQUESTS: readonly string[] = [
+  'app GET /api/qlvk/thong_tin_dang_vien',
+  'office GET /baseaccount/account/user/getUserInfo',
+];
+
+const ON_PATH = [...SIGN_IN_REQUESTS, ...HOME_REQUESTS];
+
+const NAME_SELECTOR = '[data-testid="user-info-name"]';
+/** The demo member's name, as the member record of the stand-ins gives it. */
+const MEMBER_NAME = 'Nguyễn Văn An';
 
 interface Run {
   signInMs: number;
@@ -48,11 +59,14 @@ interface Run {
 
 /**
  * Runs in the page once the sign-in screen is shown: notes the press on the
- * button, and the first frame that holds the home card, painted (the same
- * rAF-then-message probe as the splash benchmark). A text, so that nothing
- * the TypeScript runner adds to functions reaches the page.
+ * button, and the first painted frame (the same rAF-then-message probe as the
+ * splash benchmark) in which the card's name line holds the member's name and
+ * can be seen: rendered, not hidden by any style of its own or of a parent,
+ * not transparent, and inside the window. A screen prepared out of sight
+ * does not count. A text, so that nothing the TypeScript runner adds to
+ * functions reaches the page.
  */
-function probe(drawn: string): string {
+function probe(selector: string, name: string): string {
   return `(() => {
   const state = (window.__signin = {});
   document.addEventListener('pointerdown', (e) => {
@@ -60,9 +74,22 @@ function probe(drawn: string): string {
       state.pressAt = performance.now();
     }
   }, true);
+  const visible = (el) => {
+    if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) return false;
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0) return false;
+    if (r.bottom <= 0 || r.right <= 0 || r.top >= innerHeight || r.left >= innerWidth) return false;
+    // Nothing drawn over its middle (another screen, an overlay).
+    const top = document.elementFromPoint((r.left + r.right) / 2, (r.top + r.bottom) / 2);
+    return !!top && (top === el || el.contains(top));
+  };
   let seen = false;
   const check = () => {
-    if (seen || state.pressAt === undefined || !document.querySelector(${JSON.stringify(drawn)})) return;
+    if (seen || state.pressAt === undefined) return;
+    const el = Array.from(document.querySelectorAll(${JSON.stringify(selector)})).find(
+      (e) => e.textContent.trim() === ${JSON.stringify(name)} && visible(e),
+    );
+    if (!el) return;
     seen = true;
     observer.disconnect();
     requestAnimationFrame(() => {
@@ -72,16 +99,16 @@ function probe(drawn: string): string {
     });
   };
   const observer = new MutationObserver(check);
-  observer.observe(document, { childList: true, subtree: true });
+  observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
 })();`;
 }
 
 const key = (h: HandlingTime) => `${h.server} ${h.method} ${h.path}`;
 
 function backendTime(handled: readonly HandlingTime[]): number {
-  const ours = handled.filter((h) => SIGN_IN_REQUESTS.includes(key(h)));
-  const missing = SIGN_IN_REQUESTS.slice(1).filter((k) => !ours.some((h) => key(h) === k));
-  if (missing.length) throw new Error(`the sign-in did not send: ${missing.join(', ')}`);
+  const ours = handled.filter((h) => ON_PATH.includes(key(h)));
+  const missing = ON_PATH.slice(1).filter((k) => !ours.some((h) => key(h) === k));
+  if (missing.length) throw new Error(`the sign-in and home did not send: ${missing.join(', ')}`);
   return ours.reduce((sum, h) => sum + h.ms + LATENCY_MS, 0);
 }
 
@@ -94,7 +121,7 @@ async function signInOnce(page: Page, stack: LedraStack): Promise<Run> {
   });
   await page.getByPlaceholder('Nhập tài khoản').fill(ACCOUNT);
   await page.getByPlaceholder('Nhập mật khẩu').fill(PASSWORD);
-  await page.evaluate(probe(DRAWN));
+  await page.evaluate(probe(NAME_SELECTOR, MEMBER_NAME));
   await stack.control.clearRequests();
 
   await page.getByTestId('login-submit').click();

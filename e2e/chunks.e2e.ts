@@ -1,0 +1,82 @@
+/**
+ * The first load carries no feature: until the splash is painted the page
+ * fetches only the scripts its HTML names, and each main tab fetches its own
+ * chunk when it is first opened, and no other tab's.
+ */
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { signIn } from './session';
+
+/** Notes the time of the first painted frame that holds the splash (as the splash benchmark does). */
+const SPLASH_PROBE = `(() => {
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('[data-testid="splash-screen"]')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => { window.__splashPaintedAt = performance.now(); };
+      channel.port2.postMessage(0);
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true });
+})();`;
+
+const MAIN_TILES: readonly [tile: string, title: string][] = [
+  ['Tin tức', 'Tin tức'],
+  ['Lịch sinh hoạt', 'Lịch sinh hoạt'],
+  ['Văn bản', 'Văn bản'],
+  ['Học tập', 'Học tập'],
+  ['Tư liệu', 'Tư liệu'],
+];
+
+const scriptPath = (url: string) => new URL(url).pathname;
+
+/** Every script the page has fetched so far, with the time each fetch started. */
+function fetchedScripts(page: Page) {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => new URL(e.name).pathname.endsWith('.js'))
+      .map((e) => ({ path: new URL(e.name).pathname, startTime: e.startTime })),
+  );
+}
+
+test('the first load fetches no feature chunk, and each main tab fetches its own', async ({ page }) => {
+  await page.addInitScript(SPLASH_PROBE);
+  await page.goto('/');
+  const paintedAt = (await (
+    await page.waitForFunction(() => (window as unknown as { __splashPaintedAt?: number }).__splashPaintedAt)
+  ).jsonValue()) as number;
+
+  const pageScripts = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('script[src]')).map(
+      (s) => new URL((s as HTMLScriptElement).src).pathname,
+    ),
+  );
+  expect(pageScripts.length).toBeGreaterThan(0);
+  const beforePaint = (await fetchedScripts(page)).filter((s) => s.startTime < paintedAt).map((s) => s.path);
+  expect(beforePaint.sort()).toEqual([...pageScripts].sort());
+
+  await signIn(page);
+  let seen = new Set((await fetchedScripts(page)).map((s) => s.path));
+  const chunkOfTab: Record<string, string[]> = {};
+  const responses: string[] = [];
+  page.on('response', (r) => {
+    if (r.url().endsWith('.js')) responses.push(`${r.status()} ${scriptPath(r.url())}`);
+  });
+
+  for (const [tile, title] of MAIN_TILES) {
+    await page.getByTestId('home-tiles').getByRole('button', { name: tile, exact: true }).click();
+    await expect(page.getByTestId('main-tab-title')).toHaveText(title);
+    const now = (await fetchedScripts(page)).map((s) => s.path);
+    chunkOfTab[title] = now.filter((p) => !seen.has(p));
+    seen = new Set(now);
+    // Its own chunk: something no earlier tab, the home screen or the first load had fetched.
+    expect(chunkOfTab[title], `opening "${title}" fetched no chunk of its own`).not.toHaveLength(0);
+    for (const p of chunkOfTab[title]) expect(pageScripts).not.toContain(p);
+    await page.getByTestId('main-tab-back').click();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+  }
+  expect(responses.every((r) => r.startsWith('200 '))).toBe(true);
+});
