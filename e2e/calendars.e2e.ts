@@ -57,6 +57,12 @@ async function showMonthOf(page: Page, prefix: string, day: string) {
   }
 }
 
+/** Selects `day`; the day already selected takes no press (its button is disabled). */
+async function pressDay(page: Page, prefix: string, day: string) {
+  const cell = page.getByTestId(`${prefix}-calendar.day_${day}`);
+  if (await cell.isEnabled()) await cell.click();
+}
+
 const cards = (page: Page, prefix: string) =>
   page.getByTestId(`${prefix}-day-list`).locator(`[data-testid^="${prefix}-card-"]`);
 
@@ -105,8 +111,7 @@ test.describe('calendars', () => {
     // The busy day of the seed: five activities, listed by the server out of order.
     const busy = seedDay(1);
     await showMonthOf(page, 'party', busy);
-    const day = page.getByTestId(`party-calendar.day_${busy}`);
-    await day.click();
+    await pressDay(page, 'party', busy);
     await expect(page.getByTestId('party-day-list')).toContainText('Lịch sinh hoạt đã lưu');
     await expect(cards(page, 'party')).toHaveCount(5);
     const times = await cards(page, 'party').evaluateAll((els) =>
@@ -144,12 +149,51 @@ test.describe('calendars', () => {
     expect(opened).toBe(true);
   });
 
+  test('an EOffice entry loads its details and its attachment opens with a fresh token', async ({
+    page,
+    control,
+  }) => {
+    await openCalendars(page);
+    await expect(page.getByTestId('loader')).toHaveCount(0);
+    const today = seedDay(0);
+    await showMonthOf(page, 'office', today);
+    await pressDay(page, 'office', today);
+    const count = await cards(page, 'office').count();
+    expect(count).toBeGreaterThanOrEqual(2);
+    for (let i = 0; i < count; i++) {
+      const card = cards(page, 'office').nth(i);
+      const id = ((await card.getAttribute('data-testid')) ?? '').replace('office-card-', '');
+      const title = (await card.getAttribute('aria-label')) ?? '';
+      await card.click();
+      // The title comes from the detail loaded by id.
+      await expect(page.getByTestId('calendar-detail-title')).toHaveText(title);
+      const file = page.getByTestId('calendar-detail-file-0');
+      if ((await file.count()) === 0) {
+        await page.getByTestId('header-back').click();
+        continue;
+      }
+      const name = ((await file.textContent()) ?? '').replace(/[\uE000-\uF8FF]/g, '').trim();
+      await control.clearRequests();
+      await file.click();
+      await expect(page.getByRole('heading', { name: name.replace('.pdf', ''), exact: true })).toBeVisible();
+      await expect(page.getByTestId('view-pdf-document').locator('canvas').first()).toBeVisible({
+        timeout: 20_000,
+      });
+      const asked = (await control.requests('office')).map((r) => r.path);
+      expect(asked[0]).toBe('/LedraBusinessService/vbAttachmentToken/getTokenForHcCaseCalendarAttachment');
+      expect((await control.requests('office'))[0].query.hcCaseCalendarId).toBe(id);
+      expect(asked).toContain('/LedraBusinessService/vbAttachmentToken/secure/downloadFileCommonForLichTuan');
+      return;
+    }
+    throw new Error('no EOffice entry of today has an attachment');
+  });
+
   test('the meeting link opens in a new tab', async ({ page, context }) => {
     await openCalendars(page);
     await openPartyTab(page);
     const busy = seedDay(1);
     await showMonthOf(page, 'party', busy);
-    await page.getByTestId(`party-calendar.day_${busy}`).click();
+    await pressDay(page, 'party', busy);
     await expect(cards(page, 'party')).toHaveCount(5);
     for (let i = 0; i < 5; i++) {
       await cards(page, 'party').nth(i).click();
