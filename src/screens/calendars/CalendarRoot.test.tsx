@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { layOutPager, renderInNavigation, resetAppState } from '../../navigation/testing';
 import { fetchOfficeMonth, fetchPartyMonth } from './calendarClient';
@@ -104,5 +104,35 @@ describe('CalendarRoot', () => {
     await act(async () => {});
     expect(order('CalendarEOffice')).toEqual(['icon', 'text']);
     expect(order('Calendars')).toEqual(['text', 'icon']);
+  });
+
+  it('scrolls the focused tab to the middle once it is laid out, trying again once after 500 ms', async () => {
+    jest.useFakeTimers();
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => undefined);
+    try {
+      await openArea();
+      expect(scrollTo).not.toHaveBeenCalled();
+      fireEvent(screen.getByTestId('calendar-tabs'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 40 } },
+      });
+      fireEvent(screen.getByTestId('calendar-tabs'), 'contentSizeChange', 400, 40);
+      fireEvent(tab('CalendarEOffice'), 'layout', {
+        nativeEvent: { layout: { x: 100, y: 8, width: 110, height: 30 } },
+      });
+      fireEvent(tab('Calendars'), 'layout', {
+        nativeEvent: { layout: { x: 210, y: 8, width: 110, height: 30 } },
+      });
+      act(() => jest.advanceTimersByTime(500));
+      // The EOffice tab (100..210) centred in a 200-point row: 155 - 100.
+      expect(scrollTo).toHaveBeenCalledTimes(1);
+      expect(scrollTo).toHaveBeenLastCalledWith({ x: 55, y: 0, animated: false });
+
+      fireEvent.press(tab('Calendars'));
+      await act(async () => {});
+      expect(scrollTo).toHaveBeenLastCalledWith({ x: 165, y: 0, animated: true });
+    } finally {
+      scrollTo.mockRestore();
+      jest.useRealTimers();
+    }
   });
 });
