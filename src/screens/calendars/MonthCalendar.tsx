@@ -305,7 +305,7 @@ export function MonthCalendar({ config }: { config: MonthCalendarConfig }) {
             <Text style={styles.subtitle}>{LIST_SUBTITLE}</Text>
             {dayList.map((entry, index) => (
               <EntryCard
-                key={shownText(entry.id) || `n${index}`}
+                key={`${shownText(entry.id)}:${index}`}
                 entry={entry}
                 index={index}
                 config={config}
