@@ -1,0 +1,145 @@
+/**
+ * `bridge_request_overhead_ms`: what the way from the page through the bridge
+ * adds to a request, against the same request sent straight from Node.
+ *
+ * The page signs the demo member in (no injected latency). A probe in the page
+ * wraps its WebSocket and notes, for every call the app sends to the bridge,
+ * the call itself and the time from sending it to its reply arriving in the
+ * page. Right after each sign-in, Node sends every one of those calls itself,
+ * directly to the stand-in it names, with the same method, headers, cookie and
+ * body, over a kept-alive connection, and times it to the end of the reply.
+ * The figure is the median, over all calls of all rounds, of page time minus
+ * Node time.
+ */
+import http from 'node:http';
+
+import type { Page } from 'playwright-core';
+
+import type { BridgeRequestBody } from '../src/platform/http/bridgeProtocol';
+import { BRIDGE_COOKIE_HEADER } from '../src/platform/http/bridgeProtocol';
+import { ledraStack } from './lib/apps';
+import { freshPage, sharedBrowser } from './lib/chromium';
+import type { BenchContext } from './lib/context';
+import { median, type Figure } from './lib/figures';
+
+const DEFAULT_RUNS = 7;
+const TIMEOUT_MS = 30_000;
+const ACCOUNT = 'dangvien.demo';
+// The demo password of the stand-ins, documented with them.
+const PASSWORD = 'Ledra@2026';
+
+interface PageCall {
+  call: BridgeRequestBody;
+  ms: number;
+}
+
+/** Runs before the page's own code. A text, so that nothing the TypeScript runner adds reaches the page. */
+const PROBE = `(() => {
+  const calls = (window.__bridgeCalls = []);
+  const Native = window.WebSocket;
+  window.WebSocket = class extends Native {
+    constructor(url, protocols) {
+      super(url, protocols);
+      const sent = new Map();
+      this.addEventListener('message', (event) => {
+        if (!(event.data instanceof ArrayBuffer)) return;
+        const at = performance.now();
+        const length = new DataView(event.data).getUint32(0);
+        const head = JSON.parse(new TextDecoder().decode(new Uint8Array(event.data, 4, length)));
+        const s = sent.get(head.id);
+        if (s) calls.push({ call: s.call, ms: at - s.at });
+      });
+      const send = this.send.bind(this);
+      this.send = (frame) => {
+        const text = String(frame);
+        const cut = text.indexOf('\\n');
+        sent.set(Number(text.slice(0, cut)), { call: JSON.parse(text.slice(cut + 1)), at: performance.now() });
+        return send(frame);
+      };
+    }
+  };
+})();`;
+
+const agent = new http.Agent({ keepAlive: true });
+
+/** The call as the bridge would send it: the page's cookie header becomes the real one. */
+function direct(call: BridgeRequestBody): Promise<number> {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(call.headers)) {
+    headers[name.toLowerCase() === BRIDGE_COOKIE_HEADER ? 'Cookie' : name] = value;
+  }
+  return new Promise((resolve, reject) => {
+    const started = performance.now();
+    const req = http.request(call.url, { method: call.method, headers, agent }, (res) => {
+      res.on('data', () => {});
+      res.on('end', () => resolve(performance.now() - started));
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    if (call.body !== undefined && call.method !== 'GET') req.write(call.body);
+    req.end();
+  });
+}
+
+async function signIn(page: Page, url: string): Promise<PageCall[]> {
+  await page.goto(url, { timeout: TIMEOUT_MS });
+  await page.getByTestId('login-screen').waitFor({ timeout: TIMEOUT_MS });
+  await page.waitForFunction(() => window.localStorage.getItem('BASE_URL') !== null, undefined, {
+    timeout: TIMEOUT_MS,
+  });
+  await page.evaluate(() => {
+    (window as unknown as { __bridgeCalls: PageCall[] }).__bridgeCalls.length = 0;
+  });
+  await page.getByPlaceholder('Nhập tài khoản').fill(ACCOUNT);
+  await page.getByPlaceholder('Nhập mật khẩu').fill(PASSWORD);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('user-info-name').getByText('Nguyễn Văn An').waitFor({ timeout: TIMEOUT_MS });
+  // The home screen's own requests have been answered once the name is shown.
+  return page.evaluate(() => (window as unknown as { __bridgeCalls: PageCall[] }).__bridgeCalls.slice());
+}
+
+function runCount(): number {
+  const n = Number(process.env.LEDRA_BENCH_RUNS ?? DEFAULT_RUNS);
+  if (!Number.isInteger(n) || n < 1) throw new Error(`LEDRA_BENCH_RUNS must be a whole number ≥ 1, not ${n}`);
+  return n;
+}
+
+export async function run(ctx: BenchContext): Promise<Figure[]> {
+  const runs = runCount();
+  const stack = await ledraStack(ctx);
+  const browser = await sharedBrowser(ctx);
+  await stack.control.reset();
+  await stack.control.setLatency(0);
+
+  const round = async (): Promise<number[]> => {
+    const { context, page } = await freshPage(browser, PROBE);
+    try {
+      const calls = await signIn(page, stack.url);
+      if (calls.length < 7) throw new Error(`only ${calls.length} calls went through the channel`);
+      const extra: number[] = [];
+      for (const c of calls) extra.push(c.ms - (await direct(c.call)));
+      if (process.env.LEDRA_BENCH_DEBUG)
+        ctx.progress(
+          calls
+            .map((c, i) => `${new URL(c.call.url).pathname} ${c.ms.toFixed(2)} ${extra[i].toFixed(2)}`)
+            .join('\n'),
+        );
+      return extra;
+    } finally {
+      await context.close();
+    }
+  };
+
+  // One unmeasured round, so neither side is cold for the first count.
+  await round();
+  const all: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const extra = await round();
+    all.push(...extra);
+    ctx.progress(
+      `bridge round ${i + 1}/${runs}: ${extra.length} calls, median extra ${median(extra).toFixed(2)} ms`,
+    );
+  }
+  agent.destroy();
+  return [{ name: 'bridge_request_overhead_ms', value: median(all), unit: 'ms', digits: 2 }];
+}

@@ -1,0 +1,147 @@
+/**
+ * `detail_heap_growth_mb`: how much the page's JavaScript heap grows over 50
+ * openings and closings of a detail screen, after a forced garbage collection
+ * before and after: a news article (title, date, HTML body) and a party
+ * document's details. The figure is the larger growth of the two; each is
+ * printed too. One unmeasured opening first, so the chunks and caches the
+ * first one fills are in the starting figure.
+ */
+import type { CDPSession, Page } from 'playwright-core';
+
+import { ledraStack } from './lib/apps';
+import { freshPage, sharedBrowser } from './lib/chromium';
+import type { BenchContext } from './lib/context';
+import type { Figure } from './lib/figures';
+
+const CYCLES = Number(process.env.LEDRA_HEAP_CYCLES ?? 50);
+/**
+ * Unmeasured cycles first: the first openings load the chunk and fill what the
+ * engine keeps once (compiled code, type feedback of the hot paths, the HTML
+ * renderer's style tables); a leak shows as growth that goes on after them.
+ */
+const WARM_UP_CYCLES = 5;
+const TIMEOUT_MS = 30_000;
+const ACCOUNT = 'dangvien.demo';
+// The demo password of the stand-ins, documented with them.
+const PASSWORD = 'Ledra@2026';
+const MB = 1024 * 1024;
+
+interface Detail {
+  name: string;
+  /** From home to the list the detail opens from. */
+  openList(page: Page): Promise<void>;
+  /** From the list: opens one detail and waits until it is drawn. */
+  open(page: Page): Promise<void>;
+  /** The test id of the detail's own element, gone once it has closed. */
+  shown: string;
+}
+
+const tile = (page: Page, title: string) =>
+  page.getByTestId('home-tiles').getByRole('button', { name: title, exact: true });
+
+const ARTICLE: Detail = {
+  name: 'article',
+  openList: async (page) => {
+    await tile(page, 'Tin tức').click();
+    await page
+      .getByTestId('news-list-TatCa')
+      .locator('[data-testid^="news-card-"]')
+      .first()
+      .waitFor({ timeout: TIMEOUT_MS });
+  },
+  open: async (page) => {
+    await page.getByTestId('news-list-TatCa').locator('[data-testid^="news-card-"]').first().click();
+    await page.getByTestId('news-detail-body').waitFor({ timeout: TIMEOUT_MS });
+  },
+  shown: 'news-detail',
+};
+
+const DOCUMENT: Detail = {
+  name: 'document',
+  openList: async (page) => {
+    await tile(page, 'Văn bản').click();
+    await page.getByRole('button', { name: 'VĂN BẢN CẤP ĐẢNG' }).click();
+    await page.getByTestId('documents').last().getByTestId('document-folder-1').click();
+    await page
+      .getByTestId('documents')
+      .last()
+      .locator('[data-testid^="document-card-"]')
+      .first()
+      .waitFor({ timeout: TIMEOUT_MS });
+  },
+  open: async (page) => {
+    await page.getByTestId('documents').last().locator('[data-testid^="document-card-"]').first().click();
+    await page.getByTestId('document-detail-title').waitFor({ timeout: TIMEOUT_MS });
+  },
+  shown: 'document-detail-title',
+};
+
+async function usedHeap(cdp: CDPSession): Promise<number> {
+  // Twice: what the first collection frees can let the second free more.
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize;
+}
+
+async function close(page: Page, detail: Detail): Promise<void> {
+  await page.getByTestId('header-back').last().click();
+  await page.getByTestId(detail.shown).waitFor({ state: 'detached', timeout: TIMEOUT_MS });
+}
+
+async function growth(page: Page, cdp: CDPSession, detail: Detail, ctx: BenchContext): Promise<number> {
+  await page.getByTestId('home-screen').waitFor({ timeout: TIMEOUT_MS });
+  await detail.openList(page);
+  for (let i = 0; i < WARM_UP_CYCLES; i++) {
+    await detail.open(page);
+    await close(page, detail);
+  }
+  const before = await usedHeap(cdp);
+  for (let i = 0; i < CYCLES; i++) {
+    await detail.open(page);
+    await close(page, detail);
+  }
+  // Let what the last closing scheduled (timers, effects) run before counting.
+  await page.waitForTimeout(500);
+  const after = await usedHeap(cdp);
+  ctx.progress(`${detail.name}: ${(before / MB).toFixed(2)} MB → ${(after / MB).toFixed(2)} MB`);
+  return (after - before) / MB;
+}
+
+export async function run(ctx: BenchContext): Promise<Figure[]> {
+  const stack = await ledraStack(ctx);
+  const browser = await sharedBrowser(ctx);
+  await stack.control.reset();
+  await stack.control.setLatency(0);
+  const { context, page } = await freshPage(browser);
+  try {
+    // The run is hermetic: an address outside loopback fails at once rather than
+    // hanging on a host this machine cannot reach (a pending picture keeps its
+    // closed screen alive until it gives up).
+    await context.route(/^https?:\/\/(?!(localhost|127\.0\.0\.1)[:/])/, (route) => route.abort());
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.enable');
+    await page.goto(stack.url, { timeout: TIMEOUT_MS });
+    await page.getByTestId('login-username').fill(ACCOUNT, { timeout: TIMEOUT_MS });
+    await page.getByTestId('login-password').fill(PASSWORD);
+    await page.getByTestId('login-submit').click();
+    const figures: Figure[] = [];
+    for (const detail of [ARTICLE, DOCUMENT]) {
+      const mb = await growth(page, cdp, detail, ctx);
+      figures.push({ name: `detail_heap_growth_${detail.name}_mb`, value: mb, unit: 'MB', digits: 2 });
+      // Back to home from the main tabs (the last detail's list may stay open).
+      if (detail !== DOCUMENT) await page.getByTestId('main-tab-back').click();
+    }
+    return [
+      {
+        name: 'detail_heap_growth_mb',
+        value: Math.max(...figures.map((f) => f.value)),
+        unit: 'MB',
+        digits: 2,
+      },
+      ...figures,
+    ];
+  } finally {
+    await context.close();
+  }
+}
