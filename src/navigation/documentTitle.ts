@@ -1,0 +1,84 @@
+/**
+ * The browser tab's title: the app's name after the Vietnamese title of the
+ * screen in front. Route names never show. Kept free of screen and header
+ * imports: the root navigator, which is in the first chunk, uses it.
+ */
+export const APP_TITLE = 'Ledra';
+
+const NEWS = 'Tin tức';
+const CALENDAR = 'Lịch sinh hoạt';
+const DOCUMENTS = 'Văn bản';
+const STUDY = 'Học tập';
+const EXAM = 'Thi trực tuyến';
+const LIBRARY = 'Tư liệu';
+
+/** Each route's own title; routes not listed show the app's name alone. */
+const ROUTE_TITLES: Readonly<Record<string, string>> = {
+  Login: 'Đăng nhập',
+  ConfirmInfo: 'Xác nhận thông tin',
+  Home: 'Trang chủ',
+  Notifications: 'Thông báo',
+  Support: 'Liên hệ với chúng tôi',
+  Users: 'Thông tin cá nhân',
+  News: NEWS,
+  NewsDetail: NEWS,
+  NewsDetailLEDRA: NEWS,
+  DetailContent: NEWS,
+  CalendarRoot: CALENDAR,
+  Calendar: CALENDAR,
+  Calendars: CALENDAR,
+  CalendarEOffice: CALENDAR,
+  CalendarsDetail: 'Chi tiết lịch',
+  CalendarsDetailEOfice: 'Chi tiết lịch',
+  DocumentRoot: DOCUMENTS,
+  Documents: DOCUMENTS,
+  DocumentsEOffice: DOCUMENTS,
+  DocumentDetail: DOCUMENTS,
+  DocumentEOfficeDetail: DOCUMENTS,
+  ViewPDF: DOCUMENTS,
+  StudyRoot: STUDY,
+  Study: STUDY,
+  StudyList: STUDY,
+  StudySubList: STUDY,
+  Elearning: STUDY,
+  PdfLearning: STUDY,
+  ExamIntroduction: EXAM,
+  Exam: EXAM,
+  ExamResult: EXAM,
+  Library: LIBRARY,
+  LibraryList: LIBRARY,
+  LibraryDetailList: LIBRARY,
+};
+
+/** Routes whose header shows a title from their parameters (a list's or a file's name). */
+const PARAM_TITLES: Readonly<Record<string, 'headerTitle' | 'name'>> = {
+  Documents: 'headerTitle',
+  DocumentsEOffice: 'headerTitle',
+  ViewPDF: 'headerTitle',
+  Study: 'headerTitle',
+  StudySubList: 'headerTitle',
+  Elearning: 'headerTitle',
+  LibraryList: 'name',
+  LibraryDetailList: 'name',
+};
+
+// The headers' stand-in text for a missing title.
+const NOTITLE = 'Notitle';
+
+function paramTitle(routeName: string, params: unknown): string | undefined {
+  const key = PARAM_TITLES[routeName];
+  if (!key || !params || typeof params !== 'object') return undefined;
+  const value = (params as Record<string, unknown>)[key];
+  return typeof value === 'string' && value.trim() !== '' && value !== NOTITLE ? value.trim() : undefined;
+}
+
+/** The navigation container's `documentTitle.formatter`: "<screen title> – Ledra", or "Ledra". */
+export function formatDocumentTitle(
+  _options: Record<string, unknown> | undefined,
+  route: { name: string; params?: unknown } | undefined,
+): string {
+  if (!route) return APP_TITLE;
+  const own = Object.prototype.hasOwnProperty.call(ROUTE_TITLES, route.name) ? ROUTE_TITLES[route.name] : '';
+  const title = paramTitle(route.name, route.params) ?? own;
+  return title ? `${title} – ${APP_TITLE}` : APP_TITLE;
+}
