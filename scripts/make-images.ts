@@ -1306,9 +1306,67 @@ function writeSet(dir: string, pictures: Picture[]): number {
   return bytes;
 }
 
+// ---------------------------------------------------------------------------
+// Web app icons, served from public/: the tab's favicon and the manifest's icons.
+
+const WEB_DIR = join(ROOT, 'public');
+
+function appPicture(file: string): Picture {
+  const found = APP_PICTURES.find((p) => p.file === file);
+  if (!found) throw new Error(`no app picture ${file}`);
+  return found;
+}
+
+/** The same picture drawn at a given pixel size. */
+function sized(p: Picture, size: number): Buffer {
+  return renderPng(p, size / p.w);
+}
+
+/** An ICO file holding PNG images (every browser reads PNG entries). */
+export function icoFile(images: { size: number; png: Buffer }[]): Buffer {
+  const header = Buffer.alloc(6);
+  header.writeUInt16LE(0, 0);
+  header.writeUInt16LE(1, 2);
+  header.writeUInt16LE(images.length, 4);
+  let offset = 6 + 16 * images.length;
+  const entries = images.map(({ size, png }) => {
+    const e = Buffer.alloc(16);
+    e.writeUInt8(size >= 256 ? 0 : size, 0);
+    e.writeUInt8(size >= 256 ? 0 : size, 1);
+    e.writeUInt16LE(1, 4);
+    e.writeUInt16LE(32, 6);
+    e.writeUInt32LE(png.length, 8);
+    e.writeUInt32LE(offset, 12);
+    offset += png.length;
+    return e;
+  });
+  return Buffer.concat([header, ...entries, ...images.map((i) => i.png)]);
+}
+
+function writeWebIcons(): number {
+  const favicon = appPicture('favicon.png');
+  const icon = appPicture('app-icon.png');
+  const files: [string, Buffer][] = [
+    ['favicon.ico', icoFile([16, 32, 48].map((size) => ({ size, png: sized(favicon, size) })))],
+    ['icons/icon-192.png', sized(icon, 192)],
+    ['icons/icon-512.png', sized(icon, 512)],
+    ['icons/apple-touch-icon.png', sized(icon, 180)],
+  ];
+  let bytes = 0;
+  for (const [file, data] of files) {
+    const out = join(WEB_DIR, file);
+    mkdirSync(dirname(out), { recursive: true });
+    writeFileSync(out, data);
+    bytes += data.length;
+  }
+  return bytes;
+}
+
 if (require.main === module) {
   const app = writeSet(APP_DIR, APP_PICTURES);
   const backend = writeSet(BACKEND_DIR, BACKEND_PICTURES);
+  const web = writeWebIcons();
+  console.log(`web icons: 4 (${Math.round(web / 1024)} KiB)`);
   console.log(`app pictures: ${APP_PICTURES.length} (${Math.round(app / 1024)} KiB)`);
   console.log(`back-end pictures: ${BACKEND_PICTURES.length} (${Math.round(backend / 1024)} KiB)`);
 }

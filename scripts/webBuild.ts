@@ -15,6 +15,8 @@ const SOURCES = [
   'config',
   'package-lock.json',
   'metro.config.js',
+  // Copied into the build as is: the favicon, the manifest and its icons.
+  'public',
 ];
 
 function newest(p: string): number {

@@ -11,6 +11,7 @@ import path from 'node:path';
 import { mountBridge } from '../backends/bridge';
 import { mountMessagingRelay } from '../backends/messaging';
 import { DIST, ROOT } from './webBuild';
+import { withWebHead } from './webHead';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { readDeploymentSettings } = require('../config/deployment') as {
@@ -54,7 +55,7 @@ export function deferSharedChunks(html: string): string {
 
 /** The page the server sends for a build's index.html. */
 export function servedPage(template: string, settings: Record<string, string>): string {
-  return deferSharedChunks(template)
+  return withWebHead(deferSharedChunks(template))
     .replace(/<html lang="[^"]*"/, '<html lang="vi"')
     .replace('<head>', `<head>${configScript(settings)}`);
 }
