@@ -13,7 +13,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { type BottomTabNavigationOptions, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Loader } from '../components/Loader';
@@ -88,7 +88,7 @@ export function BottomTabNavigator({ navigation }: Props) {
   const [loading, setLoading] = useState(false);
 
   const labelsBeside = width >= LABELS_BESIDE_MIN_WIDTH;
-  const screenOptions = useMemo<BottomTabNavigationOptions>(
+  const sharedOptions = useMemo<BottomTabNavigationOptions>(
     () => ({
       tabBarActiveTintColor: TAB_SELECTED_COLOR,
       tabBarInactiveTintColor: TAB_COLOR,
@@ -97,6 +97,15 @@ export function BottomTabNavigator({ navigation }: Props) {
       tabBarLabelPosition: labelsBeside ? 'beside-icon' : 'below-icon',
     }),
     [insets.bottom, labelsBeside],
+  );
+  // On the web a tab left behind stays in the page under the one in front; hidden, so that
+  // the keyboard's Tab does not walk through its controls.
+  const screenOptions = useCallback(
+    ({ navigation: tab }: { navigation: { isFocused(): boolean } }): BottomTabNavigationOptions =>
+      Platform.OS === 'web' && !tab.isFocused()
+        ? { ...sharedOptions, sceneStyle: styles.hidden }
+        : sharedOptions,
+    [sharedOptions],
   );
 
   const logoutListeners = useMemo(
@@ -132,4 +141,5 @@ export function BottomTabNavigator({ navigation }: Props) {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   label: { fontSize: 14 },
+  hidden: { display: 'none' },
 });

@@ -139,7 +139,13 @@ export function Home() {
       </ScrollView>
       {height > LOGO_MIN_HEIGHT_EXCLUSIVE ? (
         <View style={styles.logoBar}>
-          <Image source={Images.LogoKST} style={styles.logo} resizeMode="contain" testID="home-logo" />
+          <Image
+            source={Images.LogoKST}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityLabel="Logo Kestrova"
+            testID="home-logo"
+          />
         </View>
       ) : null}
     </View>

@@ -76,6 +76,7 @@ export function UserInfo({ userData, extendBackground = '#fff' }: UserInfoProps)
           source={photo ? { uri: photo } : Images.UserLogo}
           style={styles.photo}
           resizeMode="cover"
+          accessibilityLabel="Ảnh đại diện"
           testID="user-info-photo"
         />
       </View>

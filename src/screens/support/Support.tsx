@@ -105,7 +105,13 @@ export function Support() {
             </Text>
           </View>
         ))}
-        <Image source={Images.LogoKST} style={styles.logo} resizeMode="contain" testID="support-logo" />
+        <Image
+          source={Images.LogoKST}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="Logo Kestrova"
+          testID="support-logo"
+        />
       </View>
     </ScrollView>
   );
