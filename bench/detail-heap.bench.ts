@@ -19,7 +19,7 @@ const CYCLES = Number(process.env.LEDRA_HEAP_CYCLES ?? 50);
  * engine keeps once (compiled code, type feedback of the hot paths, the HTML
  * renderer's style tables); a leak shows as growth that goes on after them.
  */
-const WARM_UP_CYCLES = 5;
+const WARM_UP_CYCLES = Number(process.env.LEDRA_HEAP_WARM_UP ?? 5);
 const TIMEOUT_MS = 30_000;
 const ACCOUNT = 'dangvien.demo';
 // The demo password of the stand-ins, documented with them.
