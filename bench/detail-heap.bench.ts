@@ -8,7 +8,7 @@
  */
 import type { CDPSession, Page } from 'playwright-core';
 
-import { ledraStack } from './lib/apps';
+import { ledraStack, type LedraStack } from './lib/apps';
 import { freshPage, sharedBrowser } from './lib/chromium';
 import type { BenchContext } from './lib/context';
 import type { Figure } from './lib/figures';
@@ -26,10 +26,12 @@ const ACCOUNT = 'dangvien.demo';
 const PASSWORD = 'Ledra@2026';
 const MB = 1024 * 1024;
 
+type Control = LedraStack['control'];
+
 interface Detail {
   name: string;
   /** From home to the list the detail opens from. */
-  openList(page: Page): Promise<void>;
+  openList(page: Page, control: Control): Promise<void>;
   /** From the list: opens one detail and waits until it is drawn. */
   open(page: Page): Promise<void>;
   /** The test id of the detail's own element, gone once it has closed. */
@@ -89,9 +91,15 @@ async function close(page: Page, detail: Detail): Promise<void> {
   await page.getByTestId(detail.shown).waitFor({ state: 'detached', timeout: TIMEOUT_MS });
 }
 
-async function growth(page: Page, cdp: CDPSession, detail: Detail, ctx: BenchContext): Promise<number> {
+async function growth(
+  page: Page,
+  cdp: CDPSession,
+  detail: Detail,
+  control: Control,
+  ctx: BenchContext,
+): Promise<number> {
   await page.getByTestId('home-screen').waitFor({ timeout: TIMEOUT_MS });
-  await detail.openList(page);
+  await detail.openList(page, control);
   for (let i = 0; i < WARM_UP_CYCLES; i++) {
     await detail.open(page);
     await close(page, detail);
@@ -127,7 +135,7 @@ export async function run(ctx: BenchContext): Promise<Figure[]> {
     await page.getByTestId('login-submit').click();
     const figures: Figure[] = [];
     for (const detail of [ARTICLE, DOCUMENT]) {
-      const mb = await growth(page, cdp, detail, ctx);
+      const mb = await growth(page, cdp, detail, stack.control, ctx);
       figures.push({ name: `detail_heap_growth_${detail.name}_mb`, value: mb, unit: 'MB', digits: 2 });
       // Back to home from the main tabs (the last detail's list may stay open).
       if (detail !== DOCUMENT) await page.getByTestId('main-tab-back').click();
@@ -142,6 +150,7 @@ export async function run(ctx: BenchContext): Promise<Figure[]> {
       ...figures,
     ];
   } finally {
+    await stack.control.clearFaults();
     await context.close();
   }
 }
