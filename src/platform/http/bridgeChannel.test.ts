@@ -172,13 +172,12 @@ describe('the bridge side of the channel', () => {
       socket.on('error', () => resolve(-1));
     });
 
-  it.each([
-    ['its own origin', { Origin: 'http://127.0.0.1' }, 101],
-    ['another origin', { Origin: 'http://evil.example' }, 403],
-    ['a host that is not loopback', { Host: 'ledra.example' }, 403],
+  it.each<[string, () => Record<string, string>, number]>([
+    ['its own origin', () => ({ Origin: bridgeUrl }), 101],
+    ['another origin', () => ({ Origin: 'http://evil.example' }), 403],
+    ['a host that is not loopback', () => ({ Host: 'ledra.example' }), 403],
   ])('opens a channel for a page of %s only', async (_name, headers, status) => {
-    const own = headers.Origin === 'http://127.0.0.1' ? { Origin: bridgeUrl } : headers;
-    expect(await open(own)).toBe(status);
+    expect(await open(headers())).toBe(status);
   });
 
   it('closes a channel whose frames carry no call id', async () => {
