@@ -11,8 +11,9 @@ import {
 } from '../src/platform/http/testEchoServer';
 import {
   createBridgeHandler,
-  directoryHosts,
+  directoryOrigins,
   isForwardable,
+  originKey,
   registerBridge,
   type BridgeOptions,
 } from './bridge';
@@ -46,7 +47,8 @@ const json = (r: Raw) => JSON.parse(r.body.toString('utf8'));
 let target: EchoServer;
 let bridge: FastifyInstance;
 let bridgeUrl: string;
-const allowed = new Set<string>(['app.ledra.example:8069']);
+// The listed bases; the echo server's origins are added once it listens.
+const allowed = new Set<string>(['http://app.ledra.example:8069', 'https://eoffice.kestrova.example:443']);
 
 async function listen(app: FastifyInstance): Promise<string> {
   await app.listen({ port: 0, host: '127.0.0.1' });
@@ -58,7 +60,7 @@ async function startBridge(
   opts: Partial<BridgeOptions> = {},
 ): Promise<{ app: FastifyInstance; url: string }> {
   const app = Fastify({ logger: false });
-  await registerBridge(app, { allowedHosts: () => allowed, ...opts });
+  await registerBridge(app, { allowedOrigins: () => allowed, ...opts });
   return { app, url: `${await listen(app)}/__bridge` };
 }
 
@@ -67,6 +69,8 @@ const call = (url: string, extra: Record<string, unknown> = {}) =>
 
 beforeAll(async () => {
   target = await startEchoServer();
+  const port = new URL(target.url).port;
+  allowed.add(`http://127.0.0.1:${port}`).add(`http://localhost:${port}`);
   ({ app: bridge, url: bridgeUrl } = await startBridge());
 });
 
@@ -145,6 +149,7 @@ describe('forwarding', () => {
   it('reports a dead target as a network error', async () => {
     const dead = await startEchoServer();
     await dead.close();
+    allowed.add(originKey(new URL(dead.url)));
     const r = await post(bridgeUrl, call(`${dead.url}/echo/x`));
     expect(r.status).toBe(502);
     expect(r.headers['x-ledra-bridge']).toBe('network-error');
@@ -155,6 +160,7 @@ describe('refusals', () => {
   it.each([
     ['a host outside the directory', 'http://eoffice.kestrova.example/doc', 'eoffice.kestrova.example'],
     ['a listed name on another port', 'http://app.ledra.example:22/', 'app.ledra.example:22'],
+    ['another loopback port', 'http://127.0.0.1:1/', '127.0.0.1:1'],
     ['a private address', 'http://192.168.1.10/', '192.168.1.10'],
   ])('refuses %s with 403', async (_name, url, host) => {
     const r = await post(bridgeUrl, call(url));
@@ -170,14 +176,24 @@ describe('refusals', () => {
   });
 
   it.each([
-    ['loopback names and addresses', 'http://localhost:1/', true],
-    ['the whole 127/8 range', 'http://127.12.0.3:80/', true],
-    ['IPv6 loopback', 'http://[::1]:8080/', true],
-    ['a directory host', 'http://app.ledra.example:8069/web', true],
+    ['a loopback port not listed', 'http://localhost:1/', false],
+    ['another loopback address', 'http://127.12.0.3:80/', false],
+    ['IPv6 loopback', 'http://[::1]:8080/', false],
+    ['a listed base', 'http://app.ledra.example:8069/web', true],
+    ['a base listed without a port, on its default port', 'https://eoffice.kestrova.example/doc', true],
+    [
+      'a base listed without a port, on the default port written out',
+      'https://EOFFICE.kestrova.example:443/',
+      true,
+    ],
+    ['a base listed without a port, on another port', 'https://eoffice.kestrova.example:8443/', false],
+    ['a base listed without a port, with the other scheme', 'http://eoffice.kestrova.example/', false],
+    ['the control API of a listed origin', 'http://app.ledra.example:8069/__control/requests', false],
+    ['the control API written with escapes', 'http://app.ledra.example:8069/%5F%5Fcontrol/reset', false],
     ['other schemes', 'file:///etc/passwd', false],
     ['a name that only starts like loopback', 'http://127.0.0.1.evil.example/', false],
   ])('forwards to %s: %s', async (_name, url, expected) => {
-    expect(await isForwardable(new URL(url), { allowedHosts: () => allowed })).toBe(expected);
+    expect(await isForwardable(new URL(url), { allowedOrigins: () => allowed })).toBe(expected);
   });
 
   it.each([
@@ -233,7 +249,7 @@ describe('size limits', () => {
 
   it('applies the same rules as a plain Node handler', async () => {
     const server = http.createServer(
-      createBridgeHandler({ allowedHosts: () => allowed, maxBodyBytes: 2000 }),
+      createBridgeHandler({ allowedOrigins: () => allowed, maxBodyBytes: 2000 }),
     );
     await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
     const a = server.address();
@@ -249,7 +265,7 @@ describe('size limits', () => {
   });
 });
 
-describe('directoryHosts', () => {
+describe('directoryOrigins', () => {
   let directory: FastifyInstance;
   let directoryUrl: string;
   let hits = 0;
@@ -265,7 +281,7 @@ describe('directoryHosts', () => {
   });
   afterAll(() => directory.close());
 
-  it('lists the hosts of the directory entries and of the directory itself, and caches them', async () => {
+  it('lists the origins of the directory entries and of the directory itself, and caches them', async () => {
     hits = 0;
     answer = [
       { name: 'BASE_URL', url: 'http://app.ledra.example:8069' },
@@ -273,10 +289,14 @@ describe('directoryHosts', () => {
       { name: 'ANDROID_APP_VERSION', url: '1.0.4' },
       { name: 'BROKEN', url: null },
     ];
-    const hosts = directoryHosts(directoryUrl, { ttlMs: 200 });
+    const hosts = directoryOrigins(directoryUrl, { ttlMs: 200 });
     const first = await hosts();
     expect([...first].sort()).toEqual(
-      ['app.ledra.example:8069', 'eoffice.kestrova.example', new URL(directoryUrl).host].sort(),
+      [
+        'http://app.ledra.example:8069',
+        'https://eoffice.kestrova.example:443',
+        originKey(new URL(directoryUrl)),
+      ].sort(),
     );
     await hosts();
     expect(hits).toBe(1);
@@ -289,7 +309,7 @@ describe('directoryHosts', () => {
   });
 
   it('knows only the directory server when it cannot be reached', async () => {
-    const hosts = directoryHosts('http://127.0.0.1:1');
-    expect([...(await hosts())]).toEqual(['127.0.0.1:1']);
+    const hosts = directoryOrigins('http://127.0.0.1:1');
+    expect([...(await hosts())]).toEqual(['http://127.0.0.1:1']);
   });
 });

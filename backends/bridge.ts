@@ -5,9 +5,15 @@
  * with the target's status, headers and body unchanged, the `Set-Cookie`
  * values as a JSON list under a header of our own.
  *
- * It is an open door to whatever it can reach, so it forwards only to
- * loopback addresses and to the hosts of the service directory, answers only
- * callers on a loopback address of this server, and caps both bodies.
+ * It is an open door to whatever it can reach, so it forwards only to the
+ * exact origins (scheme, host, port) of the service directory and the
+ * directory server itself, never to itself or the stand-ins' control API,
+ * answers only callers on a loopback address of this server, and caps both
+ * bodies and the bytes it holds for all calls together.
+ *
+ * With a vault (the web server always gives one) the page never sees a
+ * credential: replies' cookies and tokens reach it as handles, and the
+ * handles in a call are replaced by their values before it is sent.
  */
 import http, { type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
 import https from 'node:https';
@@ -22,24 +28,32 @@ import {
   BRIDGE_OUTCOME_HEADER,
   BRIDGE_PATH,
   BRIDGE_SET_COOKIE_HEADER,
+  BRIDGE_VAULT_PATH,
   type BridgeOutcome,
   type BridgeRequestBody,
   type BridgeSocketReplyHead,
 } from '../src/platform/http/bridgeProtocol';
+import { sealKeyFrom, createVault, sealReplyBody, type Vault } from './vault';
 
 export { BRIDGE_PATH };
 
 export interface BridgeOptions {
-  /** Hosts ("name" or "name:port") the bridge may forward to besides loopback addresses. */
-  allowedHosts: () => Promise<Set<string>> | Set<string>;
+  /** Origins the bridge may forward to, as `originKey` writes them ("http://host:port"). */
+  allowedOrigins: () => Promise<Set<string>> | Set<string>;
+  /** The bridge's own port on loopback (and the web server's): never a target. */
+  ownPort?: () => number | undefined;
   /** Largest request accepted from the page; default 1 MB. */
   maxBodyBytes?: number;
   /** Largest reply passed back from a target; default 50 MB. */
   maxResponseBytes?: number;
   /** Redirects followed before giving up; default 20, as OkHttp. */
   maxRedirects?: number;
-  /** Time-out when the caller gives none; default 5 minutes. */
+  /** Time-out when the caller gives none; default and upper bound 120 s. */
   defaultTimeoutMs?: number;
+  /** Reply bytes held for all calls in flight together; beyond it calls get 503. Default 256 MB. */
+  maxBufferedBytes?: number;
+  /** Seals credentials out of replies and back into calls; none means plain forwarding. */
+  vault?: Vault;
 }
 
 export interface BridgeReply {
@@ -58,6 +72,12 @@ export interface CallerInfo {
 
 const DEFAULT_MAX_BODY = 1024 * 1024;
 const DEFAULT_MAX_RESPONSE = 50 * 1024 * 1024;
+const DEFAULT_MAX_BUFFERED = 256 * 1024 * 1024;
+const MAX_TIMEOUT_MS = 120_000;
+/** Page headers that may follow a redirect to another origin; everything else stays behind. */
+const CROSS_ORIGIN_HEADERS = new Set(['accept', 'content-type', 'accept-language']);
+/** The stand-ins' control API, on the directory server's origin. */
+const CONTROL_PATH = /^\/+__control(\/|$)/i;
 const METHODS = new Set(['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'HEAD', 'OPTIONS']);
 
 // Never taken from the page: hop-by-hop headers and those the bridge sets itself.
@@ -168,15 +188,30 @@ function callerProblem(caller: CallerInfo): string | null {
   return null;
 }
 
+/** "scheme://host:port" with the scheme's default port written out. */
+export function originKey(url: Pick<URL, 'protocol' | 'hostname' | 'port'>): string {
+  const port = url.port || (url.protocol === 'https:' ? '443' : '80');
+  return `${url.protocol}//${url.hostname.toLowerCase()}:${port}`;
+}
+
+function decodedPath(pathname: string): string {
+  try {
+    return decodeURIComponent(pathname);
+  } catch {
+    return pathname;
+  }
+}
+
 /** Whether the bridge may send a request to `url`. */
 export async function isForwardable(
-  url: Pick<URL, 'protocol' | 'hostname' | 'host'>,
-  opts: Pick<BridgeOptions, 'allowedHosts'>,
+  url: Pick<URL, 'protocol' | 'hostname' | 'port' | 'pathname'>,
+  opts: Pick<BridgeOptions, 'allowedOrigins' | 'ownPort'>,
 ): Promise<boolean> {
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
-  if (isLoopbackHost(url.hostname)) return true;
-  const allowed = await opts.allowedHosts();
-  return allowed.has(url.host) || allowed.has(url.hostname);
+  if (CONTROL_PATH.test(decodedPath(url.pathname))) return false;
+  const own = opts.ownPort?.();
+  if (own !== undefined && isLoopbackHost(url.hostname) && Number(url.port || 80) === own) return false;
+  return (await opts.allowedOrigins()).has(originKey(url));
 }
 
 function forwardHeaders(page: Record<string, string>): Record<string, string> {
@@ -198,6 +233,29 @@ function withoutHeader(headers: Record<string, string>, names: string[]): Record
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 
 class TooLarge extends Error {}
+class Busy extends Error {}
+
+/** The reply bytes all calls of one bridge hold at once. */
+class ByteBudget {
+  private used = 0;
+  constructor(private readonly max: number) {}
+  take(n: number): boolean {
+    if (this.used + n > this.max) return false;
+    this.used += n;
+    return true;
+  }
+  give(n: number): void {
+    this.used = Math.max(0, this.used - n);
+  }
+}
+
+const budgets = new WeakMap<BridgeOptions, ByteBudget>();
+function budgetOf(opts: BridgeOptions): ByteBudget {
+  let b = budgets.get(opts);
+  if (!b) budgets.set(opts, (b = new ByteBudget(opts.maxBufferedBytes ?? DEFAULT_MAX_BUFFERED)));
+  return b;
+}
+const UNBOUNDED = new ByteBudget(Number.MAX_SAFE_INTEGER);
 
 interface TargetReply {
   status: number;
@@ -215,10 +273,16 @@ function requestOnce(
   signal: AbortSignal,
   maxBytes: number,
   readBody: (status: number, headers: IncomingHttpHeaders) => boolean,
+  budget: ByteBudget = UNBOUNDED,
+  held: { bytes: number } = { bytes: 0 },
 ): Promise<TargetReply> {
   return new Promise((resolve, reject) => {
     const lib = url.protocol === 'https:' ? https : http;
-    const req = lib.request(url, { method, headers, signal }, (res) => {
+    const sent =
+      body !== undefined && method !== 'GET' && method !== 'HEAD' ? Buffer.from(body, 'utf8') : null;
+    // A body goes with its length, never chunked: some servers refuse chunked requests.
+    const outgoing = sent ? { ...headers, 'Content-Length': String(sent.length) } : headers;
+    const req = lib.request(url, { method, headers: outgoing, signal }, (res) => {
       const status = res.statusCode ?? 0;
       if (!readBody(status, res.headers)) {
         res.resume();
@@ -227,30 +291,36 @@ function requestOnce(
       }
       const declared = Number(res.headers['content-length']);
       if (Number.isFinite(declared) && declared > maxBytes) {
-        res.destroy();
         reject(new TooLarge());
+        res.destroy();
         return;
       }
       const chunks: Buffer[] = [];
       let size = 0;
       res.on('data', (c: Buffer) => {
         size += c.length;
+        // Rejected before the stream is torn down, so the abort that follows is not taken for a network error.
         if (size > maxBytes) {
-          res.destroy();
           reject(new TooLarge());
-        } else chunks.push(c);
+          res.destroy();
+        } else if (!budget.take(c.length)) {
+          reject(new Busy());
+          res.destroy();
+        } else {
+          held.bytes += c.length;
+          chunks.push(c);
+        }
       });
       res.on('end', () => resolve({ status, headers: res.headers, body: Buffer.concat(chunks) }));
       res.on('error', reject);
       res.on('aborted', () => reject(new Error('aborted')));
     });
     req.on('error', reject);
-    if (body !== undefined && method !== 'GET' && method !== 'HEAD') req.write(body);
-    req.end();
+    req.end(sent ?? undefined);
   });
 }
 
-function replyFrom(target: TargetReply): BridgeReply {
+function replyFrom(target: TargetReply, sealed?: { vault: Vault; method: string; url: URL }): BridgeReply {
   const headers: Record<string, string> = {};
   for (const [name, value] of Object.entries(target.headers)) {
     if (value === undefined || DROPPED_REPLY_HEADERS.has(name)) continue;
@@ -258,10 +328,40 @@ function replyFrom(target: TargetReply): BridgeReply {
     if (name === 'location' && REDIRECTS.has(target.status)) continue;
     headers[name] = Array.isArray(value) ? value.join(', ') : value;
   }
-  const cookies = target.headers['set-cookie'] ?? [];
+  let cookies = target.headers['set-cookie'] ?? [];
+  let body = target.body;
+  if (sealed) {
+    // Page scripts could read what reaches the page: cookies and tokens go as handles.
+    cookies = cookies.map((c) => sealed.vault.replyHandle(c));
+    body = sealReplyBody(sealed.vault, sealed.method, sealed.url.pathname, body);
+  }
   if (cookies.length) headers[BRIDGE_SET_COOKIE_HEADER] = asciiJson(cookies);
   headers[BRIDGE_OUTCOME_HEADER] = 'forwarded';
-  return { status: target.status, headers, body: target.body };
+  return { status: target.status, headers, body };
+}
+
+/** The call with the values of its handles put back, each written as its place needs it. */
+function withValues(call: BridgeRequestBody, vault: Vault, cookie: string | undefined): BridgeRequestBody {
+  const inCall =
+    vault.hasHandle(call.url) ||
+    vault.hasHandle(call.body ?? '') ||
+    Object.values(call.headers).some((v) => vault.hasHandle(v));
+  if (!inCall) return call;
+  const known = vault.storedValues(cookie);
+  const headers: Record<string, string> = {};
+  for (const [k, v] of Object.entries(call.headers)) headers[k] = vault.substitute(v, known);
+  const type = Object.entries(call.headers).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? '';
+  const inBody = /json/i.test(type)
+    ? (v: string) => JSON.stringify(v).slice(1, -1)
+    : /x-www-form-urlencoded/i.test(type)
+      ? encodeURIComponent
+      : (v: string) => v;
+  return {
+    ...call,
+    url: vault.substitute(call.url, known, encodeURIComponent),
+    headers,
+    ...(call.body !== undefined ? { body: vault.substitute(call.body, known, inBody) } : {}),
+  };
 }
 
 /** Performs one call of the page; never throws. */
@@ -275,17 +375,22 @@ export async function bridgeCall(
   if (problem) return refused(problem.startsWith('bridge: content type') ? 415 : 403, problem);
   if (raw.length > (opts.maxBodyBytes ?? DEFAULT_MAX_BODY))
     return refused(413, 'bridge: request body too large');
-  const call = parseCall(raw);
-  if (typeof call === 'string') return refused(400, call);
+  const parsed = parseCall(raw);
+  if (typeof parsed === 'string') return refused(400, parsed);
+  const call = opts.vault ? withValues(parsed, opts.vault, caller.cookie) : parsed;
 
   let url: URL;
   try {
     url = new URL(call.url);
   } catch {
-    return refused(400, `bridge: bad url: ${call.url}`);
+    return refused(400, `bridge: bad url: ${parsed.url}`);
   }
 
-  const timeoutMs = call.timeoutMs ?? opts.defaultTimeoutMs ?? 5 * 60 * 1000;
+  // A time-out beyond what a timer can hold would fire at once; none at all would hold a call forever.
+  const timeoutMs = Math.min(
+    MAX_TIMEOUT_MS,
+    Math.max(1, Math.round(call.timeoutMs ?? opts.defaultTimeoutMs ?? MAX_TIMEOUT_MS)),
+  );
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
@@ -295,6 +400,8 @@ export async function bridgeCall(
   const onClosed = () => controller.abort();
   closed?.addEventListener('abort', onClosed);
   const maxBytes = opts.maxResponseBytes ?? DEFAULT_MAX_RESPONSE;
+  const budget = budgetOf(opts);
+  const held = { bytes: 0 };
 
   let method = call.method;
   let headers = forwardHeaders(call.headers);
@@ -313,9 +420,12 @@ export async function bridgeCall(
           controller.signal,
           maxBytes,
           (status, h) => !(REDIRECTS.has(status) && h.location),
+          budget,
+          held,
         );
       } catch (e) {
         if (e instanceof TooLarge) return refused(413, 'bridge: response body too large');
+        if (e instanceof Busy) return refused(503, 'bridge: too many large replies at once');
         if (timedOut) return jsonReply(504, 'timeout', `bridge: timeout of ${timeoutMs}ms exceeded`);
         if (e instanceof TypeError || (e as { code?: string }).code === 'ERR_INVALID_CHAR') {
           return refused(400, `bridge: bad request: ${(e as Error).message}`);
@@ -324,7 +434,9 @@ export async function bridgeCall(
       }
 
       const location = target.headers.location;
-      if (!REDIRECTS.has(target.status) || !location) return replyFrom(target);
+      if (!REDIRECTS.has(target.status) || !location) {
+        return replyFrom(target, opts.vault ? { vault: opts.vault, method: call.method, url } : undefined);
+      }
       if (hop >= (opts.maxRedirects ?? 20))
         return jsonReply(502, 'network-error', 'bridge: too many redirects');
       let next: URL;
@@ -343,13 +455,19 @@ export async function bridgeCall(
         body = undefined;
         headers = withoutHeader(headers, ['content-type']);
       }
-      // Credentials never follow a redirect to another server.
-      if (next.origin !== url.origin) headers = withoutHeader(headers, ['cookie', 'authorization']);
+      // Nothing the page set (credentials, session ids, the body) follows a redirect to another server.
+      if (originKey(next) !== originKey(url)) {
+        headers = Object.fromEntries(
+          Object.entries(headers).filter(([k]) => CROSS_ORIGIN_HEADERS.has(k.toLowerCase())),
+        );
+        body = undefined;
+      }
       url = next;
     }
   } finally {
     clearTimeout(timer);
     closed?.removeEventListener('abort', onClosed);
+    budget.give(held.bytes);
   }
 }
 
@@ -415,6 +533,56 @@ function serveSocket(socket: WebSocket, caller: CallerInfo, opts: BridgeOptions)
       if (socket.readyState === socket.OPEN) socket.send(socketFrame(id, reply), { binary: true });
     });
   });
+}
+
+export interface VaultCall {
+  /** Secret keys to store: the value, or a handle of a reply that carried it. */
+  set?: Record<string, string>;
+  remove?: string[];
+}
+
+/**
+ * The page's store of secrets: stores each value sealed in a cookie of its key
+ * and answers with its handle, or removes the cookie. Never throws.
+ */
+export function vaultCall(
+  caller: CallerInfo,
+  raw: Buffer,
+  vault: Vault,
+): { status: number; body: unknown; setCookies: string[] } {
+  const problem = callerProblem(caller);
+  if (problem)
+    return {
+      status: problem.startsWith('bridge: content type') ? 415 : 403,
+      body: { error: problem },
+      setCookies: [],
+    };
+  let v: VaultCall;
+  try {
+    v = JSON.parse(raw.toString('utf8')) as VaultCall;
+  } catch {
+    return { status: 400, body: { error: 'bridge: body is not JSON' }, setCookies: [] };
+  }
+  const set = v && typeof v.set === 'object' && v.set ? Object.entries(v.set) : [];
+  const remove = v && Array.isArray(v.remove) ? v.remove : [];
+  const known = vault.storedValues(caller.cookie);
+  const handles: Record<string, string> = {};
+  const setCookies: string[] = [];
+  for (const key of remove) {
+    const cookie = typeof key === 'string' ? vault.removal(key) : null;
+    if (!cookie) return { status: 400, body: { error: 'bridge: bad key' }, setCookies: [] };
+    setCookies.push(cookie);
+  }
+  for (const [key, value] of set) {
+    if (typeof value !== 'string')
+      return { status: 400, body: { error: 'bridge: bad value' }, setCookies: [] };
+    const stored = vault.store(key, vault.substitute(value, known));
+    if (typeof stored === 'string')
+      return { status: 400, body: { error: `bridge: ${stored}` }, setCookies: [] };
+    handles[key] = stored.handle;
+    setCookies.push(stored.setCookie);
+  }
+  return { status: 200, body: { handles }, setCookies };
 }
 
 function abortOnClose(res: ServerResponse): AbortSignal {
@@ -490,6 +658,15 @@ export function registerBridge(fastify: FastifyInstance, opts: BridgeOptions) {
         // The channel's calls are JSON by its protocol; the upgrade carries no content type.
         serveSocket(socket, { ...callerOf(request.raw), contentType: 'application/json' }, opts),
     );
+    const vault = opts.vault;
+    if (vault) {
+      scope.post(BRIDGE_VAULT_PATH, { bodyLimit }, async (request, reply) => {
+        const raw = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
+        const r = vaultCall(callerOf(request.raw), raw, vault);
+        if (r.setCookies.length) void reply.header('set-cookie', r.setCookies);
+        return reply.code(r.status).header('cache-control', 'no-store').send(r.body);
+      });
+    }
     scope.post(BRIDGE_PATH, { bodyLimit }, async (request, reply) => {
       const raw = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
       const r = await bridgeCall(callerOf(request.raw), raw, opts, abortOnClose(reply.raw));
@@ -506,26 +683,34 @@ interface DirectoryHostsOptions {
   ttlMs?: number;
 }
 
+export interface DirectoryOrigins {
+  /** Every origin the bridge may reach: each listed base's and the directory server's. */
+  origins: Set<string>;
+  /** The origin of each listed name ("BASE_URL" → "http://host:port"). */
+  byName: Map<string, string>;
+}
+
 /**
- * The hosts named in the directory served at `baseApi` (and that server's own),
- * fetched again when older than a minute. A failed fetch keeps the last known set.
+ * The origins named in the directory served at `baseApi` (and that server's
+ * own), as `originKey` writes them, fetched again when older than a minute. A
+ * failed fetch keeps the last known set.
  */
-export function directoryHosts(
+export function directoryEntries(
   baseApi: string,
   options: DirectoryHostsOptions = {},
-): () => Promise<Set<string>> {
+): () => Promise<DirectoryOrigins> {
   const ttl = options.ttlMs ?? 60_000;
   const own = new Set<string>();
   try {
-    own.add(new URL(baseApi).host);
+    own.add(originKey(new URL(baseApi)));
   } catch {
-    // No usable directory address: nothing but loopback is reachable.
+    // No usable directory address: nothing is reachable.
   }
-  let hosts = new Set(own);
+  let known: DirectoryOrigins = { origins: new Set(own), byName: new Map() };
   let fetchedAt = -Infinity;
-  let pending: Promise<Set<string>> | null = null;
+  let pending: Promise<DirectoryOrigins> | null = null;
 
-  async function refresh(): Promise<Set<string>> {
+  async function refresh(): Promise<DirectoryOrigins> {
     try {
       const url = new URL(`${baseApi.replace(/\/+$/, '')}/api/ledra_2/base_url/url`);
       const controller = new AbortController();
@@ -541,27 +726,29 @@ export function directoryHosts(
       ).finally(() => clearTimeout(timer));
       const list: unknown = r.status === 200 ? JSON.parse(r.body.toString('utf8')) : null;
       if (!Array.isArray(list)) throw new Error('directory reply is not a list');
-      const next = new Set(own);
+      const next: DirectoryOrigins = { origins: new Set(own), byName: new Map() };
       for (const entry of list) {
-        const value = entry && typeof entry === 'object' ? (entry as { url?: unknown }).url : undefined;
-        if (typeof value !== 'string' || !/^https?:\/\//i.test(value)) continue;
+        const e = entry && typeof entry === 'object' ? (entry as { name?: unknown; url?: unknown }) : {};
+        if (typeof e.url !== 'string' || !/^https?:\/\//i.test(e.url)) continue;
         try {
-          next.add(new URL(value).host);
+          const origin = originKey(new URL(e.url));
+          next.origins.add(origin);
+          if (typeof e.name === 'string') next.byName.set(e.name, origin);
         } catch {
           // Not an address (a version entry, say).
         }
       }
-      hosts = next;
+      known = next;
       fetchedAt = Date.now();
     } catch {
       // Unreachable directory (it may still be starting): keep what we had and ask again soon.
       fetchedAt = Date.now() - ttl + Math.min(ttl, 2000);
     }
-    return hosts;
+    return known;
   }
 
   return () => {
-    if (Date.now() - fetchedAt < ttl) return Promise.resolve(hosts);
+    if (Date.now() - fetchedAt < ttl) return Promise.resolve(known);
     pending ??= refresh().finally(() => {
       pending = null;
     });
@@ -569,12 +756,32 @@ export function directoryHosts(
   };
 }
 
+export function directoryOrigins(
+  baseApi: string,
+  options: DirectoryHostsOptions = {},
+): () => Promise<Set<string>> {
+  const entries = directoryEntries(baseApi, options);
+  return async () => (await entries()).origins;
+}
+
 /**
- * The web server's mount: forwards to loopback and to the hosts of the
- * directory named by the deployment setting LEDRA_BASE_API.
+ * The web server's mount: forwards to the origins of the directory named by
+ * the deployment setting LEDRA_BASE_API, sealing credentials under the key of
+ * LEDRA_BRIDGE_SEAL_KEY.
  */
-export async function mountBridge(app: FastifyInstance, settings: Record<string, string>): Promise<void> {
+export async function mountBridge(
+  app: FastifyInstance,
+  settings: Record<string, string>,
+  options: { env?: NodeJS.ProcessEnv; directory?: () => Promise<DirectoryOrigins> } = {},
+): Promise<void> {
   const base = settings.LEDRA_BASE_API;
-  const hosts = base ? directoryHosts(base) : () => new Set<string>();
-  await registerBridge(app, { allowedHosts: hosts });
+  const directory = options.directory ?? (base ? directoryEntries(base) : null);
+  await registerBridge(app, {
+    allowedOrigins: async () => (directory ? (await directory()).origins : new Set<string>()),
+    ownPort: () => {
+      const a = app.server.address();
+      return typeof a === 'object' && a ? a.port : undefined;
+    },
+    vault: createVault(sealKeyFrom(options.env ?? process.env)),
+  });
 }

@@ -7,6 +7,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { validateFault, type ExpiryKind } from './control';
 import { SERVER_NAMES, type DirectoryName, type FaultSpec, type ServerName } from './controlTypes';
+import { isLoopbackHost } from './bridge';
 import { createStandIn, isLoopbackAddress, type BackendContext } from './standIn';
 
 export const DIRECTORY_PATH = '/api/ledra_2/base_url/url';
@@ -52,6 +53,23 @@ export async function createDirectoryServer(ctx: BackendContext): Promise<Fastif
   return app;
 }
 
+/** A loopback Host, and an Origin (when one is sent) of that very host. */
+export function controlCallerAllowed(host: string | undefined, origin: string | undefined): boolean {
+  let own: URL;
+  try {
+    own = new URL(`http://${host ?? ''}`);
+  } catch {
+    return false;
+  }
+  if (!host || !isLoopbackHost(own.hostname)) return false;
+  if (origin === undefined) return true;
+  try {
+    return new URL(origin).host === own.host;
+  } catch {
+    return false;
+  }
+}
+
 function registerControlApi(app: FastifyInstance, ctx: BackendContext): void {
   const { control } = ctx;
   const bad = (reply: FastifyReply, error: string) => reply.code(400).send({ error });
@@ -69,6 +87,10 @@ function registerControlApi(app: FastifyInstance, ctx: BackendContext): void {
       // Tests reach the control API over loopback; nothing else may.
       scope.addHook('onRequest', async (request, reply) => {
         if (!isLoopbackAddress(request.socket.remoteAddress)) {
+          return reply.code(403).send({ error: 'the control API answers loopback callers only' });
+        }
+        // A page whose host name was rebound to 127.0.0.1 sends its own Host, and a page's script an Origin.
+        if (!controlCallerAllowed(request.headers.host, request.headers.origin)) {
           return reply.code(403).send({ error: 'the control API answers loopback callers only' });
         }
       });

@@ -12,6 +12,7 @@ import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import type { ControlState } from './control';
+import { STAND_IN_LIMITS, capConnections, fastifyLimits, type ServerLimits } from './serverLimits';
 import type { DirectoryName, RecordedRequest, ServerName } from './controlTypes';
 
 import { readDeploymentSettings as readSettings } from '../config/deployment.js';
@@ -114,11 +115,15 @@ export interface StandInOptions {
   corsPrefixes?: string[];
   /** Paths the harness leaves alone (the control API). */
   isInternal?: (path: string) => boolean;
+  /** Time-outs and connection cap; tests shorten them. */
+  limits?: ServerLimits;
 }
 
 export async function createStandIn(opts: StandInOptions): Promise<FastifyInstance> {
   const { name, control } = opts;
-  const app = Fastify({ logger: false, bodyLimit: 5 * 1024 * 1024 });
+  const limits = opts.limits ?? STAND_IN_LIMITS;
+  const app = Fastify({ logger: false, bodyLimit: 5 * 1024 * 1024, ...fastifyLimits(limits) });
+  capConnections(app.server, limits);
   app.decorateRequest('ledra', null);
 
   // Clients send "Content-Type: application/json" on body-less requests too; an

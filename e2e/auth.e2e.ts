@@ -20,7 +20,8 @@ test.describe('sign-in', () => {
     await expect(card.getByTestId('user-info-entry-date')).toContainText('19/05/2012');
     await expect(page.getByTestId('tab-Logout')).toBeVisible();
     await expect(page.getByTestId('login-screen')).toHaveCount(0);
-    expect(await stored(page, 'ledra_session')).toMatch(/^session_id=/);
+    // On the web the page keeps only the handle of the sealed session cookie.
+    expect(await stored(page, 'ledra_session')).toMatch(/^ledra-h1\./);
   });
 
   test('a wrong password is refused with the access-denied message', async ({ page }) => {
@@ -101,6 +102,7 @@ test.describe('logout', () => {
     await page.getByTestId('logout-dialog').getByRole('button', { name: 'Đăng xuất' }).click();
     await expect(alertDialog(page, 'Đã có lỗi xảy ra!')).toBeVisible();
     await expect(page.getByTestId('user-info')).toBeAttached();
-    expect(await stored(page, 'ledra_session')).toMatch(/^session_id=/);
+    // On the web the page keeps only the handle of the sealed session cookie.
+    expect(await stored(page, 'ledra_session')).toMatch(/^ledra-h1\./);
   });
 });

@@ -8,8 +8,22 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { mountBridge } from '../backends/bridge';
+import { directoryEntries, mountBridge, type DirectoryOrigins } from '../backends/bridge';
 import { mountMessagingRelay } from '../backends/messaging';
+import {
+  WEB_SERVER_LIMITS,
+  capConnections,
+  fastifyLimits,
+  type ServerLimits,
+} from '../backends/serverLimits';
+import {
+  FIXED_HEADERS,
+  allowedWebHosts,
+  contentSecurityPolicy,
+  extraFrameSources,
+  hostNameOf,
+  inlineScriptHashes,
+} from './pageSecurity';
 import { DIST, ROOT } from './webBuild';
 import { withWebHead } from './webHead';
 
@@ -23,6 +37,8 @@ export interface WebServerOptions {
   host?: string;
   env?: NodeJS.ProcessEnv;
   distDir?: string;
+  /** Time-outs and connection cap; the defaults suit a deployment. */
+  limits?: ServerLimits;
 }
 
 export function appVersion(): string {
@@ -67,15 +83,49 @@ export async function startWebServer(
   const settings = readDeploymentSettings(opts.env ?? process.env);
   const template = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
   const page = servedPage(template, settings);
+  const env = opts.env ?? process.env;
+  const limits = opts.limits ?? WEB_SERVER_LIMITS;
 
   // Open channels and calls a page gave up on must not hold up a close.
   const app: FastifyInstance = Fastify({
     logger: false,
     bodyLimit: 2 * 1024 * 1024,
     forceCloseConnections: true,
+    ...fastifyLimits(limits),
   });
+  capConnections(app.server, limits);
+
+  // The directory tells the bridge where it may go and the page where pictures and frames come from.
+  const base = settings.LEDRA_BASE_API;
+  const directory: () => Promise<DirectoryOrigins> = base
+    ? directoryEntries(base)
+    : async () => ({ origins: new Set<string>(), byName: new Map<string, string>() });
+  const hosts = allowedWebHosts(env);
+  const scriptHashes = inlineScriptHashes(page);
+  const frameExtras = extraFrameSources(env);
+  app.addHook('onRequest', async (request, reply) => {
+    const name = hostNameOf(request.headers.host);
+    if (!name || !hosts.has(name)) {
+      return reply.code(421).type('text/plain; charset=utf-8').send('Misdirected Request');
+    }
+  });
+  app.addHook('onSend', async (_request, reply, payload) => {
+    for (const [k, v] of Object.entries(FIXED_HEADERS)) void reply.header(k, v);
+    const known = await directory();
+    const appServer = known.byName.get('BASE_URL');
+    void reply.header(
+      'content-security-policy',
+      contentSecurityPolicy({
+        scriptHashes,
+        backEnds: known.origins,
+        frames: [...(appServer ? [appServer] : []), ...frameExtras],
+      }),
+    );
+    return payload;
+  });
+
   // The bridge forwards the web app's requests; it lives with the stand-ins' code.
-  await mountBridge(app, settings);
+  await mountBridge(app, settings, { env, directory });
   // So does the stand-in messaging that the web build's push listens to.
   await mountMessagingRelay(app, settings);
   await app.register(fastifyStatic, { root: dist, index: false, wildcard: true, cacheControl: false });

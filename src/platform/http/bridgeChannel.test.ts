@@ -7,7 +7,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import vm from 'node:vm';
 import { WebSocket } from 'ws';
 
-import { registerBridge } from '../../../backends/bridge';
+import { originKey, registerBridge } from '../../../backends/bridge';
 import { BRIDGE_PATH } from './bridgeProtocol';
 import { http, setBridgeOrigin, setBridgeSocket } from './index.web';
 import { PDF_BYTES, SID_COOKIE, startEchoServer, type EchoServer } from './testEchoServer';
@@ -31,7 +31,8 @@ beforeAll(async () => {
     if (req.headers.upgrade) upgrades++;
     else if (req.method === 'POST') posts++;
   });
-  await registerBridge(bridge, { allowedHosts: () => new Set(), maxBodyBytes: MAX_BODY });
+  const reachable = new Set([originKey(new URL(server.url))]);
+  await registerBridge(bridge, { allowedOrigins: () => reachable, maxBodyBytes: MAX_BODY });
   await bridge.listen({ port: 0, host: '127.0.0.1' });
   const address = bridge.server.address();
   bridgeUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
@@ -134,7 +135,7 @@ describe('the persistent channel', () => {
   it('falls back to HTTP when no channel can be opened', async () => {
     const dead = Fastify({ logger: false });
     let posted = 0;
-    await registerBridge(dead, { allowedHosts: () => new Set() });
+    await registerBridge(dead, { allowedOrigins: () => new Set([originKey(new URL(server.url))]) });
     dead.addHook('onRequest', async (req) => {
       if (req.method === 'POST') posted++;
     });

@@ -39,3 +39,10 @@ export interface BridgeSocketReplyHead {
   /** The same headers an HTTP reply of the bridge carries, the outcome header included. */
   headers: Record<string, string>;
 }
+
+/**
+ * The page's store of secrets on the web: POST `{ set?: {key: value}, remove?: [key] }`
+ * answers `{ handles: {key: handle} }` and sets or clears the HttpOnly cookie
+ * of each key; the page keeps only the handles.
+ */
+export const BRIDGE_VAULT_PATH = '/__bridge/vault';

@@ -7,7 +7,7 @@ import CookieManager from '@preeternal/react-native-cookie-manager';
 import Fastify, { type FastifyInstance } from 'fastify';
 import vm from 'node:vm';
 
-import { registerBridge } from '../../../backends/bridge';
+import { originKey, registerBridge } from '../../../backends/bridge';
 import { setLogSink } from '../../helpers/log';
 import { http as nativeHttp } from './index.native';
 import { http as webHttp, setBridgeOrigin } from './index.web';
@@ -18,14 +18,17 @@ const clearAll = jest.mocked(CookieManager.clearAll);
 
 let server: EchoServer;
 let bridge: FastifyInstance;
+// The bridge forwards only to the origins it is given: the echo server's, and a closed one below.
+const reachable = new Set<string>();
 // The React Native preset installs Expo's native-only fetch; a browser has the real one, as Node does.
 const presetFetch = globalThis.fetch;
 
 beforeAll(async () => {
   globalThis.fetch = vm.runInThisContext('fetch') as typeof fetch;
   server = await startEchoServer();
+  reachable.add(originKey(new URL(server.url)));
   bridge = Fastify({ logger: false });
-  await registerBridge(bridge, { allowedHosts: () => new Set() });
+  await registerBridge(bridge, { allowedOrigins: () => reachable });
   await bridge.listen({ port: 0, host: '127.0.0.1' });
   const address = bridge.server.address();
   setBridgeOrigin(`http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`);
@@ -171,6 +174,7 @@ describe.each<[string, Http]>([
   it('fails when nothing listens at the address', async () => {
     const closed = await startEchoServer();
     await closed.close();
+    reachable.add(originKey(new URL(closed.url)));
     const e = await failure(
       http.request({ method: 'GET', baseURL: closed.url, path: '/echo/x', timeout: 2000 }),
     );

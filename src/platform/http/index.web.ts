@@ -14,6 +14,7 @@ import {
   BRIDGE_OUTCOME_HEADER,
   BRIDGE_PATH,
   BRIDGE_SET_COOKIE_HEADER,
+  BRIDGE_VAULT_PATH,
   type BridgeRequestBody,
   type BridgeSocketReplyHead,
 } from './bridgeProtocol';
@@ -60,6 +61,8 @@ const CHANNEL_OPEN_TIMEOUT_MS = 3000;
 interface Waiting {
   resolve(a: BridgeAnswer): void;
   reject(e: unknown): void;
+  /** The socket the call went out on. */
+  socket: WebSocket;
 }
 
 /** One WebSocket to the bridge, opened on first use and again after it closes. */
@@ -70,8 +73,30 @@ class BridgeChannel {
   private nextId = 1;
   private readonly waiting = new Map<number, Waiting>();
   private readonly decoder = new TextDecoder();
+  /** Sockets opened before the bridge's cookies last changed: they finish their calls and close. */
+  private readonly retired = new Set<WebSocket>();
+  private generation = 0;
 
   constructor(private readonly type: SocketConstructor) {}
+
+  /**
+   * The browser sends its cookies for the bridge only when a socket opens, so
+   * after the sealed cookies changed, new calls go out on a new socket; the
+   * old one closes once its calls are answered.
+   */
+  renew(): void {
+    this.generation++;
+    const old = this.socket;
+    this.socket = null;
+    this.opening = null;
+    if (old) this.retire(old);
+  }
+
+  private retire(socket: WebSocket): void {
+    const busy = [...this.waiting.values()].some((w) => w.socket === socket);
+    if (busy) this.retired.add(socket);
+    else socket.close();
+  }
 
   /** False after the channel could not be opened, for a while: the caller uses HTTP. */
   usable(): boolean {
@@ -80,6 +105,7 @@ class BridgeChannel {
 
   private open(): Promise<WebSocket> {
     if (this.socket && this.socket.readyState === 1) return Promise.resolve(this.socket);
+    const generation = this.generation;
     this.opening ??= new Promise<WebSocket>((resolve, reject) => {
       const socket = new this.type(bridgeUrl().replace(/^http/, 'ws'));
       socket.binaryType = 'arraybuffer';
@@ -89,8 +115,11 @@ class BridgeChannel {
       socket.onopen = () => {
         clearTimeout(giveUp);
         opened = true;
-        this.socket = socket;
-        this.opening = null;
+        // Opened while the cookies changed: it serves the calls that waited for it, then closes.
+        if (generation === this.generation) {
+          this.socket = socket;
+          this.opening = null;
+        } else this.retired.add(socket);
         resolve(socket);
       };
       socket.onmessage = (event: MessageEvent) => this.answer(event.data);
@@ -99,16 +128,19 @@ class BridgeChannel {
       socket.onclose = () => {
         clearTimeout(giveUp);
         if (this.socket === socket) this.socket = null;
+        this.retired.delete(socket);
         if (!opened) {
-          this.opening = null;
+          if (generation === this.generation) this.opening = null;
           this.failedAt = Date.now();
           reject(new Error('bridge channel did not open'));
           return;
         }
         // Calls in flight are lost with the socket, as with a dropped connection.
-        const lost = [...this.waiting.values()];
-        this.waiting.clear();
-        for (const w of lost) w.reject(networkError());
+        for (const [id, w] of [...this.waiting]) {
+          if (w.socket !== socket) continue;
+          this.waiting.delete(id);
+          w.reject(networkError());
+        }
       };
     });
     return this.opening;
@@ -126,6 +158,7 @@ class BridgeChannel {
     const w = this.waiting.get(head.id);
     if (!w) return;
     this.waiting.delete(head.id);
+    if (this.retired.has(w.socket)) this.retire(w.socket);
     w.resolve({
       status: head.status,
       headers: Object.entries(head.headers ?? {}).map(([k, v]) => [k.toLowerCase(), String(v)]),
@@ -140,10 +173,12 @@ class BridgeChannel {
     return new Promise<BridgeAnswer>((resolve, reject) => {
       const onAbort = () => {
         this.waiting.delete(id);
+        if (this.retired.has(socket)) this.retire(socket);
         reject(networkError());
       };
       signal.addEventListener('abort', onAbort, { once: true });
       this.waiting.set(id, {
+        socket,
         resolve: (a) => {
           signal.removeEventListener('abort', onAbort);
           resolve(a);
@@ -171,7 +206,8 @@ async function overHttp(raw: string, signal: AbortSignal, wantBytes: boolean): P
     headers: { 'Content-Type': 'application/json' },
     body: raw,
     signal,
-    credentials: 'omit',
+    // The sealed credentials ride in the bridge's own cookies.
+    credentials: 'same-origin',
   });
   const headers: [string, string][] = [];
   reply.headers.forEach((value, name) => headers.push([name, value]));
@@ -272,6 +308,32 @@ async function request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>> 
   } finally {
     if (timer) clearTimeout(timer);
   }
+}
+
+/**
+ * Stores secrets with the bridge (see BRIDGE_VAULT_PATH): answers the handle
+ * of each stored key; rejects when the bridge refuses or cannot be reached.
+ */
+export async function bridgeVault(call: {
+  set?: Record<string, string>;
+  remove?: string[];
+}): Promise<Record<string, string>> {
+  const origin = bridgeOrigin ?? (typeof location !== 'undefined' ? location.origin : '');
+  let reply: Response;
+  try {
+    reply = await fetch(`${origin}${BRIDGE_VAULT_PATH}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(call),
+      credentials: 'same-origin',
+    });
+  } finally {
+    // Whatever became of the call, the cookies may have changed.
+    channel?.renew();
+  }
+  const data = parseBody(await reply.text()) as { handles?: Record<string, string>; error?: unknown };
+  if (!reply.ok) throw new HttpError(bridgeRefusal(data, reply.status), undefined, 'ERR_BRIDGE_REFUSED');
+  return data && typeof data.handles === 'object' && data.handles ? data.handles : {};
 }
 
 export const http: Http = {
