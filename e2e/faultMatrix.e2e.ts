@@ -164,6 +164,11 @@ const ROWS: Row[] = [
       empty: 'alert',
       huge: 'alert',
     },
+    kept: async (page) => {
+      const user = await page.getByTestId('login-username').inputValue();
+      const password = await page.getByTestId('login-password').inputValue();
+      return user === DEMO_USER && password === PASSWORD ? null : 'sign-in fields lost';
+    },
     reply: (items) => rpc(items),
     sample: { uid: 7, name: 'Nguyễn Văn An', username: DEMO_USER, user_context: { lang: 'vi_VN', uid: 7 } },
     list: true,
@@ -529,6 +534,31 @@ const ROWS: Row[] = [
     list: false,
   },
   {
+    name: 'ConfirmInfoLists',
+    target: { server: 'app', method: 'GET', path: '/api/qlvk/thong_tin_dang_vien/don_vi_truc_thuoc' },
+    // Signed out: the first sign-in itself opens the form, which loads its lists.
+    start: async (page) => {
+      if (page.url().startsWith('http')) await page.evaluate(() => window.localStorage.clear());
+      await page.goto('/');
+      await skipSplash(page);
+      await expect(page.getByTestId('login-screen')).toBeVisible(ROUTED);
+    },
+    trigger: async (page) => {
+      await page.getByTestId('login-username').fill(FIRST_LOGIN);
+      await page.getByTestId('login-password').fill(PASSWORD);
+      await page.getByTestId('login-submit').click();
+      await expect(page.getByTestId('confirm-info')).toBeVisible(ROUTED);
+    },
+    // A failed load offers only the logout, which its one button runs.
+    root: ['confirm-info', 'login-screen'],
+    alert: exactly('Vui lòng đăng nhập lại!'),
+    failure: 'alert',
+    cells: { html: 'alert', malformed: 'alert' },
+    reply: (items) => items,
+    sample: { id: 11, name: 'Đảng bộ Khối Cơ quan', children: [{ id: 111, name: 'Chi bộ Văn phòng' }] },
+    list: true,
+  },
+  {
     name: 'ConfirmInfo',
     user: FIRST_LOGIN,
     target: { server: 'app', method: 'POST', path: '/api/qlvk/thong_tin_dang_vien/update' },
@@ -781,11 +811,6 @@ async function runCell(page: Page, control: ControlClient, row: Row, fault: Faul
       }
       const lost = await row.kept?.(page);
       if (lost) return lost;
-      if (!row.user) {
-        const user = await page.getByTestId('login-username').inputValue();
-        const password = await page.getByTestId('login-password').inputValue();
-        if (user !== DEMO_USER || password !== PASSWORD) return 'sign-in fields lost';
-      }
     }
     if (errors.length) return `page error: ${errors[0]}`;
     return null;
