@@ -17,6 +17,7 @@ import path from 'node:path';
 import type { ControlClient, FaultSpec, ServerName } from '../backends/controlClient';
 import { expect, test } from './fixtures';
 import { DEMO_USER, PASSWORD, ROUTED } from './session';
+import { skipSplash } from './walks';
 
 const FAULTS = [
   'timeout',
@@ -673,12 +674,6 @@ function expected(row: Row, fault: Fault): Outcome {
 }
 
 // ---- one cell ---------------------------------------------------------------------------
-
-/** The splash waits two seconds on the page's clock; the matrix does not. */
-async function skipSplash(page: Page): Promise<void> {
-  await expect(page.getByTestId('splash-screen').or(page.getByTestId('login-screen'))).toBeAttached(ROUTED);
-  await page.clock.fastForward(2_000);
-}
 
 async function toStart(page: Page, row: Row): Promise<void> {
   if (row.start) return row.start(page);

@@ -92,7 +92,16 @@ export const WALKS: Walk[] = [
   {
     name: 'first sign-in',
     user: FIRST_LOGIN,
-    stops: [{ name: 'confirm-info', root: 'confirm-info', go: settled }],
+    stops: [
+      { name: 'confirm-info', root: 'confirm-info', go: settled },
+      {
+        name: 'unit-picker',
+        root: 'unit-picker',
+        go: async (page) => {
+          await page.getByTestId('confirm-unit').click();
+        },
+      },
+    ],
   },
   {
     name: 'news',
@@ -190,6 +199,13 @@ export const WALKS: Walk[] = [
           await page.getByTestId('calendar-tab-Calendars').click();
           await expect(front(page, 'party-next-month')).toBeVisible();
           await settled(page);
+        },
+      },
+      {
+        name: 'month-picker',
+        root: 'party-month-picker',
+        go: async (page) => {
+          await front(page, 'party-calendar-title').click();
         },
       },
     ],
@@ -311,6 +327,14 @@ export const WALKS: Walk[] = [
         root: 'user-working-info',
         go: async (page) => {
           await page.getByTestId('sub-tab-UserWorkingInfo').click();
+        },
+      },
+      {
+        name: 'logout-dialog',
+        root: 'logout-dialog',
+        go: async (page) => {
+          await front(page, 'header-user-back').click();
+          await page.getByTestId('tab-Logout').click();
         },
       },
     ],
