@@ -363,6 +363,31 @@ const ROWS: Row[] = [
     list: true,
   },
   {
+    name: 'CalendarsDetailEOfice',
+    user: DEMO_USER,
+    target: { server: 'office', method: 'GET', path: '/LedraBusinessService/ledraLichTuan/detail/*' },
+    prepare: steps(tile('Lịch sinh hoạt'), async (page) => {
+      await expect(page.locator('[data-testid^="office-card-"]').first()).toBeVisible();
+    }),
+    trigger: async (page) => {
+      await page.locator('[data-testid^="office-card-"]').first().click();
+    },
+    root: ['calendars-detail-eoffice', 'calendars-detail-eoffice-loading'],
+    alert: /^$/,
+    failure: 'silent',
+    cells: { '2xx': 'silent', html: 'silent', malformed: 'silent', missing: 'silent', wrongTypes: 'silent' },
+    reply: (record) => record,
+    sample: {
+      id: 1,
+      meetingTitle: 'Giao ban tuần',
+      startTime: Date.now(),
+      endTime: Date.now() + 3_600_000,
+      meetingPlace: 'Phòng 501',
+      chairMan: 'Nguyễn Văn An',
+    },
+    list: false,
+  },
+  {
     name: 'Study',
     user: DEMO_USER,
     target: { server: 'app', method: 'POST', path: '/kst/slides_channel/get_list' },
@@ -479,6 +504,32 @@ const ROWS: Row[] = [
       is_read: false,
       lich_cong_tac_id: 1,
       create_date: '2026-12-19 08:00:00',
+    },
+    list: true,
+  },
+  {
+    name: 'NotificationDetail',
+    user: DEMO_USER,
+    target: { server: 'app', method: 'GET', path: '/app/qlvk/notification/detail/*' },
+    prepare: steps(press('tab-Notifications'), async (page) => {
+      await expect(page.locator('[data-testid^="noti-item-"]').first()).toBeVisible();
+    }),
+    trigger: async (page) => {
+      await page.locator('[data-testid^="noti-item-"]').first().click();
+    },
+    // A notification whose activity does not load simply does not open.
+    root: ['notifications-screen', 'calendars-detail'],
+    alert: /^$/,
+    failure: 'silent',
+    cells: { '2xx': 'silent', html: 'silent', malformed: 'silent', missing: 'silent', wrongTypes: 'silent' },
+    reply: (items) => items,
+    sample: {
+      id: 1,
+      chu_de: 'Sinh hoạt chi bộ',
+      ngay_bat_dau: '2026-12-20 08:00:00',
+      ngay_ket_thuc: '2026-12-20 10:00:00',
+      dia_diem: 'Phòng họp',
+      document_file: [],
     },
     list: true,
   },
