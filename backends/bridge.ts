@@ -341,7 +341,11 @@ function replyFrom(target: TargetReply, sealed?: { vault: Vault; method: string;
 }
 
 /** The call with the values of its handles put back, each written as its place needs it. */
-function withValues(call: BridgeRequestBody, vault: Vault, cookie: string | undefined): BridgeRequestBody {
+export function withValues(
+  call: BridgeRequestBody,
+  vault: Vault,
+  cookie: string | undefined,
+): BridgeRequestBody {
   const inCall =
     vault.hasHandle(call.url) ||
     vault.hasHandle(call.body ?? '') ||

@@ -17,6 +17,8 @@ import type { Page } from 'playwright-core';
 
 import type { BridgeRequestBody } from '../src/platform/http/bridgeProtocol';
 import { BRIDGE_COOKIE_HEADER } from '../src/platform/http/bridgeProtocol';
+import { withValues } from '../backends/bridge';
+import { createVault, sealKeyFrom } from '../backends/vault';
 import { ledraStack } from './lib/apps';
 import { freshPage, sharedBrowser } from './lib/chromium';
 import type { BenchContext } from './lib/context';
@@ -61,9 +63,12 @@ const PROBE = `(() => {
 })();`;
 
 const agent = new http.Agent({ keepAlive: true });
+// The page holds handles for its credentials; the direct call sends the values, as the bridge does.
+const vault = createVault(sealKeyFrom(process.env));
 
 /** The call as the bridge would send it: the page's cookie header becomes the real one. */
-function direct(call: BridgeRequestBody): Promise<number> {
+function direct(page: BridgeRequestBody, vaultCookies: string): Promise<number> {
+  const call = withValues(page, vault, vaultCookies);
   const headers: Record<string, string> = {};
   for (const [name, value] of Object.entries(call.headers)) {
     headers[name.toLowerCase() === BRIDGE_COOKIE_HEADER ? 'Cookie' : name] = value;
@@ -116,8 +121,9 @@ export async function run(ctx: BenchContext): Promise<Figure[]> {
     try {
       const calls = await signIn(page, stack.url);
       if (calls.length < 7) throw new Error(`only ${calls.length} calls went through the channel`);
+      const cookies = (await context.cookies()).map((c) => `${c.name}=${c.value}`).join('; ');
       const extra: number[] = [];
-      for (const c of calls) extra.push(c.ms - (await direct(c.call)));
+      for (const c of calls) extra.push(c.ms - (await direct(c.call, cookies)));
       if (process.env.LEDRA_BENCH_DEBUG)
         ctx.progress(
           calls

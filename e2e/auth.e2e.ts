@@ -21,7 +21,7 @@ test.describe('sign-in', () => {
     await expect(page.getByTestId('tab-Logout')).toBeVisible();
     await expect(page.getByTestId('login-screen')).toHaveCount(0);
     // On the web the page keeps only the handle of the sealed session cookie.
-    expect(await stored(page, 'ledra_session')).toMatch(/^ledra-h1\./);
+    expect(await stored(page, 'ledra_session')).toMatch(/^ledra-[eh]1\./);
   });
 
   test('a wrong password is refused with the access-denied message', async ({ page }) => {
@@ -103,6 +103,6 @@ test.describe('logout', () => {
     await expect(alertDialog(page, 'Đã có lỗi xảy ra!')).toBeVisible();
     await expect(page.getByTestId('user-info')).toBeAttached();
     // On the web the page keeps only the handle of the sealed session cookie.
-    expect(await stored(page, 'ledra_session')).toMatch(/^ledra-h1\./);
+    expect(await stored(page, 'ledra_session')).toMatch(/^ledra-[eh]1\./);
   });
 });

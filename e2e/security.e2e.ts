@@ -245,7 +245,14 @@ test.describe('no credential where a page script could read it', () => {
     context,
   }) => {
     await signIn(page);
-    const sealed = (await context.cookies()).filter((c) => c.name.startsWith('ledra_vault_'));
+    const vaultCookies = async () =>
+      (await context.cookies()).filter((c) => c.name.startsWith('ledra_vault_'));
+    // The handles of the sign-in's replies are exchanged for stored ones just after it.
+    await expect.poll(async () => (await vaultCookies()).length).toBe(4);
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('ledra_session')))
+      .toMatch(/^ledra-h1\./);
+    const sealed = await vaultCookies();
     expect(sealed.map((c) => c.name).sort()).toEqual(
       [
         'ledra_vault_ledra_session',

@@ -90,6 +90,8 @@ class BridgeChannel {
     this.socket = null;
     this.opening = null;
     if (old) this.retire(old);
+    // Opened now, the new socket is ready by the time the next call goes out.
+    if (this.usable()) this.open().catch(() => undefined);
   }
 
   private retire(socket: WebSocket): void {

@@ -9,43 +9,139 @@ import type { KeyValueStore } from './types';
 // answers with a handle, which is what the page stores and later sends; the
 // bridge puts the value back in its place on the way out. An empty value
 // holds nothing secret and is stored as it is (the app reads "" as "none").
-// One queue keeps every operation in the order it was issued, as callers
-// that write without waiting rely on.
+//
+// Callers that write without waiting rely on every operation taking effect in
+// the order issued. Operations on credentials wait for the bridge, the others
+// for nobody, so each kind has its own queue (an operation on both kinds waits
+// for both): no reader can tell the difference, and a read of the push token
+// does not wait for the bridge. Credentials written one right after another
+// go to the bridge in one call.
+//
+// A credential the page got from a reply arrives as a reply handle, which the
+// bridge can open by itself for a few minutes. Such a handle is stored at
+// once and exchanged for a stored handle (bound to its cookie) in the
+// background, so a sign-in does not wait for the bridge; reads in the
+// meantime get the reply handle, which works just the same, and later writes
+// and removals wait for the exchange.
 
 const isSecret = (key: string) => SECRET_KEYS.includes(key);
 
-let queue: Promise<unknown> = Promise.resolve();
-function inOrder<T>(op: () => Promise<T>): Promise<T> {
-  const next = queue.then(op, op);
-  queue = next.catch(() => undefined);
+let plainQueue: Promise<unknown> = Promise.resolve();
+let secretQueue: Promise<unknown> = Promise.resolve();
+
+function settle(p: Promise<unknown>): Promise<unknown> {
+  return p.catch(() => undefined);
+}
+
+const REPLY_HANDLE = /^ledra-e1\./;
+/** Exchanges of reply handles under way. */
+let exchanging: Promise<unknown> = Promise.resolve();
+const exchanged = new Set<string>();
+
+function exchange(pairs: [string, string][]): void {
+  for (const [k] of pairs) exchanged.add(k);
+  exchanging = settle(
+    exchanging.then(async () => {
+      try {
+        const handles = await bridgeVault({ set: Object.fromEntries(pairs) });
+        const still = await AsyncStorage.multiGet(pairs.map(([k]) => k));
+        const out: [string, string][] = [];
+        for (const [k, v] of still) {
+          const was = pairs.find(([key]) => key === k)?.[1];
+          if (v === was && typeof handles[k] === 'string') out.push([k, handles[k]]);
+        }
+        if (out.length) await AsyncStorage.multiSet(out);
+      } finally {
+        for (const [k] of pairs) exchanged.delete(k);
+      }
+    }),
+  );
+}
+
+function inOrder<T>(keys: readonly string[] | 'all', op: () => Promise<T>, changes = true): Promise<T> {
+  const secret = keys === 'all' || keys.some(isSecret);
+  const plain = keys === 'all' || keys.some((k) => !isSecret(k));
+  const before = secret && plain ? Promise.all([plainQueue, secretQueue]) : secret ? secretQueue : plainQueue;
+  // What changes credentials waits for the exchanges begun before it.
+  const run = secret && changes ? () => exchanging.then(op) : op;
+  const next = before.then(run, run);
+  if (secret) {
+    secretQueue = settle(next);
+    batch = null;
+  }
+  if (plain) plainQueue = settle(next);
   return next;
 }
 
-async function write(pairs: readonly (readonly [string, string])[]): Promise<void> {
-  const sealed = pairs.filter(([k, v]) => isSecret(k) && v !== '');
-  const emptied = pairs.filter(([k, v]) => isSecret(k) && v === '').map(([k]) => k);
-  const handles =
-    sealed.length || emptied.length
-      ? await bridgeVault({
-          ...(sealed.length ? { set: Object.fromEntries(sealed) } : {}),
-          ...(emptied.length ? { remove: emptied } : {}),
-        })
-      : {};
+/** Credentials waiting to go to the bridge together; later writes may join until it starts. */
+let batch: { pairs: [string, string][]; done: Promise<void> } | null = null;
+
+async function sealAndStore(all: readonly (readonly [string, string])[]): Promise<void> {
+  const fromReplies = all.filter(([, v]) => REPLY_HANDLE.test(v)).map(([k, v]) => [k, v] as [string, string]);
+  const pairs = all.filter(([, v]) => !REPLY_HANDLE.test(v));
+  if (fromReplies.length) {
+    await AsyncStorage.multiSet(fromReplies);
+    exchange(fromReplies);
+  }
+  if (pairs.length === 0) return;
+  const sealed = pairs.filter(([, v]) => v !== '');
+  const emptied = pairs.filter(([, v]) => v === '').map(([k]) => k);
+  const handles = await bridgeVault({
+    ...(sealed.length ? { set: Object.fromEntries(sealed) } : {}),
+    ...(emptied.length ? { remove: emptied } : {}),
+  });
   const out: [string, string][] = [];
   for (const [k, v] of pairs) {
-    if (!isSecret(k) || v === '') out.push([k, v]);
+    if (v === '') out.push([k, v]);
     else if (typeof handles[k] === 'string') out.push([k, handles[k]]);
     else throw new Error(`the bridge did not store ${k}`);
   }
   await AsyncStorage.multiSet(out);
 }
 
+function writeSecrets(pairs: readonly (readonly [string, string])[]): Promise<void> {
+  if (batch) {
+    batch.pairs.push(...pairs.map(([k, v]) => [k, v] as [string, string]));
+    return batch.done;
+  }
+  const open = { pairs: pairs.map(([k, v]) => [k, v] as [string, string]), done: Promise.resolve() };
+  open.done = inOrder([pairs[0][0]], () => {
+    if (batch === open) batch = null;
+    // A key written twice in one batch keeps its last value, as two writes would.
+    return sealAndStore([...new Map(open.pairs)]);
+  });
+  batch = open;
+  return open.done;
+}
+
+function write(pairs: readonly (readonly [string, string])[]): Promise<void> {
+  const secret = pairs.filter(([k]) => isSecret(k));
+  const plain = pairs.filter(([k]) => !isSecret(k));
+  if (plain.length === 0) return writeSecrets(secret);
+  const plainDone = inOrder(
+    plain.map(([k]) => k),
+    () => AsyncStorage.multiSet(plain.map(([k, v]) => [k, v] as [string, string])),
+  );
+  return secret.length ? Promise.all([plainDone, writeSecrets(secret)]).then(() => undefined) : plainDone;
+}
+
 export const keyValueStore: KeyValueStore = {
-  getItem: (key) => inOrder(() => AsyncStorage.getItem(key)),
-  setItem: (key, value) => inOrder(() => write([[key, value]])),
-  multiSet: (pairs) => inOrder(() => write(pairs)),
+  getItem: (key) =>
+    inOrder(
+      [key],
+      async () => {
+        const value = await AsyncStorage.getItem(key);
+        // Left by a page that closed during an exchange: finish it.
+        if (value && isSecret(key) && REPLY_HANDLE.test(value) && !exchanged.has(key))
+          exchange([[key, value]]);
+        return value;
+      },
+      false,
+    ),
+  setItem: (key, value) => write([[key, value]]),
+  multiSet: (pairs) => write(pairs),
   multiRemove: (keys) =>
-    inOrder(async () => {
+    inOrder(keys, async () => {
       const secret = keys.filter(isSecret);
       try {
         if (secret.length) await bridgeVault({ remove: secret });
@@ -54,5 +150,5 @@ export const keyValueStore: KeyValueStore = {
         await AsyncStorage.multiRemove([...keys]);
       }
     }),
-  getAllKeys: () => inOrder(async () => [...(await AsyncStorage.getAllKeys())]),
+  getAllKeys: () => inOrder('all', async () => [...(await AsyncStorage.getAllKeys())], false),
 };
