@@ -48,12 +48,14 @@ function NoScreen() {
 const homeOptions: BottomTabNavigationOptions = {
   headerShown: false,
   tabBarLabel: 'Trang chủ',
+  tabBarAccessibilityLabel: 'Trang chủ',
   tabBarIcon: icon('home'),
   tabBarButtonTestID: 'tab-Home',
 };
 
 const notificationsOptions: BottomTabNavigationOptions = {
   tabBarLabel: 'Thông báo',
+  tabBarAccessibilityLabel: 'Thông báo',
   tabBarIcon: icon('notifications'),
   tabBarButtonTestID: 'tab-Notifications',
   header: () => <HeaderNoti title="Thông báo" />,
@@ -61,6 +63,7 @@ const notificationsOptions: BottomTabNavigationOptions = {
 
 const supportOptions: BottomTabNavigationOptions = {
   tabBarLabel: 'Hỗ trợ',
+  tabBarAccessibilityLabel: 'Hỗ trợ',
   tabBarIcon: icon('call'),
   tabBarButtonTestID: 'tab-Support',
   header: ({ navigation }) => (
@@ -71,6 +74,7 @@ const supportOptions: BottomTabNavigationOptions = {
 const logoutOptions: BottomTabNavigationOptions = {
   headerShown: false,
   tabBarLabel: 'Đăng xuất',
+  tabBarAccessibilityLabel: 'Đăng xuất',
   tabBarIcon: icon('log-out-outline'),
   tabBarButtonTestID: 'tab-Logout',
   // A button, not a tab: always grey, a quarter of the bar.
