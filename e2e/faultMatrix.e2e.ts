@@ -131,6 +131,10 @@ async function openFilledForm(page: Page): Promise<void> {
   await expect(picker).toHaveCount(0);
 }
 
+/** The list's empty text, after these faults of a first load (and after an empty list). */
+const emptyText = (testId: string, faults: Fault[] = ['timeout', 'drop', '500', 'empty']) =>
+  Object.fromEntries(faults.map((f) => [f, testId])) as Partial<Record<Fault, string>>;
+
 const COURSE = {
   slide_channel_id: 15,
   name: 'Lịch sử Đảng bộ',
@@ -204,6 +208,7 @@ const ROWS: Row[] = [
     target: { server: 'portal', method: 'GET', path: '/shortNewsView/findAllByCategoryId' },
     trigger: steps(tile('Tin tức'), visible('news-screen')),
     root: ['news-screen'],
+    shows: emptyText('news-list-TatCa-empty'),
     alert: exactly(`${MESSAGE} Tin tức`),
     failure: 'alert',
     reply: (items) => ({
@@ -262,6 +267,7 @@ const ROWS: Row[] = [
       await page.getByRole('button', { name: 'VĂN BẢN CẤP ĐẢNG' }).click();
     },
     root: ['documents'],
+    shows: emptyText('documents-list-empty'),
     alert: /^Lỗi mạng, không lấy được dữ liệu Văn bản \(.+\)$/,
     failure: 'alert',
     reply: (items) => items,
@@ -287,6 +293,7 @@ const ROWS: Row[] = [
       await page.getByRole('button', { name: 'VĂN BẢN TỪ EOffice' }).click();
     },
     root: ['documents-eoffice'],
+    shows: emptyText('documents-eoffice-list-empty'),
     alert: /^Lỗi mạng, không lấy được dữ liệu \(.+\)$/,
     failure: 'alert',
     reply: (items) => items,
@@ -394,6 +401,7 @@ const ROWS: Row[] = [
     prepare: steps(tile('Học tập'), visible('study-root')),
     trigger: press('study-hub-1'),
     root: ['study-screen'],
+    shows: emptyText('study-empty'),
     alert: /^$/,
     failure: 'silent',
     cells: { '2xx': 'silent', html: 'silent', malformed: 'silent', missing: 'silent', wrongTypes: 'silent' },
@@ -409,6 +417,7 @@ const ROWS: Row[] = [
     prepare: steps(tile('Học tập'), visible('study-root'), press('study-hub-1'), visible('study-course-15')),
     trigger: press('study-course-15'),
     root: ['study-sub-list'],
+    shows: emptyText('lessons-empty', ['empty']),
     alert: exactly(`${MESSAGE}(SS01)`),
     failure: 'alert',
     reply: (items) => rpc(items),
@@ -433,6 +442,7 @@ const ROWS: Row[] = [
     prepare: steps(tile('Học tập'), visible('study-root')),
     trigger: press('study-hub-2'),
     root: ['elearning-screen'],
+    shows: emptyText('elearning-list-empty'),
     alert: exactly(MESSAGE, RESTRICTED),
     failure: 'alert',
     reply: (items) => rpc({ body: { results: items, total: 1, page: 1, limit: 10, warnings: [] } }),
@@ -455,6 +465,7 @@ const ROWS: Row[] = [
     target: { server: 'app', method: 'GET', path: '/api/qlvk/so_tay_van_kien/category/' },
     trigger: steps(tile('Tư liệu'), visible('library-screen')),
     root: ['library-screen'],
+    shows: emptyText('library-categories-empty'),
     alert: /^(Tài khoản bị hạn chế chức năng này|Lỗi mạng, không lấy được dữ liệu Tư liệu( \(.+\))?)$/,
     failure: 'alert',
     reply: (items) => items,
@@ -473,6 +484,7 @@ const ROWS: Row[] = [
       await page.getByTestId('library-categories').getByRole('button').first().click();
     },
     root: ['library-list-screen'],
+    shows: emptyText('library-list-empty', ['empty']),
     alert: exactly(MESSAGE),
     failure: 'alert',
     reply: (items) => items,
@@ -492,6 +504,7 @@ const ROWS: Row[] = [
     target: { server: 'app', method: 'GET', path: '/app/qlvk/notification/all' },
     trigger: press('tab-Notifications'),
     root: ['notifications-screen'],
+    shows: emptyText('notifications-empty', ['empty']),
     alert: /^$/,
     failure: 'silent',
     cells: { '2xx': 'silent', html: 'silent', malformed: 'silent', missing: 'silent', wrongTypes: 'silent' },
