@@ -1,4 +1,7 @@
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { act, render, renderHook, waitFor } from '@testing-library/react-native';
+import { createElement } from 'react';
+
+import { KeepPagedLists } from './keptLists';
 
 import type { FirstPageOutcome, NextPageOutcome } from './pagedListState';
 import { type PagedListRules, usePagedList } from './usePagedList';
@@ -167,5 +170,37 @@ describe('usePagedList', () => {
     }
     expect(result.current.page).toBe(3);
     expect(ids(result.current.full)).toEqual([1, 2, 3, 4, 5, 6]);
+  });
+
+  describe('kept lists', () => {
+    /** The hook in a component that a new `mount` number mounts afresh, inside one provider. */
+    function remountable(s: ReturnType<typeof scriptedRules>, keepKey: string | undefined) {
+      const result: { current: ReturnType<typeof usePagedList<Item, string>> | null } = { current: null };
+      function Probe() {
+        result.current = usePagedList(s.rules, '', keepKey);
+        return null;
+      }
+      const tree = (mount: number) =>
+        createElement(KeepPagedLists, null, createElement(Probe, { key: mount }));
+      const view = render(tree(0));
+      return { result, remount: () => view.rerender(tree(1)) };
+    }
+
+    it.each([
+      ['with a key, carries on without loading again', 'TatCa', 1, [1, 2, 3, 4], 1],
+      ['without a key, starts again', undefined, 2, [], 0],
+    ])('mounted again %s', async (_, keepKey, firstLoads, shownAfter, pageAfter) => {
+      const s = scriptedRules();
+      const { result, remount } = remountable(s, keepKey);
+      await act(async () => s.first[0].resolve({ kind: 'replace', items: items(1, 2, 3), meta: 'base-1' }));
+      act(() => void result.current!.loadMore());
+      await act(async () => s.next[0].reply.resolve({ kind: 'append', items: items(4) }));
+      expect(result.current!.page).toBe(1);
+      // The hook's own state goes with its component; only what the provider keeps survives.
+      remount();
+      expect(s.first).toHaveLength(firstLoads);
+      expect(ids(result.current!.full)).toEqual(shownAfter);
+      expect(result.current!.page).toBe(pageAfter);
+    });
   });
 });

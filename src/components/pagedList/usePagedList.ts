@@ -9,11 +9,13 @@
  *
  * The first page loads once when the screen opens. Replies that arrive after
  * the screen closed are dropped, and so are further-page replies that a reload
- * overtook (they belong to the list before it).
+ * overtook (they belong to the list before it). With `keepKey` inside a
+ * `KeepPagedLists`, a list mounted again carries on from where it was.
  */
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { log } from '../../helpers/log';
+import { useKeptLists } from './keptLists';
 import {
   applyFirstPage,
   applyNextPage,
@@ -51,8 +53,16 @@ function failureReason(e: unknown): string {
 export function usePagedList<T extends ListItem, M = undefined>(
   rules: PagedListRules<T, M>,
   query: string,
+  keepKey?: string,
 ): PagedList<T, M> {
-  const [state, setState] = useState<PagedListState<T, M>>(initialPagedListState);
+  const keptLists = useKeptLists();
+  const kept = keptLists && keepKey !== undefined ? keptLists : null;
+  // A list that had loaded carries on; one that was still loading starts again.
+  const [restored] = useState(() => {
+    const earlier = kept?.get(keepKey!) as PagedListState<T, M> | undefined;
+    return earlier && !earlier.loading ? { ...earlier, refreshing: false } : null;
+  });
+  const [state, setState] = useState<PagedListState<T, M>>(restored ?? initialPagedListState);
   // Mirrors `state` synchronously, so overlapping loads read what the last one wrote.
   const current = useRef(state);
   // The latest rules and search text, for loads that run after the render that started them.
@@ -62,6 +72,8 @@ export function usePagedList<T extends ListItem, M = undefined>(
     rulesRef.current = rules;
     queryRef.current = query;
   });
+  const keptRef = useRef(kept);
+  const keepKeyRef = useRef(keepKey);
   const alive = useRef(true);
   // Bumped by each first-page load.
   const generation = useRef(0);
@@ -69,6 +81,7 @@ export function usePagedList<T extends ListItem, M = undefined>(
   const update = useCallback((change: (s: PagedListState<T, M>) => PagedListState<T, M>) => {
     if (!alive.current) return;
     current.current = change(current.current);
+    keptRef.current?.set(keepKeyRef.current!, current.current as PagedListState<unknown, unknown>);
     setState(current.current);
   }, []);
 
@@ -114,11 +127,11 @@ export function usePagedList<T extends ListItem, M = undefined>(
 
   useEffect(() => {
     alive.current = true;
-    void loadFirst();
+    if (!restored) void loadFirst();
     return () => {
       alive.current = false;
     };
-  }, [loadFirst]);
+  }, [loadFirst, restored]);
 
   const { filter } = rules;
   const shown = useMemo(() => filter(query, state.full), [filter, query, state.full]);

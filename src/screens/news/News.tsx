@@ -8,6 +8,7 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { KeepPagedLists } from '../../components/pagedList';
 import { Search } from '../../components/Search';
 import { ALERT_MESSAGE, ALERT_TITLE } from '../../helpers/alertTexts';
 import { log } from '../../helpers/log';
@@ -76,7 +77,11 @@ export function News() {
       {loading ? (
         <ActivityIndicator size="small" style={styles.indicator} testID="news-categories-loading" />
       ) : (
-        <NewsSubTabs categories={categories} />
+        // On the web the tab view drops the tabs out of view while an article covers
+        // the screen; kept, they come back as they were instead of loading again.
+        <KeepPagedLists>
+          <NewsSubTabs categories={categories} />
+        </KeepPagedLists>
       )}
     </View>
   );

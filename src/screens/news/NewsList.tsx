@@ -4,6 +4,7 @@ import type { ListRenderItem } from 'react-native';
 
 import { PagedList, usePagedList } from '../../components/pagedList';
 import type { PortalNewsSummary } from '../../services/types';
+import { PARTY_NEWS_ROUTE } from './newsCategories';
 import { newsKey, PortalNewsCard } from './NewsCards';
 import { portalNewsRules } from './portalNewsRules';
 import { LOADING_MORE, NO_NEWS } from './texts';
@@ -14,7 +15,7 @@ import { useNewsSearchText } from './useNewsSearchText';
 export function NewsList() {
   const textValue = useNewsSearchText();
   useClearSearchOnOpen();
-  const list = usePagedList(portalNewsRules, textValue);
+  const list = usePagedList(portalNewsRules, textValue, PARTY_NEWS_ROUTE);
   const open = useOpenArticle('NewsDetail');
   const pictureBase = list.meta;
 

@@ -20,7 +20,7 @@ export function NewsListLEDRA() {
   const textValue = useNewsSearchText();
   useClearSearchOnOpen();
   const rules = useMemo(() => blogNewsRules(categoryId), [categoryId]);
-  const list = usePagedList(rules, textValue);
+  const list = usePagedList(rules, textValue, route.name);
   const open = useOpenArticle('NewsDetailLEDRA');
   const pictureBase = list.meta;
 

@@ -1,0 +1,21 @@
+/**
+ * Lists that outlive their own mounting. Inside a `KeepPagedLists`, a list
+ * that gives `usePagedList` a key leaves its state there; mounted again under
+ * the same key (a tab view on the web drops the tabs out of view while its
+ * screen is covered, then mounts them again), it carries on from that state
+ * without loading its first page again. The states go with the provider.
+ */
+import { createContext, type ReactNode, useContext, useState } from 'react';
+
+import type { PagedListState } from './pagedListState';
+
+export type KeptLists = Map<string, PagedListState<unknown, unknown>>;
+
+const KeptListsContext = createContext<KeptLists | null>(null);
+
+export function KeepPagedLists({ children }: { children: ReactNode }) {
+  const [kept] = useState<KeptLists>(() => new Map());
+  return <KeptListsContext.Provider value={kept}>{children}</KeptListsContext.Provider>;
+}
+
+export const useKeptLists = () => useContext(KeptListsContext);
