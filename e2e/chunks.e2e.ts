@@ -37,8 +37,10 @@ function fetchedScripts(page: Page) {
   return page.evaluate(() =>
     performance
       .getEntriesByType('resource')
-      .filter((e) => new URL(e.name).pathname.endsWith('.js'))
-      .map((e) => ({ path: new URL(e.name).pathname, startTime: e.startTime })),
+      // Only fetches of this page's origin; other entries (frames, data) may not even parse as URLs.
+      .filter((e) => e.name.startsWith(location.origin + '/'))
+      .map((e) => ({ path: new URL(e.name).pathname, startTime: e.startTime }))
+      .filter((e) => e.path.endsWith('.js')),
   );
 }
 
@@ -69,11 +71,20 @@ test('the first load fetches no feature chunk, and each main tab fetches its own
   for (const [tile, title] of MAIN_TILES) {
     await page.getByTestId('home-tiles').getByRole('button', { name: tile, exact: true }).click();
     await expect(page.getByTestId('main-tab-title')).toHaveText(title);
-    const now = (await fetchedScripts(page)).map((s) => s.path);
-    chunkOfTab[title] = now.filter((p) => !seen.has(p));
-    seen = new Set(now);
-    // Its own chunk: something no earlier tab, the home screen or the first load had fetched.
-    expect(chunkOfTab[title], `opening "${title}" fetched no chunk of its own`).not.toHaveLength(0);
+    // Its own chunk: something no earlier tab, the home screen or the first load had fetched. A fetch
+    // shows among the page's resources only once it has completed, which may be after the title.
+    let fresh: string[] = [];
+    await expect
+      .poll(
+        async () => {
+          fresh = (await fetchedScripts(page)).map((s) => s.path).filter((p) => !seen.has(p));
+          return fresh.length;
+        },
+        { message: `opening "${title}" fetched no chunk of its own` },
+      )
+      .toBeGreaterThan(0);
+    chunkOfTab[title] = fresh;
+    seen = new Set([...seen, ...fresh]);
     for (const p of chunkOfTab[title]) expect(pageScripts).not.toContain(p);
     await page.getByTestId('main-tab-back').click();
     await expect(page.getByTestId('home-screen')).toBeVisible();
