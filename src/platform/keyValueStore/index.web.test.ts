@@ -1,0 +1,107 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import {
+  FCM_TOKEN,
+  LMR_TOKEN,
+  QVX_SESSION,
+  QVX_TOKEN,
+  SESSION,
+  SESSION_KEYS,
+  USER_DATA,
+} from '../../store/keys';
+import { bridgeVault } from '../http/index.web';
+import { keyValueStore } from './index.web';
+
+// The bridge's store of secrets, slow on purpose: an operation that does not
+// wait for it (or waits when it need not) shows up in what is read.
+jest.mock('../http/index.web', () => {
+  let n = 0;
+  return {
+    bridgeVault: jest.fn(async (call: { set?: Record<string, string>; remove?: string[] }) => {
+      await new Promise((r) => setTimeout(r, 30));
+      return Object.fromEntries(Object.keys(call.set ?? {}).map((k) => [k, `ledra-h1.stored${++n}`]));
+    }),
+  };
+});
+const vault = jest.mocked(bridgeVault);
+
+beforeEach(async () => {
+  vault.mockClear();
+  await AsyncStorage.clear();
+});
+
+describe('web key-value store', () => {
+  it('keeps only a handle of a credential, and gives the bridge the value', async () => {
+    await keyValueStore.setItem(QVX_TOKEN, 'eyJ.token.sig');
+    expect(vault).toHaveBeenCalledWith({ set: { [QVX_TOKEN]: 'eyJ.token.sig' } });
+    expect(await AsyncStorage.getItem(QVX_TOKEN)).toMatch(/^ledra-h1\./);
+    expect(await keyValueStore.getItem(QVX_TOKEN)).toMatch(/^ledra-h1\./);
+  });
+
+  it('stores an empty credential as it is and has the bridge drop the old value', async () => {
+    await keyValueStore.setItem(LMR_TOKEN, '');
+    expect(vault).toHaveBeenCalledWith({ remove: [LMR_TOKEN] });
+    // Read from the mock's storage itself: its getItem turns "" into null, which local storage does not.
+    const stored = (AsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> })
+      .__INTERNAL_MOCK_STORAGE__;
+    expect(stored[LMR_TOKEN]).toBe('');
+  });
+
+  it('sends credentials written one after another in one call, and reads see them', async () => {
+    void keyValueStore.setItem(QVX_SESSION, 'sid');
+    void keyValueStore.setItem(QVX_TOKEN, 'tok');
+    void keyValueStore.setItem(LMR_TOKEN, 'lmr');
+    expect(await keyValueStore.getItem(LMR_TOKEN)).toMatch(/^ledra-h1\./);
+    expect(vault).toHaveBeenCalledTimes(1);
+    expect(vault.mock.calls[0][0]).toEqual({
+      set: { [QVX_SESSION]: 'sid', [QVX_TOKEN]: 'tok', [LMR_TOKEN]: 'lmr' },
+    });
+  });
+
+  it('answers other keys without waiting for the bridge', async () => {
+    await keyValueStore.setItem(FCM_TOKEN, 'web-1');
+    const order: string[] = [];
+    const writing = keyValueStore.setItem(QVX_TOKEN, 'tok').then(() => order.push('credential written'));
+    const reading = keyValueStore.getItem(FCM_TOKEN).then((v) => order.push(`read ${v}`));
+    await Promise.all([writing, reading]);
+    expect(order).toEqual(['read web-1', 'credential written']);
+  });
+
+  it('stores a reply handle at once, exchanges it after, and a removal issued meanwhile leaves nothing', async () => {
+    await keyValueStore.setItem(SESSION, 'ledra-e1.from-the-sign-in-reply');
+    // Stored before the bridge answered: the sign-in goes on at once.
+    expect(await keyValueStore.getItem(SESSION)).toBe('ledra-e1.from-the-sign-in-reply');
+    await keyValueStore.multiRemove(SESSION_KEYS);
+    expect(vault.mock.calls.map((c) => c[0])).toEqual([
+      { set: { [SESSION]: 'ledra-e1.from-the-sign-in-reply' } },
+      { remove: [SESSION, QVX_TOKEN, LMR_TOKEN, QVX_SESSION] },
+    ]);
+    expect(await keyValueStore.getItem(SESSION)).toBeNull();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(await AsyncStorage.getItem(SESSION)).toBeNull();
+  });
+
+  it('replaces the reply handle by the stored one once the bridge has it', async () => {
+    await keyValueStore.setItem(SESSION, 'ledra-e1.reply');
+    await new Promise((r) => setTimeout(r, 60));
+    expect(await AsyncStorage.getItem(SESSION)).toMatch(/^ledra-h1\./);
+  });
+
+  it('removes the handles even when the bridge cannot be reached, and reports the failure', async () => {
+    await keyValueStore.multiSet([
+      [SESSION, 'session_id=abc'],
+      [USER_DATA, '{"name":"A"}'],
+    ]);
+    vault.mockRejectedValueOnce(new Error('Network Error'));
+    await expect(keyValueStore.multiRemove(SESSION_KEYS)).rejects.toThrow('Network Error');
+    expect(await keyValueStore.getAllKeys()).toEqual([]);
+  });
+
+  it('fails a write the bridge refused and leaves the old value', async () => {
+    await keyValueStore.setItem(QVX_TOKEN, 'old');
+    const before = await keyValueStore.getItem(QVX_TOKEN);
+    vault.mockRejectedValueOnce(new Error('bridge: value too large'));
+    await expect(keyValueStore.setItem(QVX_TOKEN, 'x'.repeat(5000))).rejects.toThrow('too large');
+    expect(await keyValueStore.getItem(QVX_TOKEN)).toBe(before);
+  });
+});
