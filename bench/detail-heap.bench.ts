@@ -12,6 +12,7 @@ import { ledraStack, type LedraStack } from './lib/apps';
 import { freshPage, sharedBrowser } from './lib/chromium';
 import type { BenchContext } from './lib/context';
 import type { Figure } from './lib/figures';
+import { objectBytes } from './lib/heapSnapshot';
 
 const CYCLES = Number(process.env.LEDRA_HEAP_CYCLES ?? 50);
 /**
@@ -97,13 +98,14 @@ async function growth(
   detail: Detail,
   control: Control,
   ctx: BenchContext,
-): Promise<number> {
+): Promise<{ heap: number; objects: number }> {
   await page.getByTestId('home-screen').waitFor({ timeout: TIMEOUT_MS });
   await detail.openList(page, control);
   for (let i = 0; i < WARM_UP_CYCLES; i++) {
     await detail.open(page);
     await close(page, detail);
   }
+  const objectsBefore = await objectBytes(cdp);
   const before = await usedHeap(cdp);
   for (let i = 0; i < CYCLES; i++) {
     await detail.open(page);
@@ -112,8 +114,12 @@ async function growth(
   // Let what the last closing scheduled (timers, effects) run before counting.
   await page.waitForTimeout(500);
   const after = await usedHeap(cdp);
-  ctx.progress(`${detail.name}: ${(before / MB).toFixed(2)} MB → ${(after / MB).toFixed(2)} MB`);
-  return (after - before) / MB;
+  const objectsAfter = await objectBytes(cdp);
+  ctx.progress(
+    `${detail.name}: ${(before / MB).toFixed(2)} MB → ${(after / MB).toFixed(2)} MB; ` +
+      `objects without compiled code ${(objectsBefore / MB).toFixed(2)} MB → ${(objectsAfter / MB).toFixed(2)} MB`,
+  );
+  return { heap: (after - before) / MB, objects: (objectsAfter - objectsBefore) / MB };
 }
 
 export async function run(ctx: BenchContext): Promise<Figure[]> {
@@ -134,9 +140,16 @@ export async function run(ctx: BenchContext): Promise<Figure[]> {
     await page.getByTestId('login-password').fill(PASSWORD);
     await page.getByTestId('login-submit').click();
     const figures: Figure[] = [];
+    const objectFigures: Figure[] = [];
     for (const detail of [ARTICLE, DOCUMENT]) {
       const mb = await growth(page, cdp, detail, stack.control, ctx);
-      figures.push({ name: `detail_heap_growth_${detail.name}_mb`, value: mb, unit: 'MB', digits: 2 });
+      figures.push({ name: `detail_heap_growth_${detail.name}_mb`, value: mb.heap, unit: 'MB', digits: 2 });
+      objectFigures.push({
+        name: `detail_object_growth_${detail.name}_mb`,
+        value: mb.objects,
+        unit: 'MB',
+        digits: 2,
+      });
       // Back to home from the main tabs (the last detail's list may stay open).
       if (detail !== DOCUMENT) await page.getByTestId('main-tab-back').click();
     }
@@ -148,6 +161,7 @@ export async function run(ctx: BenchContext): Promise<Figure[]> {
         digits: 2,
       },
       ...figures,
+      ...objectFigures,
     ];
   } finally {
     await stack.control.clearFaults();
