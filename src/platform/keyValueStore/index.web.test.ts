@@ -10,7 +10,7 @@ import {
   USER_DATA,
 } from '../../store/keys';
 import { bridgeVault } from '../http/index.web';
-import { keyValueStore } from './index.web';
+import { EXCHANGE_DELAY_MS, keyValueStore } from './index.web';
 
 // The bridge's store of secrets, slow on purpose: an operation that does not
 // wait for it (or waits when it need not) shows up in what is read.
@@ -67,23 +67,34 @@ describe('web key-value store', () => {
     expect(order).toEqual(['read web-1', 'credential written']);
   });
 
-  it('stores a reply handle at once, exchanges it after, and a removal issued meanwhile leaves nothing', async () => {
+  it('stores a reply handle at once, and a removal before its exchange drops both', async () => {
     await keyValueStore.setItem(SESSION, 'ledra-e1.from-the-sign-in-reply');
     // Stored before the bridge answered: the sign-in goes on at once.
     expect(await keyValueStore.getItem(SESSION)).toBe('ledra-e1.from-the-sign-in-reply');
     await keyValueStore.multiRemove(SESSION_KEYS);
     expect(vault.mock.calls.map((c) => c[0])).toEqual([
-      { set: { [SESSION]: 'ledra-e1.from-the-sign-in-reply' } },
       { remove: [SESSION, QVX_TOKEN, LMR_TOKEN, QVX_SESSION] },
     ]);
-    expect(await keyValueStore.getItem(SESSION)).toBeNull();
-    await new Promise((r) => setTimeout(r, 50));
+    await new Promise((r) => setTimeout(r, EXCHANGE_DELAY_MS + 100));
+    // The dropped exchange never brings the value back.
+    expect(vault).toHaveBeenCalledTimes(1);
     expect(await AsyncStorage.getItem(SESSION)).toBeNull();
   });
 
-  it('replaces the reply handle by the stored one once the bridge has it', async () => {
+  it('exchanges the reply handle for a stored one after the sign-in, and a removal then waits for it', async () => {
     await keyValueStore.setItem(SESSION, 'ledra-e1.reply');
-    await new Promise((r) => setTimeout(r, 60));
+    expect(vault).not.toHaveBeenCalled();
+    await new Promise((r) => setTimeout(r, EXCHANGE_DELAY_MS + 10));
+    // Under way: a removal issued now comes after it, so nothing is left behind.
+    await keyValueStore.multiRemove([SESSION]);
+    expect(vault.mock.calls.map((c) => c[0])).toEqual([
+      { set: { [SESSION]: 'ledra-e1.reply' } },
+      { remove: [SESSION] },
+    ]);
+    expect(await AsyncStorage.getItem(SESSION)).toBeNull();
+
+    await keyValueStore.setItem(SESSION, 'ledra-e1.again');
+    await new Promise((r) => setTimeout(r, EXCHANGE_DELAY_MS + 100));
     expect(await AsyncStorage.getItem(SESSION)).toMatch(/^ledra-h1\./);
   });
 

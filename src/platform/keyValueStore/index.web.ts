@@ -20,9 +20,9 @@ import type { KeyValueStore } from './types';
 // A credential the page got from a reply arrives as a reply handle, which the
 // bridge can open by itself for a few minutes. Such a handle is stored at
 // once and exchanged for a stored handle (bound to its cookie) in the
-// background, so a sign-in does not wait for the bridge; reads in the
-// meantime get the reply handle, which works just the same, and later writes
-// and removals wait for the exchange.
+// background once the sign-in's own requests are out, so it never waits for
+// the bridge; reads in the meantime get the reply handle, which works just the
+// same, and a later write or removal of the key replaces the exchange.
 
 const isSecret = (key: string) => SECRET_KEYS.includes(key);
 
@@ -34,37 +34,65 @@ function settle(p: Promise<unknown>): Promise<unknown> {
 }
 
 const REPLY_HANDLE = /^ledra-e1\./;
-/** Exchanges of reply handles under way. */
-let exchanging: Promise<unknown> = Promise.resolve();
-const exchanged = new Set<string>();
+/** Long enough for what a sign-in does next to go first; a reply handle lasts minutes. */
+export const EXCHANGE_DELAY_MS = 800;
+
+interface Exchange {
+  pairs: Map<string, string>;
+  started: boolean;
+  done: Promise<void>;
+}
+const exchanges = new Set<Exchange>();
 
 function exchange(pairs: [string, string][]): void {
-  for (const [k] of pairs) exchanged.add(k);
-  exchanging = settle(
-    exchanging.then(async () => {
+  const ex: Exchange = { pairs: new Map(pairs), started: false, done: Promise.resolve() };
+  exchanges.add(ex);
+  ex.done = new Promise<void>((resolve) => {
+    setTimeout(async () => {
+      ex.started = true;
       try {
-        const handles = await bridgeVault({ set: Object.fromEntries(pairs) });
-        const still = await AsyncStorage.multiGet(pairs.map(([k]) => k));
+        if (ex.pairs.size === 0) return;
+        const handles = await bridgeVault({ set: Object.fromEntries(ex.pairs) });
+        const still = await AsyncStorage.multiGet([...ex.pairs.keys()]);
         const out: [string, string][] = [];
         for (const [k, v] of still) {
-          const was = pairs.find(([key]) => key === k)?.[1];
-          if (v === was && typeof handles[k] === 'string') out.push([k, handles[k]]);
+          if (v === ex.pairs.get(k) && typeof handles[k] === 'string') out.push([k, handles[k]]);
         }
         if (out.length) await AsyncStorage.multiSet(out);
+      } catch {
+        // The reply handle stays and still works; the next read tries again.
       } finally {
-        for (const [k] of pairs) exchanged.delete(k);
+        exchanges.delete(ex);
+        resolve();
       }
-    }),
-  );
+    }, EXCHANGE_DELAY_MS);
+  });
 }
 
-function inOrder<T>(keys: readonly string[] | 'all', op: () => Promise<T>, changes = true): Promise<T> {
+const exchangePending = (key: string) => [...exchanges].some((ex) => ex.pairs.has(key));
+
+/**
+ * Before a key is written or removed: an exchange of it that has not begun is
+ * dropped (what follows replaces it), one under way is waited for, so the
+ * bridge never keeps an older value than the page.
+ */
+function settleExchanges(keys: readonly string[]): Promise<unknown> {
+  const waits: Promise<void>[] = [];
+  for (const ex of exchanges) {
+    for (const k of keys) {
+      if (!ex.pairs.has(k)) continue;
+      if (ex.started) waits.push(ex.done);
+      else ex.pairs.delete(k);
+    }
+  }
+  return Promise.all(waits);
+}
+
+function inOrder<T>(keys: readonly string[] | 'all', op: () => Promise<T>): Promise<T> {
   const secret = keys === 'all' || keys.some(isSecret);
   const plain = keys === 'all' || keys.some((k) => !isSecret(k));
   const before = secret && plain ? Promise.all([plainQueue, secretQueue]) : secret ? secretQueue : plainQueue;
-  // What changes credentials waits for the exchanges begun before it.
-  const run = secret && changes ? () => exchanging.then(op) : op;
-  const next = before.then(run, run);
+  const next = before.then(op, op);
   if (secret) {
     secretQueue = settle(next);
     batch = null;
@@ -105,10 +133,12 @@ function writeSecrets(pairs: readonly (readonly [string, string])[]): Promise<vo
     return batch.done;
   }
   const open = { pairs: pairs.map(([k, v]) => [k, v] as [string, string]), done: Promise.resolve() };
-  open.done = inOrder([pairs[0][0]], () => {
+  open.done = inOrder([pairs[0][0]], async () => {
     if (batch === open) batch = null;
     // A key written twice in one batch keeps its last value, as two writes would.
-    return sealAndStore([...new Map(open.pairs)]);
+    const latest = [...new Map(open.pairs)];
+    await settleExchanges(latest.map(([k]) => k));
+    return sealAndStore(latest);
   });
   batch = open;
   return open.done;
@@ -127,22 +157,19 @@ function write(pairs: readonly (readonly [string, string])[]): Promise<void> {
 
 export const keyValueStore: KeyValueStore = {
   getItem: (key) =>
-    inOrder(
-      [key],
-      async () => {
-        const value = await AsyncStorage.getItem(key);
-        // Left by a page that closed during an exchange: finish it.
-        if (value && isSecret(key) && REPLY_HANDLE.test(value) && !exchanged.has(key))
-          exchange([[key, value]]);
-        return value;
-      },
-      false,
-    ),
+    inOrder([key], async () => {
+      const value = await AsyncStorage.getItem(key);
+      // Left by a page that closed before its exchange: finish it.
+      if (value && isSecret(key) && REPLY_HANDLE.test(value) && !exchangePending(key))
+        exchange([[key, value]]);
+      return value;
+    }),
   setItem: (key, value) => write([[key, value]]),
   multiSet: (pairs) => write(pairs),
   multiRemove: (keys) =>
     inOrder(keys, async () => {
       const secret = keys.filter(isSecret);
+      await settleExchanges(secret);
       try {
         if (secret.length) await bridgeVault({ remove: secret });
       } finally {
@@ -150,5 +177,5 @@ export const keyValueStore: KeyValueStore = {
         await AsyncStorage.multiRemove([...keys]);
       }
     }),
-  getAllKeys: () => inOrder('all', async () => [...(await AsyncStorage.getAllKeys())], false),
+  getAllKeys: () => inOrder('all', async () => [...(await AsyncStorage.getAllKeys())]),
 };
