@@ -21,7 +21,13 @@ async function androidBytecode(ctx: BenchContext, label: string, appDir: string)
   ctx.onClose(() => fs.rmSync(out, { recursive: true, force: true }));
   ctx.progress(`exporting the ${label} app for Android`);
   // --no: the exporter comes from the repository's node_modules, never from the registry.
-  await runQuietly('npx', ['--no', 'expo', 'export', '--platform', 'android', '--output-dir', out], appDir);
+  // --source-maps: hermesc then gets -output-source-map, as in a Gradle release build (its
+  // default flags are -O -output-source-map), so the debug tables go to the map, not the bytecode.
+  await runQuietly(
+    'npx',
+    ['--no', 'expo', 'export', '--platform', 'android', '--source-maps', '--output-dir', out],
+    appDir,
+  );
   const dir = path.join(out, '_expo', 'static', 'js', 'android');
   const files = fs.readdirSync(dir).filter((f) => f.endsWith('.hbc'));
   if (files.length === 0) throw new Error(`${label}: the Android export holds no Hermes bytecode`);
