@@ -6,7 +6,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Image,
   ImageBackground,
@@ -68,7 +68,10 @@ export function Login({ navigation }: Props) {
   const view = useMemo<SignInView>(
     () => ({
       setLoading: (v) => {
-        if (shown.current) setLoading(v);
+        if (!shown.current) return;
+        // The overlay is drawn after the first request has left, not before it.
+        if (v) startTransition(() => setLoading(true));
+        else setLoading(false);
       },
       // The record's own members pass on as they came; the form checks what it reads.
       openConfirmInfo: (params) => navigation.navigate('ConfirmInfo', params as RouteParams),
