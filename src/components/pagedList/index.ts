@@ -7,4 +7,4 @@ export {
   type PagedListState,
 } from './pagedListState';
 export { usePagedList, type PagedList as PagedListModel, type PagedListRules } from './usePagedList';
-export { KeepPagedLists } from './keptLists';
+export { KeepPagedLists, useMountedAgain } from './keptLists';

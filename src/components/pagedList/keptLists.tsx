@@ -19,3 +19,10 @@ export function KeepPagedLists({ children }: { children: ReactNode }) {
 }
 
 export const useKeptLists = () => useContext(KeptListsContext);
+
+/** True when this mounting carries on a list kept under `key`: the screen did not open anew. */
+export function useMountedAgain(key: string): boolean {
+  const kept = useKeptLists();
+  const [again] = useState(() => kept?.has(key) ?? false);
+  return again;
+}

@@ -1,7 +1,7 @@
 import { act, render, renderHook, waitFor } from '@testing-library/react-native';
 import { createElement } from 'react';
 
-import { KeepPagedLists } from './keptLists';
+import { KeepPagedLists, useMountedAgain } from './keptLists';
 
 import type { FirstPageOutcome, NextPageOutcome } from './pagedListState';
 import { type PagedListRules, usePagedList } from './usePagedList';
@@ -176,14 +176,16 @@ describe('usePagedList', () => {
     /** The hook in a component that a new `mount` number mounts afresh, inside one provider. */
     function remountable(s: ReturnType<typeof scriptedRules>, keepKey: string | undefined) {
       const result: { current: ReturnType<typeof usePagedList<Item, string>> | null } = { current: null };
+      const again: boolean[] = [];
       function Probe() {
         result.current = usePagedList(s.rules, '', keepKey);
+        again.push(useMountedAgain(keepKey ?? 'none'));
         return null;
       }
       const tree = (mount: number) =>
         createElement(KeepPagedLists, null, createElement(Probe, { key: mount }));
       const view = render(tree(0));
-      return { result, remount: () => view.rerender(tree(1)) };
+      return { result, again, remount: () => view.rerender(tree(1)) };
     }
 
     it.each([
@@ -191,7 +193,7 @@ describe('usePagedList', () => {
       ['without a key, starts again', undefined, 2, [], 0],
     ])('mounted again %s', async (_, keepKey, firstLoads, shownAfter, pageAfter) => {
       const s = scriptedRules();
-      const { result, remount } = remountable(s, keepKey);
+      const { result, again, remount } = remountable(s, keepKey);
       await act(async () => s.first[0].resolve({ kind: 'replace', items: items(1, 2, 3), meta: 'base-1' }));
       act(() => void result.current!.loadMore());
       await act(async () => s.next[0].reply.resolve({ kind: 'append', items: items(4) }));
@@ -201,6 +203,9 @@ describe('usePagedList', () => {
       expect(s.first).toHaveLength(firstLoads);
       expect(ids(result.current!.full)).toEqual(shownAfter);
       expect(result.current!.page).toBe(pageAfter);
+      // What the news lists read to keep the search text on such a mounting.
+      expect(again.at(-1)).toBe(keepKey !== undefined);
+      expect(again[0]).toBe(false);
     });
   });
 });

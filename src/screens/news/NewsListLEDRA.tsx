@@ -18,7 +18,7 @@ export function NewsListLEDRA() {
   const route = useRoute<RouteProp<Record<string, NewsListLEDRAParams>>>();
   const categoryId = categoryIdParam(route.params);
   const textValue = useNewsSearchText();
-  useClearSearchOnOpen();
+  useClearSearchOnOpen(route.name);
   const rules = useMemo(() => blogNewsRules(categoryId), [categoryId]);
   const list = usePagedList(rules, textValue, route.name);
   const open = useOpenArticle('NewsDetailLEDRA');
