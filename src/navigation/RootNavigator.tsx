@@ -19,6 +19,7 @@ import { useEffect } from 'react';
 import { log } from '../helpers/log';
 import { backKey } from '../platform/backKey';
 import { Screens } from '../screens';
+import { DOCUMENT_TITLE, titleUpdater } from './documentTitle';
 import { chunk, lazyScreen, preloadScreen } from './lazyScreen';
 import type { RootStackParamList } from './types';
 
@@ -47,6 +48,7 @@ export function prepareMainArea(): Promise<void> {
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+const updateTitle = titleUpdater(navigationRef);
 
 /**
  * Replaces the shown root route (the splash, the sign-in stack or the main
@@ -87,7 +89,7 @@ export function RootNavigator() {
   );
 
   return (
-    <NavigationContainer ref={navigationRef}>
+    <NavigationContainer ref={navigationRef} documentTitle={DOCUMENT_TITLE} onStateChange={updateTitle}>
       <Stack.Navigator initialRouteName="SplashScreen" screenOptions={rootOptions}>
         <Stack.Screen name="SplashScreen" component={Screens.SplashScreen} />
         <Stack.Screen name="AuthNavigationRoutes" component={AuthNavigationRoutes} />

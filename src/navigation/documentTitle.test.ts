@@ -1,4 +1,5 @@
-import { formatDocumentTitle } from './documentTitle';
+import { pageTitle } from '../platform/pageTitle';
+import { formatDocumentTitle, titleUpdater } from './documentTitle';
 
 describe('formatDocumentTitle', () => {
   it.each([
@@ -35,5 +36,22 @@ describe('formatDocumentTitle', () => {
 
   it('shows the app name before the navigation has a route', () => {
     expect(formatDocumentTitle(undefined, undefined)).toBe('Ledra');
+  });
+});
+
+describe('titleUpdater', () => {
+  it('names the tab after the route in front, once the navigation is ready', () => {
+    const set = jest.spyOn(pageTitle, 'set');
+    let ready = false;
+    let route: { name: string; params?: unknown } | undefined = { name: 'Login' };
+    const update = titleUpdater({ isReady: () => ready, getCurrentRoute: () => route });
+    update();
+    expect(set).not.toHaveBeenCalled();
+    ready = true;
+    update();
+    route = { name: 'LibraryList', params: { name: 'Văn kiện' } };
+    update();
+    expect(set.mock.calls).toEqual([['Đăng nhập – Ledra'], ['Văn kiện – Ledra']]);
+    set.mockRestore();
   });
 });

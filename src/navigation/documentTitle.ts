@@ -2,7 +2,13 @@
  * The browser tab's title: the app's name after the Vietnamese title of the
  * screen in front. Route names never show. Kept free of screen and header
  * imports: the root navigator, which is in the first chunk, uses it.
+ *
+ * The container's own title update follows only changes of the focused
+ * screen's options, which nested screens with fixed options never make, so
+ * the title is also set again after every change of the navigation state.
  */
+import { pageTitle } from '../platform/pageTitle';
+
 export const APP_TITLE = 'Ledra';
 
 const NEWS = 'Tin tức';
@@ -81,4 +87,19 @@ export function formatDocumentTitle(
   const own = Object.prototype.hasOwnProperty.call(ROUTE_TITLES, route.name) ? ROUTE_TITLES[route.name] : '';
   const title = paramTitle(route.name, route.params) ?? own;
   return title ? `${title} – ${APP_TITLE}` : APP_TITLE;
+}
+
+/** The navigation container's `documentTitle` option. */
+export const DOCUMENT_TITLE = { formatter: formatDocumentTitle } as const;
+
+interface TitledNavigation {
+  isReady(): boolean;
+  getCurrentRoute(): { name: string; params?: unknown } | undefined;
+}
+
+/** The container's `onStateChange`: names the tab after the screen now in front. */
+export function titleUpdater(navigation: TitledNavigation): () => void {
+  return () => {
+    if (navigation.isReady()) pageTitle.set(formatDocumentTitle(undefined, navigation.getCurrentRoute()));
+  };
 }
