@@ -122,6 +122,8 @@ export const WALKS: Walk[] = [
         go: async (page) => {
           await page.locator('[data-testid^="news-card-"]').first().click();
           await expect(page.getByTestId('news-detail-title')).toBeVisible();
+          await expect(page.getByTestId('news-detail-body')).toBeVisible();
+          await expect(page.getByTestId('news-detail-body-loading')).toHaveCount(0);
         },
       },
     ],

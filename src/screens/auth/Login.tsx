@@ -122,6 +122,7 @@ export function Login({ navigation }: Props) {
                   style={styles.logo}
                   resizeMode="contain"
                   testID="login-logo"
+                  accessibilityLabel="Logo Ledra"
                   accessibilityIgnoresInvertColors
                 />
                 <Text style={styles.title}>{TEXTS.title}</Text>
@@ -177,7 +178,13 @@ export function Login({ navigation }: Props) {
                   />
                 </Pressable>
               </View>
-              <Pressable style={styles.button} onPress={submit} role="button" testID="login-submit">
+              <Pressable
+                style={styles.button}
+                onPress={submit}
+                role="button"
+                accessibilityLabel={TEXTS.submit}
+                testID="login-submit"
+              >
                 <Text style={styles.buttonText}>{TEXTS.submit}</Text>
                 <Ionicons name="arrow-forward" size={20} color="#fff" style={styles.buttonIcon} />
               </Pressable>
