@@ -265,7 +265,6 @@ describe('paged lists end with an empty page', () => {
     expect([...dates].sort().reverse()).toEqual(dates);
     const covers = posts.map((p) => p.cover_properties as string);
     expect(covers).toContain('none');
-    expect(covers.some((c) => c.startsWith(`url(${base}/web/image/`))).toBe(true);
     expect(covers.some((c) => c.startsWith('url(/web/image/'))).toBe(true);
     const withFrame = await Promise.all(
       posts.map(

@@ -380,11 +380,10 @@ function blogPosts(now: Date): BlogPost[] {
   ];
   for (const [blogId, titles] of lists) {
     titles.forEach((title, k) => {
-      // Cover pictures: mostly relative to the app server; one "none", one absolute address (of this
-      // server: demo data stays local).
+      // Cover pictures: relative to the app server, or "none". The app's rule for absolute https
+      // addresses is covered by its own tests: no stand-in serves https, and demo data stays local.
       let cover = `url(/web/image/${COVER_IMAGES[(k + blogId) % COVER_IMAGES.length]})`;
       if (k === 1 || k % 7 === 6) cover = 'none';
-      if (k === 2) cover = `url(${SELF_ORIGIN}/web/image/${COVER_IMAGES[blogId % COVER_IMAGES.length]})`;
       const published = atDay(now, -(k * 2 + blogId - 1), 7 + ((k * 3) % 10), (k * 13) % 60);
       posts.push({
         id: id++,
@@ -1217,9 +1216,6 @@ export interface AppSeed {
   notifications: Map<number, NotificationSeed[]>;
   support: SupportInfo;
 }
-
-/** Stands for the app server's own origin in seed texts; the server fills it in per request. */
-export const SELF_ORIGIN = '{self}';
 
 export function buildAppSeed(now: Date, mailDomain: string): AppSeed {
   const attachments: FileAttachment[] = [];
