@@ -122,7 +122,13 @@ export interface StandInOptions {
 export async function createStandIn(opts: StandInOptions): Promise<FastifyInstance> {
   const { name, control } = opts;
   const limits = opts.limits ?? STAND_IN_LIMITS;
-  const app = Fastify({ logger: false, bodyLimit: 5 * 1024 * 1024, ...fastifyLimits(limits) });
+  // Event streams and delayed faults must not hold up a close (a test worker would never exit).
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 5 * 1024 * 1024,
+    forceCloseConnections: true,
+    ...fastifyLimits(limits),
+  });
   capConnections(app.server, limits);
   app.decorateRequest('ledra', null);
 
