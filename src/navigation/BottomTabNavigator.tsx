@@ -19,8 +19,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Loader } from '../components/Loader';
 import { Screens } from '../screens';
 import { LogoutDialog } from '../screens/auth/LogoutDialog';
+import { HeaderNoti } from '../screens/notifications/HeaderNoti';
 import { HeaderSubScreens } from './HeaderSubScreens';
-import { HeaderNoti } from './headerStandIns';
 import type { BottomTabParamList, HomeStackParamList } from './types';
 
 export const TAB_SELECTED_COLOR = '#B7070A';

@@ -6,8 +6,9 @@
  */
 import type { NativeStackHeaderProps, NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
+import { HeaderStudy } from '../components/HeaderStudy';
+import { HeaderUser } from '../screens/user/HeaderUser';
 import { HeaderSubScreens } from './HeaderSubScreens';
-import { HeaderStudy, HeaderUser } from './headerStandIns';
 
 export const NOTITLE = 'Notitle';
 
