@@ -24,10 +24,18 @@ export type CustomSubTabsProps = MaterialTopTabBarProps & {
 export const SCROLL_RETRY_MS = 500;
 
 type Span = { x: number; width: number };
+type TabRoute = MaterialTopTabBarProps['state']['routes'][number];
 
-export function CustomSubTabs({ state, descriptors, navigation, isCenter }: CustomSubTabsProps) {
+/**
+ * What every row of tabs does: it scrolls so that the focused tab stands in
+ * the middle (at once when first shown, animated afterwards, one more try
+ * after 500 ms for a tab not laid out yet); a press emits "tabPress" and
+ * switches unless the tab is focused or a listener cancelled it; a long press
+ * emits "tabLongPress". Spread `row` on the ScrollView and `tab(…)` on each tab.
+ */
+export function useTabRow({ state, navigation }: Pick<MaterialTopTabBarProps, 'state' | 'navigation'>) {
   const scrollRef = useRef<ScrollView>(null);
-  const pills = useRef<Record<string, Span>>({});
+  const spans = useRef<Record<string, Span>>({});
   const rowWidth = useRef(0);
   const contentWidth = useRef(0);
   const shown = useRef(false);
@@ -37,11 +45,11 @@ export function CustomSubTabs({ state, descriptors, navigation, isCenter }: Cust
     const animated = shown.current;
     shown.current = true;
 
-    // False when the pill or the row has no layout yet.
+    // False when the tab or the row has no layout yet.
     const scrollToFocused = (): boolean => {
-      const pill = focusedKey === undefined ? undefined : pills.current[focusedKey];
-      if (!pill || rowWidth.current <= 0 || !scrollRef.current) return false;
-      const centred = pill.x + pill.width / 2 - rowWidth.current / 2;
+      const span = focusedKey === undefined ? undefined : spans.current[focusedKey];
+      if (!span || rowWidth.current <= 0 || !scrollRef.current) return false;
+      const centred = span.x + span.width / 2 - rowWidth.current / 2;
       const furthest = Math.max(0, contentWidth.current - rowWidth.current);
       scrollRef.current.scrollTo({ x: Math.min(Math.max(0, centred), furthest), y: 0, animated });
       return true;
@@ -52,19 +60,45 @@ export function CustomSubTabs({ state, descriptors, navigation, isCenter }: Cust
     return () => clearTimeout(retry);
   }, [focusedKey]);
 
+  const row = {
+    ref: scrollRef,
+    horizontal: true,
+    showsHorizontalScrollIndicator: false,
+    onLayout: (e: LayoutChangeEvent) => {
+      rowWidth.current = e.nativeEvent.layout.width;
+    },
+    onContentSizeChange: (width: number) => {
+      contentWidth.current = width;
+    },
+  };
+
+  const tab = (route: TabRoute, focused: boolean) => ({
+    onPress: () => {
+      const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+      if (!focused && !event.defaultPrevented) {
+        navigation.dispatch({ ...CommonActions.navigate(route.name, route.params), target: state.key });
+      }
+    },
+    onLongPress: () => {
+      navigation.emit({ type: 'tabLongPress', target: route.key });
+    },
+    onLayout: (e: LayoutChangeEvent) => {
+      const { x, width } = e.nativeEvent.layout;
+      spans.current[route.key] = { x, width };
+    },
+  });
+
+  return { row, tab };
+}
+
+export function CustomSubTabs({ state, descriptors, navigation, isCenter }: CustomSubTabsProps) {
+  const { row, tab } = useTabRow({ state, navigation });
+
   return (
     <ScrollView
-      ref={scrollRef}
-      horizontal
-      showsHorizontalScrollIndicator={false}
+      {...row}
       style={styles.row}
       contentContainerStyle={[styles.content, isCenter && styles.centred]}
-      onLayout={(e: LayoutChangeEvent) => {
-        rowWidth.current = e.nativeEvent.layout.width;
-      }}
-      onContentSizeChange={(width: number) => {
-        contentWidth.current = width;
-      }}
       testID="sub-tabs"
     >
       {state.routes.map((route, index) => {
@@ -72,25 +106,10 @@ export function CustomSubTabs({ state, descriptors, navigation, isCenter }: Cust
         const focused = index === state.index;
         const label = options.title ?? route.name;
 
-        const onPress = () => {
-          const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
-          if (!focused && !event.defaultPrevented) {
-            navigation.dispatch({ ...CommonActions.navigate(route.name, route.params), target: state.key });
-          }
-        };
-        const onLongPress = () => {
-          navigation.emit({ type: 'tabLongPress', target: route.key });
-        };
-
         return (
           <Pressable
             key={route.key}
-            onPress={onPress}
-            onLongPress={onLongPress}
-            onLayout={(e: LayoutChangeEvent) => {
-              const { x, width } = e.nativeEvent.layout;
-              pills.current[route.key] = { x, width };
-            }}
+            {...tab(route, focused)}
             style={[styles.pill, focused ? styles.pillFocused : styles.pillPlain]}
             accessibilityRole="button"
             accessibilityState={focused ? { selected: true } : {}}

@@ -1,26 +1,19 @@
 /**
  * The calendar area's tab bar: the two calendars as one pill split in the
  * middle, each half with its own icon and colour. It behaves as the sub-tab
- * row (`CustomSubTabs`): the focused tab is scrolled to the middle, with one
- * more try after 500 ms when it has no layout yet; a press emits "tabPress"
- * and switches unless the tab is focused or a listener cancelled it; a long
- * press emits "tabLongPress".
+ * row (`useTabRow` of `CustomSubTabs`).
  *
  * testIDs: `calendar-tabs`, `calendar-tab-<route>`, `calendar-tab-icon-<route>`.
  */
 import type { MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
-import { CommonActions } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
-import { Image, type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { Icons, Images } from '../../assets/images';
-import { SCROLL_RETRY_MS } from '../../navigation/CustomSubTabs';
+import { useTabRow } from '../../navigation/CustomSubTabs';
 
 export type CustomCalendarTabsProps = MaterialTopTabBarProps & { isCenter?: boolean };
 
 export const PARTY_TAB = 'Calendars';
-
-type Span = { x: number; width: number };
 
 function TabIcon({ party, focused, route }: { party: boolean; focused: boolean; route: string }) {
   const testID = `calendar-tab-icon-${route}`;
@@ -37,42 +30,13 @@ function TabIcon({ party, focused, route }: { party: boolean; focused: boolean; 
 }
 
 export function CustomCalendarTabs({ state, descriptors, navigation, isCenter }: CustomCalendarTabsProps) {
-  const scrollRef = useRef<ScrollView>(null);
-  const tabs = useRef<Record<string, Span>>({});
-  const rowWidth = useRef(0);
-  const contentWidth = useRef(0);
-  const shown = useRef(false);
-  const focusedKey = state.routes[state.index]?.key;
-
-  useEffect(() => {
-    const animated = shown.current;
-    shown.current = true;
-    const scrollToFocused = (): boolean => {
-      const tab = focusedKey === undefined ? undefined : tabs.current[focusedKey];
-      if (!tab || rowWidth.current <= 0 || !scrollRef.current) return false;
-      const centred = tab.x + tab.width / 2 - rowWidth.current / 2;
-      const furthest = Math.max(0, contentWidth.current - rowWidth.current);
-      scrollRef.current.scrollTo({ x: Math.min(Math.max(0, centred), furthest), y: 0, animated });
-      return true;
-    };
-    if (scrollToFocused()) return undefined;
-    const retry = setTimeout(scrollToFocused, SCROLL_RETRY_MS);
-    return () => clearTimeout(retry);
-  }, [focusedKey]);
+  const { row, tab } = useTabRow({ state, navigation });
 
   return (
     <ScrollView
-      ref={scrollRef}
-      horizontal
-      showsHorizontalScrollIndicator={false}
+      {...row}
       style={[styles.row, isCenter && styles.spaceBelow]}
       contentContainerStyle={[styles.content, isCenter && styles.centred]}
-      onLayout={(e: LayoutChangeEvent) => {
-        rowWidth.current = e.nativeEvent.layout.width;
-      }}
-      onContentSizeChange={(width: number) => {
-        contentWidth.current = width;
-      }}
       testID="calendar-tabs"
     >
       {state.routes.map((route, index) => {
@@ -80,23 +44,11 @@ export function CustomCalendarTabs({ state, descriptors, navigation, isCenter }:
         const focused = index === state.index;
         const party = route.name === PARTY_TAB;
         const label = options.title ?? route.name;
-        const onPress = () => {
-          const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
-          if (!focused && !event.defaultPrevented) {
-            navigation.dispatch({ ...CommonActions.navigate(route.name, route.params), target: state.key });
-          }
-        };
-        const onLongPress = () => navigation.emit({ type: 'tabLongPress', target: route.key });
         const icon = <TabIcon party={party} focused={focused} route={route.name} />;
         return (
           <Pressable
             key={route.key}
-            onPress={onPress}
-            onLongPress={onLongPress}
-            onLayout={(e: LayoutChangeEvent) => {
-              const { x, width } = e.nativeEvent.layout;
-              tabs.current[route.key] = { x, width };
-            }}
+            {...tab(route, focused)}
             style={[
               styles.tab,
               party ? styles.partyShape : styles.officeShape,
