@@ -105,20 +105,48 @@ function probe(firstNewCard: string): string {
     painted((at) => state.keys.push(at - start));
   });
 
+  const isNextPage = (call) =>
+    typeof call === 'string' && call.includes(${JSON.stringify(PORTAL_LIST)}) && /[?&]page=1(&|")/.test(call);
+  const replyArrived = () => {
+    const arrived = performance.now();
+    const seen = () => document.querySelector(${JSON.stringify(firstNewCard)});
+    const observer = new MutationObserver(() => {
+      if (!seen()) return;
+      observer.disconnect();
+      painted((at) => state.appends.push(at - arrived));
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  };
+
+  // The app's requests go over one WebSocket to the bridge: a text frame "<id>\\n<call>" out, a
+  // binary frame back whose JSON head (after a 4-byte length) names the id. This listener is added
+  // before the app's own handler, so the time is taken as the reply reaches the page.
+  const Socket = window.WebSocket;
+  const asked = new Set();
+  window.WebSocket = class extends Socket {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('message', (e) => {
+        if (asked.size === 0 || !(e.data instanceof ArrayBuffer) || e.data.byteLength < 4) return;
+        const length = new DataView(e.data).getUint32(0);
+        let head;
+        try { head = JSON.parse(new TextDecoder().decode(new Uint8Array(e.data, 4, length))); } catch { return; }
+        if (asked.delete(head.id)) replyArrived();
+      });
+    }
+    send(data) {
+      if (isNextPage(data)) asked.add(Number(data.slice(0, data.indexOf('\\n'))));
+      return super.send(data);
+    }
+  };
+
+  // And over HTTP when the channel cannot be opened.
   const fetch0 = window.fetch;
   window.fetch = async (input, init) => {
     const res = await fetch0(input, init);
-    const body = init && typeof init.body === 'string' ? init.body : '';
-    if (body.includes(${JSON.stringify(PORTAL_LIST)}) && /[?&]page=1(&|")/.test(body)) {
+    if (isNextPage(init && init.body)) {
       await res.clone().text();
-      const arrived = performance.now();
-      const seen = () => document.querySelector(${JSON.stringify(firstNewCard)});
-      const observer = new MutationObserver(() => {
-        if (!seen()) return;
-        observer.disconnect();
-        painted((at) => state.appends.push(at - arrived));
-      });
-      observer.observe(document, { childList: true, subtree: true });
+      replyArrived();
     }
     return res;
   };
