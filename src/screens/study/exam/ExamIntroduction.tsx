@@ -9,13 +9,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Icons } from '../../../assets/images';
 import type { HomeStackParamList } from '../../../navigation/types';
 import { type ExamRecord, hasExam, useAppState } from '../../../state/useAppState';
 import { examParams, introFigures } from './examRules';
+import { ExamFooterButton } from './ExamFooterButton';
 import {
   BULLET,
   INSTRUCTIONS_CHECKBOX,
@@ -36,7 +36,6 @@ const RED = '#B7070A';
 
 export function ExamIntroduction() {
   const navigation = useNavigation<NativeStackNavigationProp<HomeStackParamList>>();
-  const insets = useSafeAreaInsets();
   const dataExam = useAppState((s) => s.dataExam);
   const records = hasExam(dataExam) ? dataExam.data : undefined;
 
@@ -122,20 +121,7 @@ export function ExamIntroduction() {
         </Text>
       </ScrollView>
 
-      {f.canStart ? (
-        <View style={[styles.footer, { paddingBottom: 12 + insets.bottom }]}>
-          <Pressable
-            onPress={start}
-            style={styles.start}
-            accessibilityRole="button"
-            accessibilityLabel={START_EXAM}
-            testID="exam-intro-start"
-          >
-            <Text style={styles.startText}>{START_EXAM}</Text>
-            <Ionicons name="arrow-forward" size={18} color="#fff" />
-          </Pressable>
-        </View>
-      ) : null}
+      {f.canStart ? <ExamFooterButton label={START_EXAM} onPress={start} testID="exam-intro-start" /> : null}
     </View>
   );
 }
@@ -180,15 +166,4 @@ const styles = StyleSheet.create({
   note: { color: RED, textDecorationLine: 'underline', fontSize: 15, fontWeight: '600', marginBottom: 6 },
   line: { fontSize: 14, color: '#212121', lineHeight: 22 },
   red: { color: RED, fontWeight: '600' },
-  footer: { paddingHorizontal: 16, paddingTop: 12, backgroundColor: '#f8f8f8' },
-  start: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    backgroundColor: RED,
-    borderRadius: 8,
-    paddingVertical: 12,
-  },
-  startText: { color: '#fff', fontSize: 16, fontWeight: '700' },
 });

@@ -6,12 +6,10 @@
  * of the exam just taken. "Thi lại" refreshes the exam record and goes through
  * the introduction again. Without an exam record there is no retake.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Images } from '../../../assets/images';
 import type { HomeStackParamList } from '../../../navigation/types';
@@ -19,6 +17,7 @@ import { hasExam, useAppState } from '../../../state/useAppState';
 import { USER_DATA } from '../../../store/keys';
 import { getData } from '../../../store/localStore';
 import { countUpValue, formatScore, readMember, resultView } from './examRules';
+import { ExamFooterButton } from './ExamFooterButton';
 import {
   ATTEMPTS_LEFT,
   CONGRATULATIONS,
@@ -58,7 +57,6 @@ function useCountUp(target: number): number {
 export function ExamResult() {
   const navigation = useNavigation<NativeStackNavigationProp<HomeStackParamList>>();
   const route = useRoute<RouteProp<HomeStackParamList, 'ExamResult'>>();
-  const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const small = height < SMALL_WINDOW_HEIGHT;
   const dataExam = useAppState((s) => s.dataExam);
@@ -155,18 +153,7 @@ export function ExamResult() {
       </ScrollView>
 
       {view.canRetake ? (
-        <View style={[styles.footer, { paddingBottom: 12 + insets.bottom }]}>
-          <Pressable
-            onPress={retake}
-            style={styles.retake}
-            accessibilityRole="button"
-            accessibilityLabel={RETAKE}
-            testID="exam-result-retake"
-          >
-            <Text style={styles.retakeText}>{RETAKE}</Text>
-            <Ionicons name="arrow-forward" size={18} color="#fff" />
-          </Pressable>
-        </View>
+        <ExamFooterButton label={RETAKE} onPress={retake} testID="exam-result-retake" />
       ) : null}
     </View>
   );
@@ -201,15 +188,4 @@ const styles = StyleSheet.create({
   },
   timeLabel: { color: RED, fontSize: 14, fontWeight: '600' },
   timeValue: { fontSize: 16, color: '#212121', marginTop: 4 },
-  footer: { paddingHorizontal: 16, paddingTop: 12 },
-  retake: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    backgroundColor: RED,
-    borderRadius: 8,
-    paddingVertical: 12,
-  },
-  retakeText: { color: '#fff', fontSize: 16, fontWeight: '700' },
 });
