@@ -2,6 +2,7 @@ import { memo, useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '../assets/images';
+import { CARD_SURFACE } from './CardItem';
 
 export type CardFileProps = {
   /** One of the app's pictures, a web address or `{ uri }`; the default card picture when absent. */
@@ -52,18 +53,11 @@ export const CardFile = memo(CardFileView);
 
 const styles = StyleSheet.create({
   card: {
+    ...CARD_SURFACE,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
-    borderRadius: 10,
-    padding: 10,
     marginHorizontal: 16,
     marginVertical: 4,
-    shadowColor: '#000',
-    shadowOffset: { width: 0, height: 1 },
-    shadowOpacity: 0.12,
-    shadowRadius: 3,
-    elevation: 2,
   },
   pressed: { opacity: 0.85 },
   picture: { width: 56, height: 56, borderRadius: 6, overflow: 'hidden' },

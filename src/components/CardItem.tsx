@@ -144,19 +144,24 @@ function CardItemView({
 /** A list card; memoized because long lists redraw on every search keystroke. */
 export const CardItem = memo(CardItemView);
 
+/** The white, rounded, lightly shadowed surface every list card of the app stands on. */
+export const CARD_SURFACE = {
+  backgroundColor: '#fff',
+  borderRadius: 10,
+  padding: 10,
+  shadowColor: '#000',
+  shadowOffset: { width: 0, height: 1 },
+  shadowOpacity: 0.12,
+  shadowRadius: 3,
+  elevation: 2,
+} as const;
+
 const styles = StyleSheet.create({
   card: {
+    ...CARD_SURFACE,
     flexDirection: 'row',
     alignSelf: 'center',
-    backgroundColor: '#fff',
-    borderRadius: 10,
-    padding: 10,
     marginVertical: 3,
-    shadowColor: '#000',
-    shadowOffset: { width: 0, height: 1 },
-    shadowOpacity: 0.12,
-    shadowRadius: 3,
-    elevation: 2,
   },
   pressed: { opacity: 0.85 },
   picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: 8, overflow: 'hidden' },

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Images } from '../assets/images';
+import { CARD_SURFACE } from './CardItem';
 
 export type SubCardItemProps = {
   title?: string | null;
@@ -49,18 +50,11 @@ export const SubCardItem = memo(SubCardItemView);
 
 const styles = StyleSheet.create({
   card: {
+    ...CARD_SURFACE,
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'center',
-    backgroundColor: '#fff',
-    borderRadius: 10,
-    padding: 10,
     marginVertical: 3,
-    shadowColor: '#000',
-    shadowOffset: { width: 0, height: 1 },
-    shadowOpacity: 0.12,
-    shadowRadius: 3,
-    elevation: 2,
   },
   pressed: { opacity: 0.85 },
   picture: { width: 56, height: 56 },
