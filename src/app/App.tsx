@@ -14,6 +14,7 @@ import { Dimensions } from 'react-native';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RootNavigator } from '../navigation/RootNavigator';
+import { KeyboardRoot } from '../platform/keyboard';
 import { startPushSetup } from './push';
 
 /**
@@ -54,10 +55,13 @@ export function App() {
 
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <RootNavigator />
-      <StatusBar style="auto" />
-      {hosts && <hosts.BannerHost />}
-      {hosts && <hosts.AlertHost />}
+      {/* The forms' keyboard-aware scrolling reads the keyboard from this provider. */}
+      <KeyboardRoot>
+        <RootNavigator />
+        <StatusBar style="auto" />
+        {hosts && <hosts.BannerHost />}
+        {hosts && <hosts.AlertHost />}
+      </KeyboardRoot>
     </SafeAreaProvider>
   );
 }
