@@ -22,6 +22,8 @@ export type FirstPageOutcome<T, M> =
   | { kind: 'replace'; items: readonly T[]; meta: M }
   /** Nothing changes and nothing is shown. */
   | { kind: 'keep' }
+  /** Nothing changes and nothing is shown, but the list counts as complete: no further page is asked for. */
+  | { kind: 'end' }
   /** Nothing changes; the screen's failure alert is shown. With `end`, the list also counts as complete. */
   | { kind: 'fail'; reason: string; end?: boolean };
 
@@ -59,7 +61,8 @@ export function applyFirstPage<T extends ListItem, M>(
   state: PagedListState<T, M>,
   outcome: FirstPageOutcome<T, M>,
 ): PagedListState<T, M> {
-  if (outcome.kind === 'fail' && outcome.end) return { ...state, loading: false, ended: true };
+  if (outcome.kind === 'end' || (outcome.kind === 'fail' && outcome.end))
+    return { ...state, loading: false, ended: true };
   if (outcome.kind !== 'replace') return state.loading ? { ...state, loading: false } : state;
   return {
     ...state,

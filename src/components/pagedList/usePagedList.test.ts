@@ -70,6 +70,22 @@ describe('usePagedList', () => {
     expect(s.onFailure).toHaveBeenCalledWith('Network Error');
   });
 
+  it.each<[string, FirstPageOutcome<Item, string>, number]>([
+    ['an empty first page that ends the list', { kind: 'end' }, 0],
+    ['a failure that ends the list', { kind: 'fail', reason: 'error', end: true }, 1],
+  ])(
+    '%s asks for no further page, with as many failure reports as failures',
+    async (_case, outcome, failures) => {
+      const s = scriptedRules();
+      const { result } = renderHook(() => usePagedList(s.rules, ''));
+      await act(async () => s.first[0].resolve(outcome));
+      expect(result.current).toMatchObject({ loading: false, ended: true });
+      await act(() => result.current.loadMore());
+      expect(s.next).toHaveLength(0);
+      expect(s.onFailure).toHaveBeenCalledTimes(failures);
+    },
+  );
+
   it('two overlapping next pages ask for the same page and never show an item twice', async () => {
     const s = scriptedRules();
     const { result } = await loaded(s);

@@ -279,8 +279,11 @@ describe('LibraryDetailList (documents only)', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
-  it('a failed first page shows the bare network alert', async () => {
-    texts.mockRejectedValueOnce(new HttpError('timeout of 10000ms exceeded'));
+  it.each<[string, () => void]>([
+    ['a failed request', () => texts.mockRejectedValueOnce(new HttpError('timeout of 10000ms exceeded'))],
+    ['an error body', () => texts.mockResolvedValueOnce(reply({ error: { message: 'x' } }))],
+  ])('%s on the first page shows the bare network alert', async (_case, fault) => {
+    fault();
     await open('LibraryDetailList');
     expect(alert).toHaveBeenCalledWith(ALERT_TITLE, 'Lỗi mạng, không lấy được dữ liệu');
     expect(screen.getByText('Không có dữ liệu nào')).toBeTruthy();

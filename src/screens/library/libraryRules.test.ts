@@ -97,13 +97,16 @@ describe('category screen, first page', () => {
 describe('further pages and the documents-only first page', () => {
   it.each<[string, HttpResponse<unknown>, string, string]>([
     ['texts', reply(TEXTS), 'append', 'replace'],
-    ['an empty list', reply([]), 'end', 'keep'],
+    ['an empty list', reply([]), 'end', 'end'],
     ['an error body', reply(ERROR), 'fail', 'fail'],
     ['a body that is not a list', reply({ rows: TEXTS }), 'fail', 'fail'],
     ['status 201', reply(TEXTS, 201), 'fail', 'fail'],
   ])('%s', (_case, r, next, first) => {
     expect(readTextsNextPage(r).kind).toBe(next);
-    expect(readTextsFirstPage(r, APP).kind).toBe(first);
+    const outcome = readTextsFirstPage(r, APP);
+    expect(outcome.kind).toBe(first);
+    // On the documents-only list a failed first page also ends the list.
+    if (outcome.kind === 'fail') expect(outcome.end).toBe(true);
   });
 });
 

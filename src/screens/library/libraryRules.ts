@@ -16,8 +16,9 @@
  * shows the bare network alert and changes nothing.
  *
  * Documents-only list (`LibraryDetailList`): page 0 of the texts alone, the
- * base URL read again with each first page; an `error` or a refused status
- * fails, an empty list changes nothing.
+ * base URL read again with each first page; an `error`, a refused status or a
+ * failed request fails, and an empty list shows nothing; either way the list
+ * counts as complete until the next pull-to-refresh.
  */
 import type { FirstPageOutcome, NextPageOutcome, PagedListRules } from '../../components/pagedList';
 import { FIRST_PAGE } from '../../components/pagedList';
@@ -98,16 +99,16 @@ export function readTextsNextPage(reply: HttpResponse<unknown>): NextPageOutcome
   return { kind: 'append', items: entries(data) };
 }
 
-/** The documents-only list's first page. */
+/** The documents-only list's first page: anything but texts ends the list. */
 export function readTextsFirstPage(
   reply: HttpResponse<unknown>,
   base: LibraryBase,
 ): FirstPageOutcome<LibraryItem, LibraryBase> {
-  if (!checkApiStatus(reply)) return { kind: 'fail', reason: 'refused status' };
+  if (!checkApiStatus(reply)) return { kind: 'fail', reason: 'refused status', end: true };
   const { data } = reply;
-  if (hasError(data)) return { kind: 'fail', reason: 'error' };
-  if (!Array.isArray(data)) return { kind: 'fail', reason: 'not a list' };
-  if (data.length === 0) return { kind: 'keep' };
+  if (hasError(data)) return { kind: 'fail', reason: 'error', end: true };
+  if (!Array.isArray(data)) return { kind: 'fail', reason: 'not a list', end: true };
+  if (data.length === 0) return { kind: 'end' };
   return { kind: 'replace', items: entries(data), meta: base };
 }
 
@@ -218,7 +219,13 @@ export function textsOnlyRules(id: string | number): PagedListRules<LibraryItem,
     async firstPage() {
       const base = await getData(BASE_URL);
       const cookie = await getData(SESSION);
-      return readTextsFirstPage(await apiServices.getLibraryDetailList(id, FIRST_PAGE, cookie), base);
+      let reply: HttpResponse<unknown>;
+      try {
+        reply = await apiServices.getLibraryDetailList(id, FIRST_PAGE, cookie);
+      } catch (e) {
+        return { kind: 'fail', reason: e instanceof Error ? e.message : String(e), end: true };
+      }
+      return readTextsFirstPage(reply, base);
     },
     async nextPage(page) {
       const cookie = await getData(SESSION);
