@@ -163,6 +163,9 @@ describe('latency and handling times', () => {
       }),
     ]);
     expect(times[0].ms).toBeLessThan(100);
+    // Held: the latency and the fault's delay as waited, with the handling.
+    expect(times[0].heldMs).toBeGreaterThanOrEqual(249);
+    expect(times[0].heldMs).toBeGreaterThan(times[0].ms);
   });
 });
 
@@ -188,6 +191,10 @@ describe('handling time of the relay', () => {
     expect(app.path).toBe('/proxy/lumora/lmr-login');
     expect(moodle.path).toBe('/login/token.php');
     expect(app.ms).toBeLessThan(100);
+    // Each held the request for its own latency; the relay's wait on the other is not counted twice.
+    expect(app.heldMs).toBeGreaterThanOrEqual(149);
+    expect(app.heldMs).toBeLessThan(250);
+    expect(moodle.heldMs).toBeGreaterThanOrEqual(149);
   });
 });
 

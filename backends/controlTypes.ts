@@ -71,6 +71,13 @@ export interface HandlingTime {
   status: number;
   /** Time spent handling the request, injected latency and fault delays excluded. */
   ms: number;
+  /**
+   * The whole time this server held the request, from its arrival to its
+   * reply: the injected latency as it was actually waited (a timer fires late
+   * rather than early) and the reading and routing before the handler
+   * included, the time waiting on another stand-in excluded.
+   */
+  heldMs: number;
 }
 
 export interface VersionSettings {

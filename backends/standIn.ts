@@ -69,6 +69,8 @@ export function sleep(ms: number): Promise<void> {
 }
 
 interface RequestInfo {
+  /** When the request arrived. */
+  arrived: number;
   rawBody?: Buffer;
   entry?: RecordedRequest;
   handlingStart?: number;
@@ -164,7 +166,7 @@ export async function createStandIn(opts: StandInOptions): Promise<FastifyInstan
         .header('access-control-max-age', '600')
         .send();
     }
-    const info: RequestInfo = { waitedMs: 0 };
+    const info: RequestInfo = { arrived: performance.now(), waitedMs: 0 };
     request.ledra = info;
     if (hasBody(request.raw)) info.rawBody = await readRaw(request.raw);
     const bodyText = info.rawBody ? info.rawBody.toString('utf8') : '';
@@ -226,12 +228,14 @@ export async function createStandIn(opts: StandInOptions): Promise<FastifyInstan
     if (!info?.entry) return;
     info.entry.status = reply.statusCode;
     if (info.handlingStart !== undefined) {
+      const end = performance.now();
       control.recordHandling({
         server: name,
         method: request.method,
         path: info.entry.path,
         status: reply.statusCode,
-        ms: performance.now() - info.handlingStart - info.waitedMs,
+        ms: end - info.handlingStart - info.waitedMs,
+        heldMs: end - info.arrived - info.waitedMs,
       });
     }
   });

@@ -3,8 +3,9 @@
  * painted frame in which the home card visibly shows the member's name, with
  * 50 ms of latency on every stand-in request. Its reference is what the back
  * ends themselves spent on the requests of that path, the sign-in's and the
- * home screen's (which loads the record the card shows): their own handling
- * time plus the injected latency, request by request. The ratio of the two
+ * home screen's (which loads the record the card shows): the time each server
+ * held each request, from its arrival to its reply, the injected latency as
+ * actually waited included, request by request. The ratio of the two
  * (ideal 1.0) is what the app, the bridge and the browser add.
  */
 import type { Page } from 'playwright-core';
@@ -109,7 +110,8 @@ function backendTime(handled: readonly HandlingTime[]): number {
   const ours = handled.filter((h) => ON_PATH.includes(key(h)));
   const missing = ON_PATH.slice(1).filter((k) => !ours.some((h) => key(h) === k));
   if (missing.length) throw new Error(`the sign-in and home did not send: ${missing.join(', ')}`);
-  return ours.reduce((sum, h) => sum + h.ms + LATENCY_MS, 0);
+  // What each server held the request for, its injected wait as actually waited.
+  return ours.reduce((sum, h) => sum + h.heldMs, 0);
 }
 
 async function signInOnce(page: Page, stack: LedraStack): Promise<Run> {
