@@ -141,7 +141,10 @@ async function openForm(page: Page, url: string) {
   await page.getByTestId('login-password').fill(PASSWORD);
   await page.getByTestId('login-submit').click();
   await page.getByTestId('confirm-info').waitFor({ timeout: TIMEOUT_MS });
-  await page.getByTestId('loader').waitFor({ state: 'detached', timeout: TIMEOUT_MS });
+  // The sign-in's overlay and the form's own may both be up for a moment: wait until neither is.
+  await page.waitForFunction(() => document.querySelector('[data-testid="loader"]') === null, undefined, {
+    timeout: TIMEOUT_MS,
+  });
 }
 
 async function oneRound(page: Page, round: number): Promise<Samples> {
