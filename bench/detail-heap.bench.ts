@@ -22,6 +22,8 @@ const CYCLES = Number(process.env.LEDRA_HEAP_CYCLES ?? 50);
  */
 const WARM_UP_CYCLES = Number(process.env.LEDRA_HEAP_WARM_UP ?? 5);
 const TIMEOUT_MS = 30_000;
+/** Long enough for what a closing scheduled (timers, effects) to have run. */
+const SETTLE_MS = 500;
 const ACCOUNT = 'dangvien.demo';
 // The demo password of the stand-ins, documented with them.
 const PASSWORD = 'Ledra@2026';
@@ -105,14 +107,16 @@ async function growth(
     await detail.open(page);
     await close(page, detail);
   }
+  // Both counts are taken in the same state: what a closing scheduled has run (on the web the
+  // news tabs beside the shown one come back a moment after an article closes).
+  await page.waitForTimeout(SETTLE_MS);
   const objectsBefore = await objectBytes(cdp);
   const before = await usedHeap(cdp);
   for (let i = 0; i < CYCLES; i++) {
     await detail.open(page);
     await close(page, detail);
   }
-  // Let what the last closing scheduled (timers, effects) run before counting.
-  await page.waitForTimeout(500);
+  await page.waitForTimeout(SETTLE_MS);
   const after = await usedHeap(cdp);
   const objectsAfter = await objectBytes(cdp);
   ctx.progress(
