@@ -125,6 +125,8 @@ type Path = {
   name: string;
   user?: string;
   password?: string;
+  /** Set before the page opens (the start-up requests see them too). */
+  before?: FaultSpec[];
   faults?: FaultSpec[];
   /** What the member sees at the end. */
   ends: 'home' | 'confirm' | string;
@@ -143,6 +145,15 @@ const PATHS: Path[] = [
     name: 'wrong password',
     password: 'khong-dung',
     ends: 'Thông tin đăng nhập không đúng, vui lòng thử lại',
+  },
+  {
+    // The start-up fetch failed and push was refused, so the store is empty and sign-in asks the directory.
+    name: 'L-04',
+    before: [
+      { server: 'directory', path: '/api/ledra_2/base_url/url', status: 500 },
+      { server: 'directory', path: '/__messaging/permission', status: 200, body: { permission: 'denied' } },
+    ],
+    ends: '(L-04)',
   },
   { name: 'L-05', faults: [{ server: 'app', path: '/web/database/list', status: 500 }], ends: '(L-05)' },
   {
@@ -189,6 +200,26 @@ const PATHS: Path[] = [
     faults: [{ server: 'app', path: '/app/create_firebase_lct', status: 500 }],
     ends: '(L-15)',
   },
+  {
+    // Both sign-ins answer 202; the verification itself still passes.
+    name: 'L-16',
+    faults: [
+      {
+        server: 'app',
+        path: '/web/session/authenticate',
+        status: 202,
+        body: { jsonrpc: '2.0', id: 1, result: {} },
+      },
+      { server: 'sso', path: '/auth', status: 202, body: {} },
+      {
+        server: 'app',
+        path: '/api/qlvk/thong_tin_dang_vien/chi_tiet',
+        status: 200,
+        body: { status: 200, is_first_login: false },
+      },
+    ],
+    ends: '(L-16)',
+  },
 ];
 
 test.describe('no credential where a page script could read it', () => {
@@ -208,6 +239,7 @@ test.describe('no credential where a page script could read it', () => {
       const pageOutput: string[] = [];
       page.on('console', (m) => pageOutput.push(m.text()));
       try {
+        for (const f of p.before ?? []) await control.fault(f);
         await openSignIn(page);
         for (const f of p.faults ?? []) await control.fault(f);
         await submit(page, p.user ?? 'dangvien.demo', p.password ?? PASSWORD);
