@@ -405,19 +405,23 @@ function calendarPicture(): string {
   );
 }
 
-function eOfficePicture(): string {
+/** The EOffice calendar picture; `muted`, in greys, for the calendar tab when another tab is active. */
+function eOfficePicture(muted = false): string {
+  const c = muted
+    ? { top: '#BDBDBD', bottom: '#757575', band: '#E0E0E0', clock: '#9E9E9E', cells: '#BDBDBD' }
+    : { top: '#42A5F5', bottom: '#1565C0', band: '#BBDEFB', clock: GOLD, cells: '#90CAF9' };
   return (
     `<defs>${linear('eo', [
-      [0, '#42A5F5'],
-      [1, '#1565C0'],
+      [0, c.top],
+      [1, c.bottom],
     ])}</defs>` +
     `<rect width="48" height="48" rx="10" fill="url(#eo)"/>` +
     `<rect x="10" y="12" width="28" height="26" rx="4" fill="${WHITE}"/>` +
-    `<path d="M10 16 A4 4 0 0 1 14 12 H34 A4 4 0 0 1 38 16 V19 H10 Z" fill="#BBDEFB"/>` +
+    `<path d="M10 16 A4 4 0 0 1 14 12 H34 A4 4 0 0 1 38 16 V19 H10 Z" fill="${c.band}"/>` +
     `<rect x="16" y="9" width="3" height="6" rx="1.5" fill="${WHITE}"/><rect x="29" y="9" width="3" height="6" rx="1.5" fill="${WHITE}"/>` +
-    `<circle cx="30" cy="31" r="7.5" fill="${GOLD}" stroke="${WHITE}" stroke-width="1.5"/>` +
+    `<circle cx="30" cy="31" r="7.5" fill="${c.clock}" stroke="${WHITE}" stroke-width="1.5"/>` +
     `<path d="M30 27.5 V31 L32.5 32.5" fill="none" stroke="${WHITE}" stroke-width="1.6" stroke-linecap="round"/>` +
-    `<g fill="#90CAF9"><rect x="14" y="23" width="5" height="3" rx="0.8"/><rect x="14" y="29" width="5" height="3" rx="0.8"/><rect x="21" y="23" width="5" height="3" rx="0.8"/></g>`
+    `<g fill="${c.cells}"><rect x="14" y="23" width="5" height="3" rx="0.8"/><rect x="14" y="29" width="5" height="3" rx="0.8"/><rect x="21" y="23" width="5" height="3" rx="0.8"/></g>`
   );
 }
 
@@ -661,6 +665,8 @@ const APP_PICTURES: Picture[] = [
   pic('Bua_liem_img.png', 78, 78, cardDefault()),
   pic('calendar.png', 48, 48, calendarPicture()),
   pic('EOfficeImage.png', 48, 48, eOfficePicture()),
+  pic('icons/eoffice-tab-icon.png', 48, 48, eOfficePicture(true)),
+  pic('icons/eoffice-tab-icon-active.png', 48, 48, eOfficePicture()),
   pic('IconFolder.png', 56, 56, folderPicture()),
   pic('user.png', 120, 120, userPicture()),
   pic('circle-image.png', 180, 170, scoreBadge('#43A047', '#1B5E20', '#C8E6C9', 'green')),

@@ -36,6 +36,8 @@ export const Icons = pictures({
   newsIconActive: require('./icons/news-icon-active.png'),
   calendarIcon: require('./icons/calendars-icon.png'),
   calendarIconActive: require('./icons/calendars-icon-active.png'),
+  eOfficeTabIcon: require('./icons/eoffice-tab-icon.png'),
+  eOfficeTabIconActive: require('./icons/eoffice-tab-icon-active.png'),
   documentIcon: require('./icons/documents-icon.png'),
   documentIconActive: require('./icons/documents-icon-active.png'),
   studiesIcon: require('./icons/studies-icon.png'),

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { layOutPager, renderInNavigation, resetAppState } from '../../navigation/testing';
 import { fetchOfficeMonth, fetchPartyMonth } from './calendarClient';
 import { CalendarRoot } from './CalendarRoot';
+import { Icons } from '../../assets/images';
 
 jest.mock('./calendarClient', () => ({
   ...jest.requireActual('./calendarClient'),
@@ -66,6 +67,9 @@ describe('CalendarRoot', () => {
       width: 14,
       height: 12,
     });
+    expect(screen.getByTestId('calendar-tab-icon-CalendarEOffice').props.source).toBe(
+      Icons.eOfficeTabIconActive,
+    );
     expect(officeMonth).toHaveBeenCalledTimes(1);
     expect(partyMonth).not.toHaveBeenCalled();
     expect(screen.getByTestId('calendar-root')).toHaveStyle({
@@ -87,6 +91,8 @@ describe('CalendarRoot', () => {
     expect(within(tab('Calendars')).getByText('Lịch SH Đảng')).toHaveStyle({ color: 'white' });
     expect(style('CalendarEOffice')).toMatchObject({ backgroundColor: '#E4E4E4' });
     expect(screen.getByTestId('calendar-tab-icon-Calendars')).not.toHaveStyle({ opacity: 0.7 });
+    expect(screen.getByTestId('calendar-tab-icon-CalendarEOffice').props.source).toBe(Icons.eOfficeTabIcon);
+    expect(Icons.eOfficeTabIcon).not.toBe(Icons.eOfficeTabIconActive);
 
     // Back and forth: both calendars stay, neither reloads.
     fireEvent.press(tab('CalendarEOffice'));

@@ -8,7 +8,7 @@
 import type { MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
 import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { Icons, Images } from '../../assets/images';
+import { Icons } from '../../assets/images';
 import { useTabRow } from '../../navigation/CustomSubTabs';
 
 export type CustomCalendarTabsProps = MaterialTopTabBarProps & { isCenter?: boolean };
@@ -26,7 +26,13 @@ function TabIcon({ party, focused, route }: { party: boolean; focused: boolean; 
       />
     );
   }
-  return <Image source={Images.EOfficeImage} style={styles.officeIcon} testID={testID} />;
+  return (
+    <Image
+      source={focused ? Icons.eOfficeTabIconActive : Icons.eOfficeTabIcon}
+      style={styles.officeIcon}
+      testID={testID}
+    />
+  );
 }
 
 export function CustomCalendarTabs({ state, descriptors, navigation, isCenter }: CustomCalendarTabsProps) {
