@@ -436,6 +436,32 @@ const ROWS: Row[] = [
     search: true,
   },
   {
+    name: 'PdfLearning',
+    user: DEMO_USER,
+    target: { server: 'app', method: 'GET', path: '/web/content/slide.slide/*' },
+    prepare: steps(
+      tile('Học tập'),
+      visible('study-root'),
+      press('study-hub-1'),
+      press('study-course-11'),
+      visible('lesson-1103'),
+    ),
+    trigger: press('lesson-1103'),
+    root: ['pdf-learning'],
+    alert: /^$/,
+    failure: 'silent',
+    // Whatever comes instead of the lesson's PDF, the reader offers to load it again.
+    cells: { '2xx': 'silent', html: 'silent', malformed: 'silent', missing: 'silent', wrongTypes: 'silent' },
+    shows: Object.fromEntries(
+      (['drop', '500', '2xx', 'html', 'malformed', 'missing', 'wrongTypes', 'empty', 'huge'] as const).map(
+        (f) => [f, 'lesson-reload'],
+      ),
+    ),
+    reply: (record) => record,
+    sample: { id: 1103, name: 'Bài 3' },
+    list: false,
+  },
+  {
     name: 'Elearning',
     user: DEMO_USER,
     target: { server: 'app', method: 'POST', path: '/proxy/lumora/lmr-list' },
