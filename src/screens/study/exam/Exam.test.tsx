@@ -193,21 +193,27 @@ describe('submitting by hand', () => {
     expect(getResult).not.toHaveBeenCalled();
   });
 
-  it('ignores a second "Xác nhận" while the first submission is in flight', async () => {
-    const request = pending<ReturnType<typeof reply>>();
-    getResult.mockReturnValueOnce(request.promise as never);
-    await openExam();
-    fireEvent.press(screen.getByTestId('exam-submit'));
-    fireEvent.press(screen.getByTestId('exam-submit-dialog-right'));
-    await settle();
-    fireEvent.press(screen.getByTestId('exam-submit-dialog-right'));
-    await settle();
-    expect(getResult).toHaveBeenCalledTimes(1);
-    await act(async () => request.resolve(reply({ result: RESULT })));
-    act(() => jest.advanceTimersByTime(RESULT_DELAY_MS));
-    expect(screen.getByTestId('probe-ExamResult')).toBeTruthy();
-    expect(getResult).toHaveBeenCalledTimes(1);
-  });
+  it.each([
+    ['"Xác nhận"', 'exam-submit', 'exam-submit-dialog-right', 'probe-ExamResult'],
+    ['"Nộp và thoát"', 'header-back', 'exam-leave-dialog-left', 'probe-StudySubList'],
+  ])(
+    'ignores a second %s while the first submission is in flight',
+    async (_what, open, confirm, afterwards) => {
+      const request = pending<ReturnType<typeof reply>>();
+      getResult.mockReturnValueOnce(request.promise as never);
+      await openExam();
+      fireEvent.press(screen.getByTestId(open));
+      fireEvent.press(screen.getByTestId(confirm));
+      await settle();
+      fireEvent.press(screen.getByTestId(confirm));
+      await settle();
+      expect(getResult).toHaveBeenCalledTimes(1);
+      await act(async () => request.resolve(reply({ result: RESULT })));
+      act(() => jest.advanceTimersByTime(RESULT_DELAY_MS));
+      expect(screen.getByTestId(afterwards)).toBeTruthy();
+      expect(getResult).toHaveBeenCalledTimes(1);
+    },
+  );
 });
 
 describe('failed submissions', () => {
