@@ -325,6 +325,26 @@ describe('ConfirmInfo', () => {
     expect(updateInfo.mock.calls[2][0]).toMatchObject({ name: 'Lê Thị Mai', dia_chi: 'Số 1 phố Huế' });
   });
 
+  it('a second "Xác nhận" while the save is on its way sends nothing more', async () => {
+    await openForm({ ...PARAMS, chuc_danh_chuc_vu_vai_tro_id: 6, dv_truc_thuoc_id: 1211 });
+    fireEvent.changeText(screen.getByTestId('confirm-name'), 'Lê Thị Mai');
+    fireEvent.changeText(screen.getByTestId('confirm-so_the_dang'), '01.555666');
+    let answer!: (r: ReturnType<typeof reply>) => void;
+    updateInfo.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)) as never);
+    fireEvent.press(screen.getByTestId('confirm-submit'));
+    await waitFor(() => expect(updateInfo).toHaveBeenCalledTimes(1));
+    fireEvent.press(screen.getByTestId('confirm-submit'));
+    await act(async () => {});
+    expect(updateInfo).toHaveBeenCalledTimes(1);
+
+    await act(async () => answer(reply({ jsonrpc: '2.0', result: { status: 200 } })));
+    await waitFor(() => expect(screen.getByTestId('probe-HomeNavigationRoutes')).toBeTruthy(), {
+      timeout: SLOW,
+    });
+    expect(updateInfo).toHaveBeenCalledTimes(1);
+    expect(showBanner).toHaveBeenCalledTimes(1);
+  });
+
   it('a join date chosen in the picker is written as a day and clears its mark', async () => {
     await openForm({
       ...PARAMS,
