@@ -3,7 +3,12 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { mountMessagingRelay } from '../../../backends/messaging';
 import { startBackends, type RunningBackends } from '../../../backends/start';
 import { nodeFetch } from '../../../backends/testSupport';
-import { createWebMessaging, TOKEN_STORAGE_KEY, type WebMessagingDeps } from './webMessaging';
+import {
+  createWebMessaging,
+  parseStreamMessage,
+  TOKEN_STORAGE_KEY,
+  type WebMessagingDeps,
+} from './webMessaging';
 import type { PushMessage } from './types';
 
 let b: RunningBackends;
@@ -100,4 +105,26 @@ it('a failed token request rejects and stores nothing', async () => {
   const { messaging, storage } = page();
   await expect(messaging.getMessagingToken()).rejects.toThrow('no token');
   expect(storage.size).toBe(0);
+});
+
+describe('stream events', () => {
+  it.each<[string, unknown, PushMessage | null]>([
+    [
+      'a message with a notification',
+      JSON.stringify({ messageId: 'm1', notification: { title: 'Lịch họp', body: 'Chi bộ họp lúc 14:00' } }),
+      { messageId: 'm1', notification: { title: 'Lịch họp', body: 'Chi bộ họp lúc 14:00' } },
+    ],
+    ['data only', JSON.stringify({ data: { id: '7' } }), { data: { id: '7' } }],
+    [
+      'fields of the wrong types',
+      JSON.stringify({ messageId: 5, notification: { title: 1, body: null }, data: 'x' }),
+      { notification: { title: undefined, body: undefined } },
+    ],
+    ['text that is not JSON', 'retry: 1000', null],
+    ['a JSON list', '[1,2]', null],
+    ['JSON null', 'null', null],
+    ['not a text', 42, null],
+  ])('%s', (_case, raw, message) => {
+    expect(parseStreamMessage(raw)).toEqual(message);
+  });
 });
