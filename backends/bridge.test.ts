@@ -227,6 +227,33 @@ describe('refusals', () => {
   });
 });
 
+describe('the host names it answers', () => {
+  let named: { app: FastifyInstance; url: string };
+  beforeAll(async () => {
+    named = await startBridge({ callerHosts: new Set(['ledra.kestrova.example']) });
+  });
+  afterAll(() => named.app.close());
+
+  it.each([
+    ['the name the page is served under', { host: 'ledra.kestrova.example' }, 200],
+    [
+      'that name with the page as its origin',
+      { host: 'ledra.kestrova.example', origin: 'http://ledra.kestrova.example' },
+      200,
+    ],
+    [
+      'that name with another origin',
+      { host: 'ledra.kestrova.example', origin: 'http://attacker.example' },
+      403,
+    ],
+    ['another name', { host: 'attacker.example' }, 403],
+    ['loopback, which the list leaves out', { host: '127.0.0.1' }, 403],
+  ])('behind a load balancer, a caller with %s', async (_name, headers, status) => {
+    const r = await post(named.url, call(`${target.url}/echo/x`), headers);
+    expect(r.status).toBe(status);
+  });
+});
+
 describe('size limits', () => {
   let small: { app: FastifyInstance; url: string };
   beforeAll(async () => {

@@ -54,6 +54,11 @@ export interface BridgeOptions {
   maxBufferedBytes?: number;
   /** Seals credentials out of replies and back into calls; none means plain forwarding. */
   vault?: Vault;
+  /**
+   * Host names (lower case, IPv6 in brackets) the page is served under, which
+   * are the only ones the bridge answers; default the loopback names.
+   */
+  callerHosts?: ReadonlySet<string>;
 }
 
 export interface BridgeReply {
@@ -163,8 +168,8 @@ function parseCall(raw: Buffer): BridgeRequestBody | string {
   };
 }
 
-/** Only the page served from this loopback listener may use the bridge. */
-function callerProblem(caller: CallerInfo): string | null {
+/** Only the page served by this server, under one of its host names, may use the bridge. */
+function callerProblem(caller: CallerInfo, hosts?: ReadonlySet<string>): string | null {
   if (!caller.host) return 'bridge: no Host header';
   let hostname: string;
   try {
@@ -172,7 +177,8 @@ function callerProblem(caller: CallerInfo): string | null {
   } catch {
     return 'bridge: bad Host header';
   }
-  if (!isLoopbackHost(hostname)) return `bridge: caller not allowed: ${caller.host}`;
+  if (!(hosts ? hosts.has(hostname) : isLoopbackHost(hostname)))
+    return `bridge: caller not allowed: ${caller.host}`;
   if (caller.origin !== undefined) {
     let originHost: string;
     try {
@@ -375,7 +381,7 @@ export async function bridgeCall(
   opts: BridgeOptions,
   closed?: AbortSignal,
 ): Promise<BridgeReply> {
-  const problem = callerProblem(caller);
+  const problem = callerProblem(caller, opts.callerHosts);
   if (problem) return refused(problem.startsWith('bridge: content type') ? 415 : 403, problem);
   if (raw.length > (opts.maxBodyBytes ?? DEFAULT_MAX_BODY))
     return refused(413, 'bridge: request body too large');
@@ -553,8 +559,9 @@ export function vaultCall(
   caller: CallerInfo,
   raw: Buffer,
   vault: Vault,
+  hosts?: ReadonlySet<string>,
 ): { status: number; body: unknown; setCookies: string[] } {
-  const problem = callerProblem(caller);
+  const problem = callerProblem(caller, hosts);
   if (problem)
     return {
       status: problem.startsWith('bridge: content type') ? 415 : 403,
@@ -651,7 +658,10 @@ export function registerBridge(fastify: FastifyInstance, opts: BridgeOptions) {
         websocket: true,
         // Before the upgrade: a refused caller never gets a channel.
         preValidation: async (request, reply) => {
-          const problem = callerProblem({ ...callerOf(request.raw), contentType: 'application/json' });
+          const problem = callerProblem(
+            { ...callerOf(request.raw), contentType: 'application/json' },
+            opts.callerHosts,
+          );
           if (problem) {
             const r = refused(403, problem);
             await reply.code(r.status).headers(r.headers).send(r.body);
@@ -666,7 +676,7 @@ export function registerBridge(fastify: FastifyInstance, opts: BridgeOptions) {
     if (vault) {
       scope.post(BRIDGE_VAULT_PATH, { bodyLimit }, async (request, reply) => {
         const raw = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
-        const r = vaultCall(callerOf(request.raw), raw, vault);
+        const r = vaultCall(callerOf(request.raw), raw, vault, opts.callerHosts);
         if (r.setCookies.length) void reply.header('set-cookie', r.setCookies);
         return reply.code(r.status).header('cache-control', 'no-store').send(r.body);
       });
@@ -776,7 +786,12 @@ export function directoryOrigins(
 export async function mountBridge(
   app: FastifyInstance,
   settings: Record<string, string>,
-  options: { env?: NodeJS.ProcessEnv; directory?: () => Promise<DirectoryOrigins> } = {},
+  options: {
+    env?: NodeJS.ProcessEnv;
+    directory?: () => Promise<DirectoryOrigins>;
+    /** The host names the page is served under (the web server's list); default loopback. */
+    callerHosts?: ReadonlySet<string>;
+  } = {},
 ): Promise<void> {
   const base = settings.LEDRA_BASE_API;
   const directory = options.directory ?? (base ? directoryEntries(base) : null);
@@ -787,5 +802,6 @@ export async function mountBridge(
       return typeof a === 'object' && a ? a.port : undefined;
     },
     vault: createVault(sealKeyFrom(options.env ?? process.env)),
+    ...(options.callerHosts ? { callerHosts: options.callerHosts } : {}),
   });
 }

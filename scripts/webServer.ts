@@ -125,7 +125,8 @@ export async function startWebServer(
   });
 
   // The bridge forwards the web app's requests; it lives with the stand-ins' code.
-  await mountBridge(app, settings, { env, directory });
+  // The bridge answers the page under the same host names (one name behind a load balancer, say).
+  await mountBridge(app, settings, { env, directory, callerHosts: hosts });
   // So does the stand-in messaging that the web build's push listens to.
   await mountMessagingRelay(app, settings);
   await app.register(fastifyStatic, { root: dist, index: false, wildcard: true, cacheControl: false });
