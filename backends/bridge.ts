@@ -73,6 +73,8 @@ export interface CallerInfo {
   contentType?: string;
   /** The browser's own cookies for the bridge's origin (not the forwarded cookie). */
   cookie?: string;
+  /** The page reached this server over HTTPS (directly, or as a proxy in front of it says). */
+  secure?: boolean;
 }
 
 const DEFAULT_MAX_BODY = 1024 * 1024;
@@ -489,11 +491,17 @@ function send(res: ServerResponse, reply: BridgeReply): void {
 }
 
 function callerOf(req: IncomingMessage): CallerInfo {
+  // A forwarded "https" can only make the cookies stricter, so it needs no trust in the proxy.
+  const forwarded = String(req.headers['x-forwarded-proto'] ?? '')
+    .split(',')[0]
+    .trim()
+    .toLowerCase();
   return {
     host: req.headers.host,
     origin: req.headers.origin,
     contentType: req.headers['content-type'],
     cookie: req.headers.cookie,
+    secure: (req.socket as { encrypted?: boolean }).encrypted === true || forwarded === 'https',
   };
 }
 
@@ -593,7 +601,12 @@ export function vaultCall(
     handles[key] = stored.handle;
     setCookies.push(stored.setCookie);
   }
-  return { status: 200, body: { handles }, setCookies };
+  // Over HTTPS the sealed values never travel in the clear, even to an http:// address of the same host.
+  return {
+    status: 200,
+    body: { handles },
+    setCookies: caller.secure ? setCookies.map((c) => `${c}; Secure`) : setCookies,
+  };
 }
 
 function abortOnClose(res: ServerResponse): AbortSignal {

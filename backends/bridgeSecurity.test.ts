@@ -334,6 +334,23 @@ describe('sealed credentials', () => {
     expect(target.seen.at(-1)!.headers.authorization).toBe(`Bearer ${foreign.handle}`);
   });
 
+  it.each([
+    ['over plain HTTP', {}, false],
+    ['behind a proxy that took HTTPS', { 'x-forwarded-proto': 'https' }, true],
+    ['behind a proxy that took plain HTTP', { 'x-forwarded-proto': 'http' }, false],
+  ])('marks the cookies Secure only when the page came over HTTPS: %s', async (_case, headers, secure) => {
+    for (const body of [{ set: { qvx_token: 'eyJ.secret-token.sig' } }, { remove: ['qvx_token'] }]) {
+      const r = await request(`${b.url}${BRIDGE_VAULT_PATH}`, {
+        headers: { ...JSON_TYPE, ...headers },
+        body: JSON.stringify(body),
+      });
+      expect(r.status).toBe(200);
+      const setCookies = ([] as string[]).concat(r.headers['set-cookie'] ?? []);
+      expect(setCookies).toHaveLength(1);
+      expect(setCookies[0].endsWith('; Secure')).toBe(secure);
+    }
+  });
+
   it('removes a value by clearing its cookie', async () => {
     const r = await request(`${b.url}${BRIDGE_VAULT_PATH}`, {
       headers: JSON_TYPE,
