@@ -187,6 +187,18 @@ describe('Calendars', () => {
     expect(screen.queryByTestId('loader')).toBeNull();
   });
 
+  it('a late refusal for a month already left shows no alert for it', async () => {
+    const january = deferred<CalendarRecord[]>();
+    partyMonth.mockReturnValueOnce(january.promise);
+    await open('Calendars');
+    fireEvent.press(screen.getByTestId('party-next-month'));
+    await settle();
+    await act(async () => january.reject(new Error(REFUSED_STATUS)));
+    expect(alert).not.toHaveBeenCalled();
+    expect(cardIds('party')).toEqual(['party-card-11']);
+    expect(screen.queryByTestId('loader')).toBeNull();
+  });
+
   it.each([
     ['the refused status', REFUSED_STATUS, 1],
     ['a failed request', 'C-01', 0],
