@@ -7,6 +7,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { PASSWORD, openSignIn } from './session';
 import { front, startWalk, WALKS } from './walks';
 
 /** Pictures that carry meaning, by the test id of the picture: they need a name. */
@@ -235,5 +236,26 @@ test.describe('accessibility', () => {
     await focusOn('tab-Support');
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('support-screen')).toBeVisible();
+  });
+
+  test('Enter presses the focused sign-in button and a news card, Space the back arrow', async ({ page }) => {
+    await openSignIn(page);
+    await page.getByPlaceholder('Nhập tài khoản').fill('dangvien.demo');
+    await page.getByPlaceholder('Nhập mật khẩu').fill(PASSWORD);
+    await page.getByTestId('login-submit').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('user-info-name')).toBeVisible();
+
+    await page.getByTestId('home-tile-1').click();
+    const card = page.getByTestId('news-list-TatCa').locator('[data-testid^="news-card-"]').first();
+    await card.focus();
+    await expect(card).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('news-detail')).toBeVisible();
+
+    const back = page.getByTestId('header-back').locator('visible=true');
+    await back.focus();
+    await page.keyboard.press(' ');
+    await expect(page.getByTestId('news-detail')).toHaveCount(0);
   });
 });
