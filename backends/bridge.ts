@@ -73,7 +73,7 @@ export interface CallerInfo {
   contentType?: string;
   /** The browser's own cookies for the bridge's origin (not the forwarded cookie). */
   cookie?: string;
-  /** The page reached this server over HTTPS (directly, or as a proxy in front of it says). */
+  /** The page reached this server over HTTPS; read for the vault's cookies only. */
   secure?: boolean;
 }
 
@@ -491,18 +491,22 @@ function send(res: ServerResponse, reply: BridgeReply): void {
 }
 
 function callerOf(req: IncomingMessage): CallerInfo {
-  // A forwarded "https" can only make the cookies stricter, so it needs no trust in the proxy.
-  const forwarded = String(req.headers['x-forwarded-proto'] ?? '')
-    .split(',')[0]
-    .trim()
-    .toLowerCase();
   return {
     host: req.headers.host,
     origin: req.headers.origin,
     contentType: req.headers['content-type'],
     cookie: req.headers.cookie,
-    secure: (req.socket as { encrypted?: boolean }).encrypted === true || forwarded === 'https',
   };
+}
+
+/** Whether the page reached this server over HTTPS, directly or as a proxy in front of it says. */
+function cameOverHttps(req: IncomingMessage): boolean {
+  // A forwarded "https" can only make the cookies stricter, so it needs no trust in the proxy.
+  const forwarded = String(req.headers['x-forwarded-proto'] ?? '')
+    .split(',')[0]
+    .trim()
+    .toLowerCase();
+  return (req.socket as { encrypted?: boolean }).encrypted === true || forwarded === 'https';
 }
 
 /** The reply to one call as the channel's binary frame. */
@@ -689,7 +693,8 @@ export function registerBridge(fastify: FastifyInstance, opts: BridgeOptions) {
     if (vault) {
       scope.post(BRIDGE_VAULT_PATH, { bodyLimit }, async (request, reply) => {
         const raw = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
-        const r = vaultCall(callerOf(request.raw), raw, vault, opts.callerHosts);
+        const caller = { ...callerOf(request.raw), secure: cameOverHttps(request.raw) };
+        const r = vaultCall(caller, raw, vault, opts.callerHosts);
         if (r.setCookies.length) void reply.header('set-cookie', r.setCookies);
         return reply.code(r.status).header('cache-control', 'no-store').send(r.body);
       });

@@ -148,6 +148,25 @@ const COURSE = {
   total_time: 2,
 };
 
+/**
+ * A screen that draws one PDF: no alert, and whatever comes instead of the
+ * file ends in the screen's own failure element.
+ */
+const pdfReader = (
+  failureTestId: string,
+): Pick<Row, 'alert' | 'failure' | 'cells' | 'shows' | 'reply' | 'list'> => ({
+  alert: /^$/,
+  failure: 'silent',
+  cells: { '2xx': 'silent', html: 'silent', malformed: 'silent', missing: 'silent', wrongTypes: 'silent' },
+  shows: Object.fromEntries(
+    (['drop', '500', '2xx', 'html', 'malformed', 'missing', 'wrongTypes', 'empty', 'huge'] as const).map(
+      (f) => [f, failureTestId],
+    ),
+  ),
+  reply: (record) => record,
+  list: false,
+});
+
 const ROWS: Row[] = [
   {
     name: 'Login',
@@ -448,18 +467,9 @@ const ROWS: Row[] = [
     ),
     trigger: press('lesson-1103'),
     root: ['pdf-learning'],
-    alert: /^$/,
-    failure: 'silent',
     // Whatever comes instead of the lesson's PDF, the reader offers to load it again.
-    cells: { '2xx': 'silent', html: 'silent', malformed: 'silent', missing: 'silent', wrongTypes: 'silent' },
-    shows: Object.fromEntries(
-      (['drop', '500', '2xx', 'html', 'malformed', 'missing', 'wrongTypes', 'empty', 'huge'] as const).map(
-        (f) => [f, 'lesson-reload'],
-      ),
-    ),
-    reply: (record) => record,
+    ...pdfReader('lesson-reload'),
     sample: { id: 1103, name: 'Bài 3' },
-    list: false,
   },
   {
     name: 'Elearning',
@@ -611,18 +621,9 @@ const ROWS: Row[] = [
       await page.getByRole('link', { name: 'Xem chi tiết' }).click();
     },
     root: ['view-pdf'],
-    alert: /^$/,
-    failure: 'silent',
     // Whatever comes instead of a PDF, the renderer says so in place of the pages.
-    cells: { '2xx': 'silent', html: 'silent', malformed: 'silent', missing: 'silent', wrongTypes: 'silent' },
-    shows: Object.fromEntries(
-      (['drop', '500', '2xx', 'html', 'malformed', 'missing', 'wrongTypes', 'empty', 'huge'] as const).map(
-        (f) => [f, 'view-pdf-document-error'],
-      ),
-    ),
-    reply: (record) => record,
+    ...pdfReader('view-pdf-document-error'),
     sample: { id: 1, name: 'Nghị quyết' },
-    list: false,
   },
   {
     name: 'ConfirmInfoLists',

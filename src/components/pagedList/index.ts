@@ -6,5 +6,10 @@ export {
   type NextPageOutcome,
   type PagedListState,
 } from './pagedListState';
-export { usePagedList, type PagedList as PagedListModel, type PagedListRules } from './usePagedList';
+export {
+  failureReason,
+  usePagedList,
+  type PagedList as PagedListModel,
+  type PagedListRules,
+} from './usePagedList';
 export { KeepPagedLists, useMountedAgain } from './keptLists';

@@ -46,7 +46,8 @@ export interface PagedList<T, M = undefined> extends PagedListState<T, M> {
   refresh(): Promise<void>;
 }
 
-function failureReason(e: unknown): string {
+/** The reason a failed request is reported with. */
+export function failureReason(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 

@@ -21,7 +21,7 @@
  * counts as complete until the next pull-to-refresh.
  */
 import type { FirstPageOutcome, NextPageOutcome, PagedListRules } from '../../components/pagedList';
-import { FIRST_PAGE } from '../../components/pagedList';
+import { failureReason, FIRST_PAGE } from '../../components/pagedList';
 import { ALERT_MESSAGE, ALERT_RESTRICTED, ALERT_TITLE } from '../../helpers/alertTexts';
 import { checkApiStatus, matchesSearch } from '../../helpers/helpers';
 import { platformAlert } from '../../platform/alert';
@@ -223,7 +223,7 @@ export function textsOnlyRules(id: string | number): PagedListRules<LibraryItem,
       try {
         reply = await apiServices.getLibraryDetailList(id, FIRST_PAGE, cookie);
       } catch (e) {
-        return { kind: 'fail', reason: e instanceof Error ? e.message : String(e), end: true };
+        return { kind: 'fail', reason: failureReason(e), end: true };
       }
       return readTextsFirstPage(reply, base);
     },
