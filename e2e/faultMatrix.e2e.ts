@@ -780,7 +780,8 @@ async function toStart(page: Page, row: Row): Promise<void> {
   await skipSplash(page);
   const home = page.getByTestId('home-screen');
   const login = page.getByTestId('login-screen');
-  await expect(home.or(login)).toBeVisible(ROUTED);
+  // The main area may also be there out of sight, prepared under the sign-in screen.
+  await expect(home.or(login).filter({ visible: true })).toBeVisible(ROUTED);
   if (await login.isVisible()) {
     await page.getByTestId('login-username').fill(row.user);
     await page.getByTestId('login-password').fill(PASSWORD);

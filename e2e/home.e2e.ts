@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { alertDialog, expect, test } from './fixtures';
-import { signIn } from './session';
+import { openSignIn, signIn, submit, DEMO_USER, PASSWORD } from './session';
 
 /** The main-tab title each tile opens with. */
 const MAIN_TILES: readonly [tile: string, title: string][] = [
@@ -15,7 +15,28 @@ const MAIN_TILES: readonly [tile: string, title: string][] = [
 const tile = (page: Page, title: string) =>
   page.getByTestId('home-tiles').getByRole('button', { name: title, exact: true });
 
+const MEMBER_PATH = '/api/qlvk/thong_tin_dang_vien';
+
 test.describe('home screen', () => {
+  test('waits out of sight under the sign-in screen and asks for nothing until it is entered', async ({
+    page,
+    control,
+  }) => {
+    await openSignIn(page);
+    const home = page.getByTestId('home-screen');
+    await expect(home).toBeAttached();
+    await expect(home).toBeHidden();
+    // Long enough for a load to have gone out, were one started.
+    await page.waitForTimeout(500);
+    const memberLoads = async () => (await control.requests('app')).filter((r) => r.path === MEMBER_PATH);
+    expect(await memberLoads()).toHaveLength(0);
+
+    await submit(page, DEMO_USER, PASSWORD);
+    await expect(page.getByTestId('user-info').getByText('Nguyễn Văn An', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('login-screen')).toHaveCount(0);
+    expect(await memberLoads()).toHaveLength(1);
+  });
+
   test('the card shows the member and the record is stored', async ({ page }) => {
     await signIn(page);
     const card = page.getByTestId('user-info');
@@ -51,7 +72,8 @@ test.describe('home screen', () => {
     await page.reload();
 
     await expect(page.getByTestId('login-username')).toBeVisible({ timeout: 15_000 });
-    await expect(page.getByTestId('home-screen')).toHaveCount(0);
+    // The main area is prepared again under the sign-in screen, out of sight.
+    await expect(page.getByTestId('home-screen')).toBeHidden();
     await expect(alertDialog(page, 'Thông báo')).toHaveCount(0);
     expect(await page.evaluate(() => window.localStorage.getItem('ledra_session'))).toBeNull();
     expect(await page.evaluate(() => window.localStorage.getItem('user_info'))).toBeNull();

@@ -2,8 +2,8 @@
  * The sign-in stack: the login screen, then the first-login confirmation form,
  * whose back button is hidden when it is opened with `backButtonDisabled`.
  *
- * While it is shown, the main area's code is fetched, so that entering it
- * after the sign-in waits for no chunk (nothing of it is mounted before).
+ * While it is shown, the main area is prepared (see `prepareMainArea`), so
+ * that entering it after the sign-in only reveals it.
  */
 import {
   createNativeStackNavigator,

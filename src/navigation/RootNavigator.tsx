@@ -9,7 +9,12 @@
  * search text and then takes its normal effect (the navigator goes back, or
  * the app is left on its first screen).
  */
-import { createNavigationContainerRef, NavigationContainer, StackActions } from '@react-navigation/native';
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  NavigationContainer,
+  StackActions,
+} from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -38,11 +43,21 @@ export function prepareSignIn(): Promise<void> {
 }
 
 /**
- * Fetches the main stack and the home screen's code, so that entering the main
- * area waits for no chunk. Nothing of them is mounted, so nothing is requested.
+ * Fetches the main stack and the home screen's code, then mounts the main
+ * stack out of sight in the root stack, unless it is there already, so that
+ * entering the main area (from the splash or after the sign-in) only reveals
+ * it. Its screens ask for nothing until they are focused.
  */
-export function prepareMainArea(): Promise<void> {
-  return Promise.all([HomeNavigationRoutes.preload(), preloadScreen(Screens.Home)]).then(() => undefined);
+export async function prepareMainArea(): Promise<void> {
+  await Promise.all([HomeNavigationRoutes.preload(), preloadScreen(Screens.Home)]);
+  if (!navigationRef.isReady()) return;
+  const root = navigationRef.getRootState();
+  if (!root) return;
+  // The root is a stack, whose state lists the routes mounted out of sight.
+  const { preloadedRoutes = [] } = root as { preloadedRoutes?: readonly { name: string }[] };
+  const routes = [...root.routes, ...preloadedRoutes];
+  if (routes.some((r) => r.name === 'HomeNavigationRoutes')) return;
+  navigationRef.dispatch({ ...CommonActions.preload('HomeNavigationRoutes'), target: root.key });
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -70,8 +85,12 @@ const rootOptions: NativeStackNavigationOptions = {
 
 export function RootNavigator() {
   useEffect(() => {
+    // During the splash's wait both areas are prepared, whichever it goes to.
     const timer = setTimeout(() => {
-      prepareSignIn().catch((e: unknown) => log.debug('sign-in not prepared', e));
+      prepareSignIn()
+        .catch((e: unknown) => log.debug('sign-in not prepared', e))
+        .then(prepareMainArea)
+        .catch((e: unknown) => log.debug('main area not prepared', e));
     }, PREPARE_SIGN_IN_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);

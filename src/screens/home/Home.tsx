@@ -1,8 +1,9 @@
 /**
  * `Home`, the first bottom tab: the member card and the six tiles of
  * `HOME_CATEGORIES`, three to a row. The member record is loaded once, when
- * the tab is first shown (the tab stays mounted while the member visits the
- * other tabs), and again on pull-to-refresh.
+ * the tab is first focused (the tab stays mounted while the member visits the
+ * other tabs, and the main area may be mounted out of sight before it is
+ * entered), and again on pull-to-refresh.
  *
  * Tiles push their route on the main stack: `MainTabs` with `{ base }`, the
  * profile `Users` with the record last loaded (none before the first load
@@ -13,6 +14,7 @@ import {
   type NavigationProp,
   type ParamListBase,
   StackActions,
+  useFocusEffect,
   useNavigation,
 } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -96,14 +98,19 @@ export function Home() {
 
   useEffect(() => {
     mounted.current = true;
-    if (!started.current) {
-      started.current = true;
-      void load();
-    }
     return () => {
       mounted.current = false;
     };
-  }, [load]);
+  }, []);
+
+  // Focus, not mount: a main area prepared during the sign-in asks for nothing until it is entered.
+  useFocusEffect(
+    useCallback(() => {
+      if (started.current) return;
+      started.current = true;
+      void load();
+    }, [load]),
+  );
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
