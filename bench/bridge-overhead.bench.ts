@@ -10,6 +10,11 @@
  * body, over a kept-alive connection, and times it to the end of the reply.
  * The figure is the median, over all calls of all rounds, of page time minus
  * Node time.
+ *
+ * `bridge_request_overhead_idle_ms` is the same for the same calls sent again
+ * over the page's own channel once the home screen has settled, one after
+ * another: the way itself, without the sign-in's own drawing in the page
+ * (the wait overlay, the main area appearing) holding replies up.
  */
 import http from 'node:http';
 
@@ -25,6 +30,7 @@ import type { BenchContext } from './lib/context';
 import { median, type Figure } from './lib/figures';
 
 const DEFAULT_RUNS = 7;
+const QUIET_MS = 500;
 const TIMEOUT_MS = 30_000;
 const ACCOUNT = 'dangvien.demo';
 // The demo password of the stand-ins, documented with them.
@@ -42,6 +48,7 @@ const PROBE = `(() => {
   window.WebSocket = class extends Native {
     constructor(url, protocols) {
       super(url, protocols);
+      window.__bridgeSocket = this;
       const sent = new Map();
       this.addEventListener('message', (event) => {
         if (!(event.data instanceof ArrayBuffer)) return;
@@ -103,6 +110,42 @@ async function signIn(page: Page, url: string): Promise<PageCall[]> {
   return page.evaluate(() => (window as unknown as { __bridgeCalls: PageCall[] }).__bridgeCalls.slice());
 }
 
+/** Ids far above the app's own, whose replies the app's channel ignores. */
+const REPLAY_ID_BASE = 1_000_000_000;
+
+/**
+ * Sends each call again over the page's channel, one after another, and
+ * answers the time of each. A text, like the probe.
+ */
+const REPLAY = `async ({ calls, base }) => {
+  const socket = window.__bridgeSocket;
+  const times = [];
+  for (let i = 0; i < calls.length; i++) {
+    const id = base + i;
+    times.push(await new Promise((resolve) => {
+      let at = 0;
+      const onMessage = (event) => {
+        if (!(event.data instanceof ArrayBuffer)) return;
+        const length = new DataView(event.data).getUint32(0);
+        const head = JSON.parse(new TextDecoder().decode(new Uint8Array(event.data, 4, length)));
+        if (head.id !== id) return;
+        socket.removeEventListener('message', onMessage);
+        resolve(performance.now() - at);
+      };
+      socket.addEventListener('message', onMessage);
+      at = performance.now();
+      socket.send(id + '\\n' + JSON.stringify(calls[i]));
+    }));
+  }
+  return times;
+}`;
+
+function replayInPage(page: Page, calls: readonly BridgeRequestBody[]): Promise<number[]> {
+  return page.evaluate(`(${REPLAY})(${JSON.stringify({ calls, base: REPLAY_ID_BASE })})`) as Promise<
+    number[]
+  >;
+}
+
 function runCount(): number {
   const n = Number(process.env.LEDRA_BENCH_RUNS ?? DEFAULT_RUNS);
   if (!Number.isInteger(n) || n < 1) throw new Error(`LEDRA_BENCH_RUNS must be a whole number ≥ 1, not ${n}`);
@@ -116,21 +159,32 @@ export async function run(ctx: BenchContext): Promise<Figure[]> {
   await stack.control.reset();
   await stack.control.setLatency(0);
 
-  const round = async (): Promise<number[]> => {
+  const round = async (): Promise<{ extra: number[]; idle: number[] }> => {
     const { context, page } = await freshPage(browser, PROBE);
     try {
       const calls = await signIn(page, stack.url);
       if (calls.length < 7) throw new Error(`only ${calls.length} calls went through the channel`);
+      // The home screen has drawn its card and its pictures; nothing else is under way.
+      await page.waitForTimeout(QUIET_MS);
+      const again = await replayInPage(
+        page,
+        calls.map((c) => c.call),
+      );
       const cookies = (await context.cookies()).map((c) => `${c.name}=${c.value}`).join('; ');
       const extra: number[] = [];
-      for (const c of calls) extra.push(c.ms - (await direct(c.call, cookies)));
+      const idle: number[] = [];
+      for (const [i, c] of calls.entries()) {
+        const node = await direct(c.call, cookies);
+        extra.push(c.ms - node);
+        idle.push(again[i] - node);
+      }
       if (process.env.LEDRA_BENCH_DEBUG)
         ctx.progress(
           calls
             .map((c, i) => `${new URL(c.call.url).pathname} ${c.ms.toFixed(2)} ${extra[i].toFixed(2)}`)
             .join('\n'),
         );
-      return extra;
+      return { extra, idle };
     } finally {
       await context.close();
     }
@@ -139,13 +193,19 @@ export async function run(ctx: BenchContext): Promise<Figure[]> {
   // One unmeasured round, so neither side is cold for the first count.
   await round();
   const all: number[] = [];
+  const allIdle: number[] = [];
   for (let i = 0; i < runs; i++) {
-    const extra = await round();
+    const { extra, idle } = await round();
     all.push(...extra);
+    allIdle.push(...idle);
     ctx.progress(
-      `bridge round ${i + 1}/${runs}: ${extra.length} calls, median extra ${median(extra).toFixed(2)} ms`,
+      `bridge round ${i + 1}/${runs}: ${extra.length} calls, median extra ${median(extra).toFixed(2)} ms, ` +
+        `sent again once settled ${median(idle).toFixed(2)} ms`,
     );
   }
   agent.destroy();
-  return [{ name: 'bridge_request_overhead_ms', value: median(all), unit: 'ms', digits: 2 }];
+  return [
+    { name: 'bridge_request_overhead_ms', value: median(all), unit: 'ms', digits: 2 },
+    { name: 'bridge_request_overhead_idle_ms', value: median(allIdle), unit: 'ms', digits: 2 },
+  ];
 }
