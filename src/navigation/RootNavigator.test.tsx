@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { backKey } from '../platform/backKey';
 import { useAppState } from '../state/useAppState';
-import { navigationRef, replaceRoot, RootNavigator } from './RootNavigator';
+import { navigationRef, prepareMainArea, replaceRoot, RootNavigator } from './RootNavigator';
 import { BOTTOM_INSET, resetAppState, TOP_INSET } from './testing';
 
 jest.mock('../screens', () => jest.requireActual('./testing').placeholderScreenIndex());
@@ -104,6 +104,30 @@ describe('RootNavigator', () => {
     expect(screen.getByTestId(shown)).toBeTruthy();
     expect(screen.queryByTestId('placeholder-SplashScreen', { includeHiddenElements: true })).toBeNull();
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([target]);
+    view.unmount();
+  });
+
+  it('prepares the main area out of sight during the splash and enters that same one', async () => {
+    const view = await renderRoot();
+    const prepared = () =>
+      (navigationRef.getRootState() as { preloadedRoutes?: { name: string; key: string }[] })
+        .preloadedRoutes ?? [];
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 400));
+    });
+    expect(prepared().map((r) => r.name)).toEqual(['HomeNavigationRoutes']);
+    // Mounted, but not shown: the splash stays in front.
+    expect(screen.getByTestId('placeholder-Home', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('placeholder-SplashScreen')).toBeTruthy();
+
+    const { key } = prepared()[0];
+
+    await act(async () => replaceRoot('HomeNavigationRoutes'));
+    expect(navigationRef.getRootState()?.routes.map((r) => r.key)).toEqual([key]);
+    expect(prepared()).toHaveLength(0);
+    // Shown: no second main area is prepared behind it.
+    await act(() => prepareMainArea());
+    expect(prepared()).toHaveLength(0);
     view.unmount();
   });
 });
