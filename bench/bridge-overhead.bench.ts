@@ -30,7 +30,9 @@ import type { BenchContext } from './lib/context';
 import { median, type Figure } from './lib/figures';
 
 const DEFAULT_RUNS = 7;
-const QUIET_MS = 500;
+// Past the store's exchange of reply handles (800 ms after the sign-in's writes), which
+// renews the page's channel and closes the old one under any call of ours.
+const QUIET_MS = 1500;
 const TIMEOUT_MS = 30_000;
 const ACCOUNT = 'dangvien.demo';
 // The demo password of the stand-ins, documented with them.
@@ -119,6 +121,7 @@ const REPLAY_ID_BASE = 1_000_000_000;
  */
 const REPLAY = `async ({ calls, base }) => {
   const socket = window.__bridgeSocket;
+  if (socket.readyState === 0) await new Promise((resolve) => socket.addEventListener('open', resolve, { once: true }));
   const times = [];
   for (let i = 0; i < calls.length; i++) {
     const id = base + i;

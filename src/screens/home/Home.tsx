@@ -103,7 +103,7 @@ export function Home() {
     };
   }, []);
 
-  // Focus, not mount: a main area prepared during the sign-in asks for nothing until it is entered.
+  // Focus, not mount: a main area prepared out of sight asks for nothing until it is entered.
   useFocusEffect(
     useCallback(() => {
       if (started.current) return;
