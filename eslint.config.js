@@ -21,6 +21,41 @@ module.exports = defineConfig([
     ],
   },
   {
+    // '@/' and '@test/' resolve through tsconfig's paths, platform files included.
+    settings: {
+      'import/resolver': {
+        typescript: {
+          project: './tsconfig.json',
+          extensions: [
+            '.web.ts',
+            '.web.tsx',
+            '.native.ts',
+            '.native.tsx',
+            '.ts',
+            '.tsx',
+            '.d.ts',
+            '.js',
+            '.jsx',
+            '.json',
+          ],
+        },
+        node: {
+          extensions: [
+            '.web.ts',
+            '.web.tsx',
+            '.native.ts',
+            '.native.tsx',
+            '.ts',
+            '.tsx',
+            '.js',
+            '.jsx',
+            '.json',
+          ],
+        },
+      },
+    },
+  },
+  {
     rules: {
       'no-console': 'error',
       // The package's index pulls in every icon family's glyph map.
@@ -35,7 +70,17 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['backends/**', 'scripts/**', 'bench/**', 'e2e/**', 'config/**', '*.config.js', '*.config.ts'],
+    files: [
+      'server/**',
+      'standins/**',
+      'test/**',
+      'scripts/**',
+      'bench/**',
+      'e2e/**',
+      'config/**',
+      '*.config.js',
+      '*.config.ts',
+    ],
     rules: { 'no-console': 'off' },
   },
   {

@@ -4,6 +4,9 @@ const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@preeternal/.*|react-native-.*|@native-html/.*|zustand))',
 ];
 
+// Imports inside src/ use '@/'; tests reach their support in test/ as '@test/'.
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1' };
+
 module.exports = {
   projects: [
     {
@@ -12,18 +15,21 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: [
         '<rootDir>/src/**/*.test.ts',
-        '<rootDir>/backends/**/*.test.ts',
+        '<rootDir>/server/**/*.test.ts',
+        '<rootDir>/standins/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
       ],
       transformIgnorePatterns,
-      setupFiles: ['<rootDir>/jest.setup.node.js'],
+      moduleNameMapper,
+      setupFiles: ['<rootDir>/test/jest.setup.node.js'],
     },
     {
       displayName: 'components',
       preset: 'jest-expo/ios',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       transformIgnorePatterns,
-      setupFiles: ['<rootDir>/jest.setup.components.js'],
+      moduleNameMapper,
+      setupFiles: ['<rootDir>/test/jest.setup.components.js'],
     },
   ],
 };

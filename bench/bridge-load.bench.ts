@@ -15,8 +15,8 @@ import net from 'node:net';
 
 import { WebSocket } from 'ws';
 
-import { startBackends } from '../backends/start';
-import { startWebServer } from '../scripts/webServer';
+import { startBackends } from '../standins/start';
+import { startWebServer } from '../server/webServer';
 import { ledraDist } from './lib/apps';
 import type { BenchContext } from './lib/context';
 import type { Figure } from './lib/figures';

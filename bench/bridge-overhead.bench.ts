@@ -22,8 +22,8 @@ import type { Page } from 'playwright-core';
 
 import type { BridgeRequestBody } from '../src/platform/http/bridgeProtocol';
 import { BRIDGE_COOKIE_HEADER } from '../src/platform/http/bridgeProtocol';
-import { withValues } from '../backends/bridge';
-import { createVault, sealKeyFrom } from '../backends/vault';
+import { withValues } from '../server/bridge';
+import { createVault, sealKeyFrom } from '../server/vault';
 import { ledraStack } from './lib/apps';
 import { freshPage, sharedBrowser } from './lib/chromium';
 import type { BenchContext } from './lib/context';

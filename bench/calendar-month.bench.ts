@@ -14,7 +14,7 @@
  */
 import type { Page } from 'playwright-core';
 
-import { DENSE_MONTH_OFFSET, DENSE_MONTH_SIZE } from '../backends/seedApp';
+import { DENSE_MONTH_OFFSET, DENSE_MONTH_SIZE } from '../standins/seedApp';
 import { ledraStack } from './lib/apps';
 import { freshPage, sharedBrowser } from './lib/chromium';
 import type { BenchContext } from './lib/context';

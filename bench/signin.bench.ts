@@ -10,7 +10,7 @@
  */
 import type { Page } from 'playwright-core';
 
-import type { HandlingTime } from '../backends/controlTypes';
+import type { HandlingTime } from '../standins/controlTypes';
 import { ledraStack, type LedraStack } from './lib/apps';
 import { freshPage, sharedBrowser } from './lib/chromium';
 import type { BenchContext } from './lib/context';

@@ -16,7 +16,7 @@
  */
 import type { Page } from 'playwright-core';
 
-import { filterUnits, flattenUnits, type UnitNode } from '../src/components/unitTree';
+import { filterUnits, flattenUnits, type UnitNode } from '../src/screens/auth/unitTree';
 import { ledraStack, type LedraStack } from './lib/apps';
 import { freshPage, sharedBrowser } from './lib/chromium';
 import type { BenchContext } from './lib/context';

@@ -6,8 +6,8 @@
  */
 import type { Page } from '@playwright/test';
 
-import { COURSES } from '../backends/seedApp';
-import type { ControlClient } from '../backends/controlClient';
+import { COURSES } from '../standins/seedApp';
+import type { ControlClient } from '../standins/controlClient';
 import { alertDialog, expect, test } from './fixtures';
 import { signIn } from './session';
 

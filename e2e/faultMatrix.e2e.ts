@@ -14,7 +14,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { ControlClient, FaultSpec, ServerName } from '../backends/controlClient';
+import type { ControlClient, FaultSpec, ServerName } from '../standins/controlClient';
 import { expect, test } from './fixtures';
 import { DEMO_USER, PASSWORD, ROUTED } from './session';
 import { skipSplash } from './walks';

@@ -4,9 +4,9 @@
  */
 import { test as base, expect, type Page } from '@playwright/test';
 
-import type { ControlClient } from '../backends/controlClient';
-import { startBackends, type RunningBackends } from '../backends/start';
-import { startWebServer } from '../scripts/webServer';
+import type { ControlClient } from '../standins/controlClient';
+import { startBackends, type RunningBackends } from '../standins/start';
+import { startWebServer } from '../server/webServer';
 
 interface Stack {
   backends: RunningBackends;

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import type { ControlClient, PushMessageSpec } from '../backends/controlClient';
+import type { ControlClient, PushMessageSpec } from '../standins/controlClient';
 import { expect, test } from './fixtures';
 import { openSignIn, PASSWORD, ROUTED, signIn, stored, submit } from './session';
 

@@ -9,8 +9,8 @@ import http from 'node:http';
 
 import type { BrowserContext, Page } from '@playwright/test';
 
-import type { FaultSpec } from '../backends/controlTypes';
-import { startWebServer } from '../scripts/webServer';
+import type { FaultSpec } from '../standins/controlTypes';
+import { startWebServer } from '../server/webServer';
 import { alertDialog, expect, test } from './fixtures';
 import { PASSWORD, ROUTED, openSignIn, signIn, submit } from './session';
 

@@ -5,7 +5,7 @@
  */
 import { expect, type Page } from '@playwright/test';
 
-import { COURSES } from '../backends/seedApp';
+import { COURSES } from '../standins/seedApp';
 import { DEMO_USER, PASSWORD, ROUTED } from './session';
 
 export interface Stop {

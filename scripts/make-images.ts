@@ -13,7 +13,7 @@ import { deflateSync } from 'node:zlib';
 
 const ROOT = join(__dirname, '..');
 const APP_DIR = join(ROOT, 'src/assets/images');
-const BACKEND_DIR = join(ROOT, 'backends/files/images');
+const BACKEND_DIR = join(ROOT, 'standins/files/images');
 
 // Palette
 const RED = '#e64b40';

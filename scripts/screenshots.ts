@@ -10,10 +10,10 @@ import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { startBackends } from '../backends/start';
+import { startBackends } from '../standins/start';
 import { startWalk, WALKS } from '../e2e/walks';
 import { buildWeb, ROOT } from './webBuild';
-import { startWebServer } from './webServer';
+import { startWebServer } from '../server/webServer';
 
 const OUT = path.join(ROOT, 'docs/screenshots');
 

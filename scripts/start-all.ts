@@ -1,7 +1,7 @@
 /** Starts the stand-in back ends and the web app pointed at them; Ctrl-C stops both. */
-import { startBackends } from '../backends/start';
+import { startBackends } from '../standins/start';
 import { buildWeb } from './webBuild';
-import { startWebServer } from './webServer';
+import { startWebServer } from '../server/webServer';
 
 const DEMO_ACCOUNTS = [
   ['dangvien.demo', 'Ledra@2026', 'a regular member with access everywhere'],

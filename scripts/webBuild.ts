@@ -3,9 +3,9 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-export const ROOT = path.resolve(__dirname, '..');
-// LEDRA_DIST lets several builds (one per work tree or test run) live side by side.
-export const DIST = path.resolve(ROOT, process.env.LEDRA_DIST || 'dist');
+import { DIST, ROOT } from '../server/webDist';
+
+export { DIST, ROOT };
 const STAMP = path.join(DIST, '.built');
 const SOURCES = [
   'src',

@@ -4,10 +4,10 @@
  */
 import path from 'node:path';
 
-import type { ControlClient } from '../../backends/controlClient';
-import { startBackends } from '../../backends/start';
+import type { ControlClient } from '../../standins/controlClient';
+import { startBackends } from '../../standins/start';
 import { DIST, ROOT, webBuildIsStale } from '../../scripts/webBuild';
-import { startWebServer } from '../../scripts/webServer';
+import { startWebServer } from '../../server/webServer';
 import type { BenchContext } from './context';
 import { runQuietly } from './exec';
 import { serveFolder } from './serve';

@@ -3,7 +3,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { App } from './App';
 
-jest.mock('../navigation/RootNavigator', () => {
+jest.mock('@/navigation/RootNavigator', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { RootNavigator: () => createElement(Text, { testID: 'root-navigator' }, 'root') };

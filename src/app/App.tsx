@@ -13,8 +13,8 @@ import { type ComponentType, useEffect, useState } from 'react';
 import { Dimensions } from 'react-native';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { RootNavigator } from '../navigation/RootNavigator';
-import { KeyboardRoot } from '../platform/keyboard';
+import { RootNavigator } from '@/navigation/RootNavigator';
+import { KeyboardRoot } from '@/platform/keyboard';
 import { startPushSetup } from './push';
 
 /**
@@ -33,8 +33,8 @@ type Hosts = { BannerHost: ComponentType; AlertHost: ComponentType };
 
 function loadHosts(): Hosts {
   /* eslint-disable @typescript-eslint/no-require-imports */
-  const { BannerHost } = require('../platform/banner') as typeof import('../platform/banner');
-  const { AlertHost } = require('../platform/alert') as typeof import('../platform/alert');
+  const { BannerHost } = require('@/platform/banner') as typeof import('@/platform/banner');
+  const { AlertHost } = require('@/platform/alert') as typeof import('@/platform/alert');
   /* eslint-enable @typescript-eslint/no-require-imports */
   return { BannerHost, AlertHost };
 }

@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { device } from '../platform/device';
-import { keyValueStore } from '../platform/keyValueStore';
-import { QVX_TOKEN, SESSION, VERIFYACCOUNT } from '../store/keys';
-import { clearStore, fillStore } from '../testing/store';
+import { device } from '@/platform/device';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { QVX_TOKEN, SESSION, VERIFYACCOUNT } from '@/store/keys';
+import { clearStore, fillStore } from '@test/store';
 import { SplashScreen } from './SplashScreen';
 
 const metrics = {

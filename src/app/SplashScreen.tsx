@@ -3,9 +3,9 @@ import { useEffect } from 'react';
 import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Images } from '../assets/images';
-import type { RootStackParamList } from '../navigation/types';
-import { device } from '../platform/device';
+import { Images } from '@/assets/images';
+import type { RootStackParamList } from '@/navigation/types';
+import { device } from '@/platform/device';
 import { decideSplashTarget, SPLASH_DELAY_MS } from './splashRoute';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SplashScreen'>;

@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
-import { disableFontScaling } from '../platform/fontScaling';
+import { disableFontScaling } from '@/platform/fontScaling';
 import { registerBackgroundMessageHandler } from './push';
 import { loadSharedChunksFirst } from './sharedChunks';
 

@@ -1,17 +1,17 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Icons } from '../assets/images';
-import { BannerHost, hideBanner } from '../platform/banner';
-import { push } from '../platform/push';
-import type { DeviceNotificationOptions, PushMessage } from '../platform/push/types';
-import { getDeploymentSettings } from '../store/deployment';
-import { FCM_TOKEN, SESSION, SESSION_KEYS } from '../store/keys';
-import { removeMany } from '../store/localStore';
-import { clearStore, fillStore, readStore } from '../testing/store';
+import { Icons } from '@/assets/images';
+import { BannerHost, hideBanner } from '@/platform/banner';
+import { push } from '@/platform/push';
+import type { DeviceNotificationOptions, PushMessage } from '@/platform/push/types';
+import { getDeploymentSettings } from '@/store/deployment';
+import { FCM_TOKEN, SESSION, SESSION_KEYS } from '@/store/keys';
+import { removeMany } from '@/store/localStore';
+import { clearStore, fillStore, readStore } from '@test/store';
 import { registerBackgroundMessageHandler, resetPushSetupForTests, startPushSetup } from './push';
 
-jest.mock('../platform/push', () => ({
+jest.mock('@/platform/push', () => ({
   push: {
     requestMessagingPermission: jest.fn(),
     getMessagingToken: jest.fn(),

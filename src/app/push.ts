@@ -7,14 +7,14 @@
  * The token is written to FCM_TOKEN once and never replaced; the app does not
  * follow token changes. Sign-in registers it, logout withdraws it.
  */
-import { Icons } from '../assets/images';
-import { log } from '../helpers/log';
-import type { Banner } from '../platform/banner/types';
-import { push } from '../platform/push';
-import type { PushMessage } from '../platform/push/types';
-import { getDeploymentSettings } from '../store/deployment';
-import { FCM_TOKEN } from '../store/keys';
-import { getData, storeData } from '../store/localStore';
+import { Icons } from '@/assets/images';
+import { log } from '@/helpers/log';
+import type { Banner } from '@/platform/banner/types';
+import { push } from '@/platform/push';
+import type { PushMessage } from '@/platform/push/types';
+import { getDeploymentSettings } from '@/store/deployment';
+import { FCM_TOKEN } from '@/store/keys';
+import { getData, storeData } from '@/store/localStore';
 
 export const NOTIFICATION_CHANNEL = {
   id: 'default_notification_channel_id',
@@ -38,7 +38,7 @@ export function pushBanner(title: string | undefined, description: string | unde
 function showBanner(b: Banner): void {
   try {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const banner = require('../platform/banner') as typeof import('../platform/banner');
+    const banner = require('@/platform/banner') as typeof import('@/platform/banner');
     banner.showBanner(b);
   } catch (e) {
     log.debug('push: banner not shown', e);

@@ -1,5 +1,5 @@
-import { QVX_TOKEN, SESSION, VERIFYACCOUNT } from '../store/keys';
-import { getData } from '../store/localStore';
+import { QVX_TOKEN, SESSION, VERIFYACCOUNT } from '@/store/keys';
+import { getData } from '@/store/localStore';
 
 export type SplashTarget = 'AuthNavigationRoutes' | 'HomeNavigationRoutes';
 

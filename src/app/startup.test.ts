@@ -1,9 +1,9 @@
 import { Alert, Platform } from 'react-native';
 
-import { startBackends, type RunningBackends } from '../../backends/start';
-import { appControl } from '../platform/appControl';
-import { device } from '../platform/device';
-import { getDeploymentSettings, setDeploymentSettingsForTests } from '../store/deployment';
+import { startBackends, type RunningBackends } from '../../standins/start';
+import { appControl } from '@/platform/appControl';
+import { device } from '@/platform/device';
+import { getDeploymentSettings, setDeploymentSettingsForTests } from '@/store/deployment';
 import {
   ANDROID_APP_VERSION,
   BASE_URL,
@@ -11,8 +11,8 @@ import {
   IOS_APP_VERSION,
   SESSION,
   SESSION_KEYS,
-} from '../store/keys';
-import { clearStore, fillStore, readStore } from '../testing/store';
+} from '@/store/keys';
+import { clearStore, fillStore, readStore } from '@test/store';
 import { checkForUpdate, refreshDirectory } from './startup';
 
 const DIRECTORY_PATH = '/api/ledra_2/base_url/url';

@@ -4,15 +4,15 @@
  */
 import { Platform } from 'react-native';
 
-import { log } from '../helpers/log';
-import { platformAlert } from '../platform/alert';
-import { appControl } from '../platform/appControl';
-import { device } from '../platform/device';
-import { getBaseURLs } from '../services/getBaseURLs';
-import { getDeploymentSettings } from '../store/deployment';
-import { ANDROID_APP_VERSION, IOS_APP_VERSION, SESSION_KEYS } from '../store/keys';
-import { getData, removeMany, storeMany } from '../store/localStore';
-import { checkApiStatus } from '../helpers/helpers';
+import { log } from '@/helpers/log';
+import { platformAlert } from '@/platform/alert';
+import { appControl } from '@/platform/appControl';
+import { device } from '@/platform/device';
+import { getBaseURLs } from '@/services/getBaseURLs';
+import { getDeploymentSettings } from '@/store/deployment';
+import { ANDROID_APP_VERSION, IOS_APP_VERSION, SESSION_KEYS } from '@/store/keys';
+import { getData, removeMany, storeMany } from '@/store/localStore';
+import { checkApiStatus } from '@/helpers/helpers';
 import { compareVersions } from './versions';
 
 export const UPDATE_TITLE = 'Cập nhật ứng dụng';

@@ -1,7 +1,7 @@
 import { memo, useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Images } from '../assets/images';
+import { Images } from '@/assets/images';
 import { CARD_SURFACE } from './CardItem';
 
 export type CardFileProps = {

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Images } from '../assets/images';
+import { Images } from '@/assets/images';
 import { CardItem, type CardItemProps } from './CardItem';
 
 const TITLE =

@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { Images } from '../assets/images';
+import { Images } from '@/assets/images';
 
 /** One of the app's own pictures (`Images.X`, a `require`) or a web address (text or `{ uri }`). */
 export type CardPicture = ImageSourcePropType | string;

@@ -3,7 +3,7 @@ import EvilIcons from '@expo/vector-icons/EvilIcons';
 import { Profiler, type ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import { initialAppValues, useAppState } from '../state/useAppState';
+import { initialAppValues, useAppState } from '@/state/useAppState';
 import { Search } from './Search';
 
 // Components that count how often they are drawn, each reading one field.

@@ -1,7 +1,7 @@
 import EvilIcons from '@expo/vector-icons/EvilIcons';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { useAppState } from '../state/useAppState';
+import { useAppState } from '@/state/useAppState';
 
 const PLACEHOLDER = 'Tìm kiếm...';
 

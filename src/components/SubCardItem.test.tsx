@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Images } from '../assets/images';
+import { Images } from '@/assets/images';
 import { SubCardItem } from './SubCardItem';
 
 describe('SubCardItem', () => {

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { Images } from '../assets/images';
+import { Images } from '@/assets/images';
 import { CARD_SURFACE } from './CardItem';
 
 export type SubCardItemProps = {

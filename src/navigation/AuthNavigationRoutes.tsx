@@ -12,8 +12,8 @@ import {
 
 import { useEffect } from 'react';
 
-import { log } from '../helpers/log';
-import { Screens } from '../screens';
+import { log } from '@/helpers/log';
+import { Screens } from '@/screens';
 import { prepareMainArea } from './RootNavigator';
 import { noHeader, subHeader } from './routeHeaders';
 import type { AuthStackParamList } from './types';

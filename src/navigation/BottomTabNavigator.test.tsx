@@ -2,9 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { HomeNavigationRoutes } from './HomeNavigationRoutes';
-import { BOTTOM_INSET, renderInNavigation, resetAppState } from './testing';
+import { BOTTOM_INSET, renderInNavigation, resetAppState } from '@test/navigation';
 
-jest.mock('../screens', () => jest.requireActual('./testing').placeholderScreenIndex());
+jest.mock('@/screens', () => jest.requireActual('@test/navigation').placeholderScreenIndex());
 
 function isSelected(tab: string) {
   return screen.getByTestId(`tab-${tab}`).props.accessibilityState?.selected === true;

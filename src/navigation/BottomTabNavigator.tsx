@@ -16,10 +16,10 @@ import { useCallback, useMemo, useState } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Loader } from '../components/Loader';
-import { Screens } from '../screens';
-import { LogoutDialog } from '../screens/auth/LogoutDialog';
-import { HeaderNoti } from '../screens/notifications/HeaderNoti';
+import { Loader } from '@/components/Loader';
+import { Screens } from '@/screens';
+import { LogoutDialog } from '@/screens/auth/LogoutDialog';
+import { HeaderNoti } from '@/screens/notifications/HeaderNoti';
 import { HeaderSubScreens } from './HeaderSubScreens';
 import type { BottomTabParamList, HomeStackParamList } from './types';
 

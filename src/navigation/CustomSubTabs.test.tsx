@@ -2,10 +2,10 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { PlaceholderScreen } from '../screens/placeholder/PlaceholderScreen';
-import { useAppState } from '../state/useAppState';
+import { PlaceholderScreen } from '@/screens/placeholder/PlaceholderScreen';
+import { useAppState } from '@/state/useAppState';
 import { CustomSubTabs } from './CustomSubTabs';
-import { renderInNavigation, resetAppState } from './testing';
+import { renderInNavigation, resetAppState } from '@test/navigation';
 
 const Tab = createMaterialTopTabNavigator();
 const NAMES = ['T1', 'T2', 'T3', 'T4', 'T5', 'T6'];

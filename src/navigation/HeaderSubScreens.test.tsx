@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useAppState } from '../state/useAppState';
+import { useAppState } from '@/state/useAppState';
 import { HeaderSubScreens, type HeaderSubScreensProps } from './HeaderSubScreens';
-import { resetAppState, TOP_INSET } from './testing';
+import { resetAppState, TOP_INSET } from '@test/navigation';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

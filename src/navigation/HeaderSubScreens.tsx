@@ -15,8 +15,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Images } from '../assets/images';
-import { useAppState } from '../state/useAppState';
+import { Images } from '@/assets/images';
+import { useAppState } from '@/state/useAppState';
 
 export type HeaderNavigation = {
   goBack(): void;

@@ -13,7 +13,7 @@ import {
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { Screens } from '../screens';
+import { Screens } from '@/screens';
 import { BottomTabNavigator } from './BottomTabNavigator';
 import {
   examHeader,

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { useAppState } from '../state/useAppState';
+import { useAppState } from '@/state/useAppState';
 import { HomeNavigationRoutes } from './HomeNavigationRoutes';
-import { layOutPager, renderInNavigation, resetAppState } from './testing';
+import { layOutPager, renderInNavigation, resetAppState } from '@test/navigation';
 
 // The member came from the support tab, so going "Home" has to switch the bottom tab too.
 const bottomTabsOnSupport = {
@@ -27,7 +27,7 @@ function selected(route: string) {
   return screen.getByTestId(`main-tab-${route}`).props.accessibilityState?.selected === true;
 }
 
-jest.mock('../screens', () => jest.requireActual('./testing').placeholderScreenIndex());
+jest.mock('@/screens', () => jest.requireActual('@test/navigation').placeholderScreenIndex());
 
 beforeEach(resetAppState);
 

@@ -17,8 +17,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, useWindowDimensions } from 'react-native';
 
-import { Icons } from '../assets/images';
-import type { MainTabBase } from '../store/settings';
+import { Icons } from '@/assets/images';
+import type { MainTabBase } from '@/store/settings';
 import { CALENDAR_SHORT_TITLE, CALENDAR_TITLE, NARROW_SCREEN_MAX_WIDTH } from './mainTabTitles';
 import { TabBarCustom } from './TabBarCustom';
 import type { HomeStackParamList, MainTabParamList } from './types';

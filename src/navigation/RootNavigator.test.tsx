@@ -2,12 +2,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { backKey } from '../platform/backKey';
-import { useAppState } from '../state/useAppState';
+import { backKey } from '@/platform/backKey';
+import { useAppState } from '@/state/useAppState';
 import { navigationRef, prepareMainArea, replaceRoot, RootNavigator } from './RootNavigator';
-import { BOTTOM_INSET, resetAppState, TOP_INSET } from './testing';
+import { BOTTOM_INSET, resetAppState, TOP_INSET } from '@test/navigation';
 
-jest.mock('../screens', () => jest.requireActual('./testing').placeholderScreenIndex());
+jest.mock('@/screens', () => jest.requireActual('@test/navigation').placeholderScreenIndex());
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -21,9 +21,9 @@ import {
 } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
-import { log } from '../helpers/log';
-import { backKey } from '../platform/backKey';
-import { Screens } from '../screens';
+import { log } from '@/helpers/log';
+import { backKey } from '@/platform/backKey';
+import { Screens } from '@/screens';
 import { DOCUMENT_TITLE, titleUpdater } from './documentTitle';
 import { chunk, lazyScreen, preloadScreen } from './lazyScreen';
 import type { RootStackParamList } from './types';
@@ -101,7 +101,7 @@ export function RootNavigator() {
       backKey.onEveryPress(() => {
         // Loaded on the first press: the first frame does not need the shared state.
         // eslint-disable-next-line @typescript-eslint/no-require-imports
-        const { useAppState } = require('../state/useAppState') as typeof import('../state/useAppState');
+        const { useAppState } = require('@/state/useAppState') as typeof import('@/state/useAppState');
         useAppState.getState().setTextValue('');
       }),
     [],

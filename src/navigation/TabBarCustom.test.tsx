@@ -4,10 +4,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { PlaceholderScreen } from '../screens/placeholder/PlaceholderScreen';
-import { useAppState } from '../state/useAppState';
+import { PlaceholderScreen } from '@/screens/placeholder/PlaceholderScreen';
+import { useAppState } from '@/state/useAppState';
 import { createMainTabs } from './MainTabs';
-import { layOutPager, renderInNavigation, resetAppState } from './testing';
+import { layOutPager, renderInNavigation, resetAppState } from '@test/navigation';
 
 const longPresses = jest.fn();
 

@@ -20,8 +20,8 @@ import { CommonActions } from '@react-navigation/native';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Images } from '../assets/images';
-import { useAppState } from '../state/useAppState';
+import { Images } from '@/assets/images';
+import { useAppState } from '@/state/useAppState';
 import { headerStyles } from './HeaderSubScreens';
 import { CALENDAR_SHORT_TITLE, CALENDAR_TITLE } from './mainTabTitles';
 

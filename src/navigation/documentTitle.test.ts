@@ -1,4 +1,4 @@
-import { pageTitle } from '../platform/pageTitle';
+import { pageTitle } from '@/platform/pageTitle';
 import { formatDocumentTitle, titleUpdater } from './documentTitle';
 
 describe('formatDocumentTitle', () => {

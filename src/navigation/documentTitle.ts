@@ -7,7 +7,7 @@
  * screen's options, which nested screens with fixed options never make, so
  * the title is also set again after every change of the navigation state.
  */
-import { pageTitle } from '../platform/pageTitle';
+import { pageTitle } from '@/platform/pageTitle';
 
 export const APP_TITLE = 'Ledra';
 

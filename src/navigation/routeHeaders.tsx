@@ -6,8 +6,8 @@
  */
 import type { NativeStackHeaderProps, NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-import { HeaderStudy } from '../components/HeaderStudy';
-import { HeaderUser } from '../screens/user/HeaderUser';
+import { HeaderStudy } from '@/screens/study/HeaderStudy';
+import { HeaderUser } from '@/screens/user/HeaderUser';
 import { HeaderSubScreens } from './HeaderSubScreens';
 
 export const NOTITLE = 'Notitle';

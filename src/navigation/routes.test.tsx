@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { useAppState } from '../state/useAppState';
+import { useAppState } from '@/state/useAppState';
 import { AuthNavigationRoutes } from './AuthNavigationRoutes';
 import { HomeNavigationRoutes } from './HomeNavigationRoutes';
-import { renderInNavigation, resetAppState } from './testing';
+import { renderInNavigation, resetAppState } from '@test/navigation';
 
-jest.mock('../screens', () => jest.requireActual('./testing').placeholderScreenIndex());
+jest.mock('@/screens', () => jest.requireActual('@test/navigation').placeholderScreenIndex());
 
 /** Opens `route` over the bottom tabs, as a screen would by navigating to it. */
 function openRoute(route: string, params?: object) {

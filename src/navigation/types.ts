@@ -8,7 +8,7 @@
  */
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { MainTabBase } from '../store/settings';
+import type { MainTabBase } from '@/store/settings';
 
 export type HeaderParams = {
   /** Title of most sub-screens. */

@@ -17,8 +17,8 @@
  */
 import type { ComponentType } from 'react';
 
-import { SplashScreen } from '../app/SplashScreen';
-import { chunk, lazyScreen } from '../navigation/lazyScreen';
+import { SplashScreen } from '@/app/SplashScreen';
+import { chunk, lazyScreen } from '@/navigation/lazyScreen';
 
 const auth = chunk(() => import('./auth'));
 const home = chunk(() => import('./home'));
@@ -76,7 +76,7 @@ const screens = {
 
 // The main tabs' navigator is only needed once a home tile is pressed.
 const mainTabs = chunk(() =>
-  import('../navigation/MainTabs').then(({ createMainTabs }) => ({ MainTabs: createMainTabs(screens) })),
+  import('@/navigation/MainTabs').then(({ createMainTabs }) => ({ MainTabs: createMainTabs(screens) })),
 );
 
 export const Screens = {

@@ -1,7 +1,7 @@
-import { BASE_URL } from '../store/keys';
-import { removeMany } from '../store/localStore';
-import { startEchoServer, type Echo, type EchoServer } from '../platform/http/testEchoServer';
-import type { HttpErrorShape } from '../platform/http/types';
+import { BASE_URL } from '@/store/keys';
+import { removeMany } from '@/store/localStore';
+import { startEchoServer, type Echo, type EchoServer } from '@test/echoServer';
+import type { HttpErrorShape } from '@/platform/http/types';
 import { apiServices } from './appServer';
 import { setRequestTimeoutForTests } from './request';
 import type { MemberRecord, SearchUser } from './types';
@@ -13,7 +13,7 @@ import {
   startTestBackends,
   storeBaseUrl,
   type TestBackends,
-} from './testBackends';
+} from '@test/signedInBackends';
 
 const clearAll = cookieStoreClears();
 

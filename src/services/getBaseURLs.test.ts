@@ -1,7 +1,7 @@
-import { setDeploymentSettingsForTests } from '../store/deployment';
+import { setDeploymentSettingsForTests } from '@/store/deployment';
 import { getBaseURLs } from './getBaseURLs';
 import { setRequestTimeoutForTests } from './request';
-import { lastRequest, startTestBackends, type TestBackends } from './testBackends';
+import { lastRequest, startTestBackends, type TestBackends } from '@test/signedInBackends';
 
 let env: TestBackends;
 beforeAll(async () => {

@@ -4,7 +4,7 @@
  * Moodle address, and reads Moodle's answer from `result.body`. The relay
  * carries no session: no cookie, and the cookie store is left alone.
  */
-import type { HttpResponse } from '../platform/http/types';
+import type { HttpResponse } from '@/platform/http/types';
 import { appServerRequest, plainParams } from './request';
 import type { LumoraCredentials, LumoraListBody, LumoraTokenBody, RelayReply } from './types';
 

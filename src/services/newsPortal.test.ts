@@ -1,5 +1,11 @@
 import { newsPortal } from './newsPortal';
-import { cookieStoreClears, lastRequest, settle, startTestBackends, type TestBackends } from './testBackends';
+import {
+  cookieStoreClears,
+  lastRequest,
+  settle,
+  startTestBackends,
+  type TestBackends,
+} from '@test/signedInBackends';
 
 const clearAll = cookieStoreClears();
 

@@ -2,7 +2,7 @@
  * The company news portal: public, no cookie and no authorisation. The base
  * address (`CORVANE_API`) is an argument.
  */
-import { http } from '../platform/http';
+import { http } from '@/platform/http';
 import { JSON_HEADERS, requestTimeout, segment } from './request';
 import type { PortalNewsItem, PortalNewsPage } from './types';
 

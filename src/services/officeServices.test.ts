@@ -1,8 +1,8 @@
-import { setLogSink } from '../helpers/log';
-import { http } from '../platform/http';
-import { startEchoServer, type Echo, type EchoServer } from '../platform/http/testEchoServer';
-import type { HttpErrorShape } from '../platform/http/types';
-import { getDeploymentSettings } from '../store/deployment';
+import { setLogSink } from '@/helpers/log';
+import { http } from '@/platform/http';
+import { startEchoServer, type Echo, type EchoServer } from '@test/echoServer';
+import type { HttpErrorShape } from '@/platform/http/types';
+import { getDeploymentSettings } from '@/store/deployment';
 import { apiServices } from './appServer';
 import { setRequestTimeoutForTests } from './request';
 import {
@@ -12,7 +12,7 @@ import {
   settle,
   startTestBackends,
   type TestBackends,
-} from './testBackends';
+} from '@test/signedInBackends';
 import type { TenantReply } from './types';
 
 const clearAll = cookieStoreClears();

@@ -4,10 +4,10 @@
  * `BASE_URL`: the base address is an argument, and each request carries the
  * Bearer token with the session id under the spelling that service expects.
  */
-import { log } from '../helpers/log';
-import { http } from '../platform/http';
-import type { HttpResponse } from '../platform/http/types';
-import { getDeploymentSettings } from '../store/deployment';
+import { log } from '@/helpers/log';
+import { http } from '@/platform/http';
+import type { HttpResponse } from '@/platform/http/types';
+import { getDeploymentSettings } from '@/store/deployment';
 import { base64Utf8 } from './base64';
 import { requestTimeout, segment } from './request';
 import type {

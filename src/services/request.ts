@@ -4,10 +4,10 @@
  * (a new directory takes effect at the next call), and the session cookie
  * sent as the only cookie of a request.
  */
-import { http } from '../platform/http';
-import type { HttpRequest, HttpResponse } from '../platform/http/types';
-import { BASE_URL } from '../store/keys';
-import { getData } from '../store/localStore';
+import { http } from '@/platform/http';
+import type { HttpRequest, HttpResponse } from '@/platform/http/types';
+import { BASE_URL } from '@/store/keys';
+import { getData } from '@/store/localStore';
 
 export const REQUEST_TIMEOUT_MS = 10000;
 

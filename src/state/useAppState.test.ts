@@ -1,11 +1,11 @@
-import { setLogSink } from '../helpers/log';
-import { keyValueStore } from '../platform/keyValueStore';
-import { apiServices } from '../services/appServer';
-import { SESSION, USER_DATA } from '../store/keys';
+import { setLogSink } from '@/helpers/log';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { apiServices } from '@/services/appServer';
+import { SESSION, USER_DATA } from '@/store/keys';
 import { type AppState, type DataExam, initialAppValues, useAppState } from './useAppState';
 
 // The exam route needs a signed-in session on the app server; its client is replaced here.
-jest.mock('../services/appServer', () => ({ apiServices: { getCourseExam: jest.fn() } }));
+jest.mock('@/services/appServer', () => ({ apiServices: { getCourseExam: jest.fn() } }));
 
 const getCourseExamRequest = apiServices.getCourseExam as jest.Mock;
 

@@ -10,10 +10,10 @@
  */
 import { create } from 'zustand';
 
-import { log } from '../helpers/log';
-import { apiServices } from '../services/appServer';
-import { SESSION, USER_DATA } from '../store/keys';
-import { getData } from '../store/localStore';
+import { log } from '@/helpers/log';
+import { apiServices } from '@/services/appServer';
+import { SESSION, USER_DATA } from '@/store/keys';
+import { getData } from '@/store/localStore';
 import type { CourseExam, DataExam, ExamQuestion, ExamRecord } from './examTypes';
 
 export type { CourseExam, DataExam, ExamOption, ExamQuestion, ExamRecord } from './examTypes';

@@ -3,7 +3,7 @@
  * the platform. Missing values fall back to the demo values of the local
  * stand-in back ends.
  */
-import { readDeploymentConfig } from '../platform/config';
+import { readDeploymentConfig } from '@/platform/config';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { readDeploymentSettings } = require('../../config/deployment') as {

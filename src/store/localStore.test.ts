@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { setLogSink } from '../helpers/log';
-import { keyValueStore } from '../platform/keyValueStore';
+import { setLogSink } from '@/helpers/log';
+import { keyValueStore } from '@/platform/keyValueStore';
 import {
   ANDROID_APP_VERSION,
   BASE_URL,

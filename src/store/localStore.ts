@@ -3,8 +3,8 @@
  * caller: a store error is logged and reads as an absent value. The batch
  * operations do reject, because their callers report a failed write.
  */
-import { log } from '../helpers/log';
-import { keyValueStore } from '../platform/keyValueStore';
+import { log } from '@/helpers/log';
+import { keyValueStore } from '@/platform/keyValueStore';
 
 export async function getData(key: string): Promise<string | null> {
   try {

@@ -1,5 +1,5 @@
 // Fixed settings and tables of the app (not stored).
-import { HomeImages } from '../assets/images';
+import { HomeImages } from '@/assets/images';
 
 export const LOGO_HEIGHT = 110;
 /** Kept for completeness; no screen uses it. */

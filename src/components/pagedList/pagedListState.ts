@@ -9,7 +9,7 @@
  * - the page counter is the number of the last page merged (0 after a first page);
  * - the end flag is set by an empty further page and cleared only by a refresh.
  */
-import { checkDuplicateId } from '../../helpers/helpers';
+import { checkDuplicateId } from '@/helpers/helpers';
 
 /** Anything a list shows: its items carry an `id`, which keeps them unique. */
 export type ListItem = { id?: unknown };

@@ -14,7 +14,7 @@
  */
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import { log } from '../../helpers/log';
+import { log } from '@/helpers/log';
 import { useKeptLists } from './keptLists';
 import {
   applyFirstPage,

@@ -1,6 +1,6 @@
 import { BackHandler, Linking } from 'react-native';
 
-import { log } from '../../helpers/log';
+import { log } from '@/helpers/log';
 import { openableKind } from './openableUrl';
 import type { AppControl } from './types';
 

@@ -1,4 +1,4 @@
-import { log } from '../../helpers/log';
+import { log } from '@/helpers/log';
 import { openableKind } from './openableUrl';
 import type { AppControl } from './types';
 

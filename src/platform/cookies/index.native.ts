@@ -1,6 +1,6 @@
 import type CookieManagerType from '@preeternal/react-native-cookie-manager';
 
-import { log } from '../../helpers/log';
+import { log } from '@/helpers/log';
 import type { CookieStore } from './types';
 
 // OkHttp (Android) and NSURLSession (iOS) keep a cookie jar of their own and add

@@ -1,6 +1,6 @@
 import * as Application from 'expo-application';
 
-import { readBuildVersion } from '../config';
+import { readBuildVersion } from '@/platform/config';
 import type { DeviceInfo } from './types';
 
 export const device: DeviceInfo = {

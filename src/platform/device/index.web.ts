@@ -1,4 +1,4 @@
-import { readBuildVersion } from '../config';
+import { readBuildVersion } from '@/platform/config';
 import type { DeviceInfo } from './types';
 
 // A web page has no installed version: the server states the version it serves.

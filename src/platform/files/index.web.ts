@@ -5,7 +5,7 @@
  * becomes a browser download under the file's name. Fetches go through the
  * app's HTTP layer, so the bridge adds the cookies and office credentials.
  */
-import { http } from '../http';
+import { http } from '@/platform/http';
 import type { Files, ShareRequest } from './types';
 
 export type * from './types';

@@ -7,10 +7,10 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import vm from 'node:vm';
 import { WebSocket } from 'ws';
 
-import { originKey, registerBridge } from '../../../backends/bridge';
+import { originKey, registerBridge } from '../../../server/bridge';
 import { BRIDGE_PATH } from './bridgeProtocol';
 import { http, setBridgeOrigin, setBridgeSocket } from './index.web';
-import { PDF_BYTES, SID_COOKIE, startEchoServer, type EchoServer } from './testEchoServer';
+import { PDF_BYTES, SID_COOKIE, startEchoServer, type EchoServer } from '@test/echoServer';
 import type { HttpErrorShape, HttpRequest, HttpResponse } from './types';
 
 let server: EchoServer;

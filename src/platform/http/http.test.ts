@@ -7,11 +7,11 @@ import CookieManager from '@preeternal/react-native-cookie-manager';
 import Fastify, { type FastifyInstance } from 'fastify';
 import vm from 'node:vm';
 
-import { originKey, registerBridge } from '../../../backends/bridge';
-import { setLogSink } from '../../helpers/log';
+import { originKey, registerBridge } from '../../../server/bridge';
+import { setLogSink } from '@/helpers/log';
 import { http as nativeHttp } from './index.native';
 import { http as webHttp, setBridgeOrigin } from './index.web';
-import { LANG_COOKIE, SID_COOKIE, startEchoServer, type Echo, type EchoServer } from './testEchoServer';
+import { LANG_COOKIE, SID_COOKIE, startEchoServer, type Echo, type EchoServer } from '@test/echoServer';
 import type { Http, HttpErrorShape } from './types';
 
 const clearAll = jest.mocked(CookieManager.clearAll);

@@ -6,7 +6,7 @@
  */
 import { AxiosError, create, type AxiosResponse } from 'axios';
 
-import { cookieStore } from '../cookies';
+import { cookieStore } from '@/platform/cookies';
 import { HttpError } from './httpError';
 import type { Http, HttpRequest, HttpResponse } from './types';
 import { isAbsoluteHttpUrl, normalizeHeaders, parseBody, prepareRequest } from './wire';

@@ -8,7 +8,7 @@
  * request costs the browser a few milliseconds each); where the channel
  * cannot be opened, each call is an HTTP POST instead.
  */
-import { cookieStore } from '../cookies/index.web';
+import { cookieStore } from '@/platform/cookies/index.web';
 import {
   BRIDGE_COOKIE_HEADER,
   BRIDGE_OUTCOME_HEADER,

@@ -10,7 +10,7 @@ import {
   SESSION,
   SESSION_KEYS,
   USER_DATA,
-} from '../../store/keys';
+} from '@/store/keys';
 import { keyValueStore } from './index.native';
 
 // Secure storage held in memory. Writes are slower than deletes and reads

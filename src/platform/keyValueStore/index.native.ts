@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { SECRET_KEYS } from '../../store/keys';
+import { SECRET_KEYS } from '@/store/keys';
 import type { KeyValueStore } from './types';
 
 // Credentials live in the Keychain / Keystore; everything else in AsyncStorage.

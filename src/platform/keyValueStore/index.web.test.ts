@@ -1,20 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import {
-  FCM_TOKEN,
-  LMR_TOKEN,
-  QVX_SESSION,
-  QVX_TOKEN,
-  SESSION,
-  SESSION_KEYS,
-  USER_DATA,
-} from '../../store/keys';
-import { bridgeVault } from '../http/index.web';
+import { FCM_TOKEN, LMR_TOKEN, QVX_SESSION, QVX_TOKEN, SESSION, SESSION_KEYS, USER_DATA } from '@/store/keys';
+import { bridgeVault } from '@/platform/http/index.web';
 import { EXCHANGE_DELAY_MS, keyValueStore } from './index.web';
 
 // The bridge's store of secrets, slow on purpose: an operation that does not
 // wait for it (or waits when it need not) shows up in what is read.
-jest.mock('../http/index.web', () => {
+jest.mock('@/platform/http/index.web', () => {
   let n = 0;
   return {
     bridgeVault: jest.fn(async (call: { set?: Record<string, string>; remove?: string[] }) => {

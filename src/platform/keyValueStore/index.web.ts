@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { SECRET_KEYS } from '../../store/keys';
-import { bridgeVault } from '../http/index.web';
+import { SECRET_KEYS } from '@/store/keys';
+import { bridgeVault } from '@/platform/http/index.web';
 import type { KeyValueStore } from './types';
 
 // Any script of the origin can read the page's storage, so credentials never

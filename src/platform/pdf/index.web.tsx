@@ -10,8 +10,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { log } from '../../helpers/log';
-import { http } from '../http';
+import { log } from '@/helpers/log';
+import { http } from '@/platform/http';
 import { PdfLoader } from './pdfLoader';
 import type { PdfDocumentViewProps } from './types';
 

@@ -22,7 +22,7 @@ import {
 } from '@react-native-firebase/messaging';
 import * as Notifications from 'expo-notifications';
 
-import { log } from '../../helpers/log';
+import { log } from '@/helpers/log';
 import type { HandedNotification, MessagingPermission, PushFacility, PushMessage } from './types';
 
 function permissionOf(status: number): MessagingPermission {

@@ -1,8 +1,8 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import { mountMessagingRelay } from '../../../backends/messaging';
-import { startBackends, type RunningBackends } from '../../../backends/start';
-import { nodeFetch } from '../../../backends/testSupport';
+import { mountMessagingRelay } from '../../../server/messagingRelay';
+import { startBackends, type RunningBackends } from '../../../standins/start';
+import { nodeFetch } from '@test/standins';
 import {
   createWebMessaging,
   parseStreamMessage,

@@ -11,19 +11,19 @@ import { act, configure, fireEvent, render, screen, waitFor, within } from '@tes
 import { Alert, BackHandler, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AuthNavigationRoutes } from '../../navigation/AuthNavigationRoutes';
-import { resetAppState } from '../../navigation/testing';
-import { backKey } from '../../platform/backKey';
-import * as banner from '../../platform/banner';
-import type { HttpResponse } from '../../platform/http/types';
-import { apiServices } from '../../services/appServer';
-import { useAppState } from '../../state/useAppState';
-import { FCM_TOKEN, SESSION, USER_ACCOUNT, USER_ID, VERIFYACCOUNT } from '../../store/keys';
-import { clearStore, fillStore, readStore } from '../../testing/store';
+import { AuthNavigationRoutes } from '@/navigation/AuthNavigationRoutes';
+import { resetAppState } from '@test/navigation';
+import { backKey } from '@/platform/backKey';
+import * as banner from '@/platform/banner';
+import type { HttpResponse } from '@/platform/http/types';
+import { apiServices } from '@/services/appServer';
+import { useAppState } from '@/state/useAppState';
+import { FCM_TOKEN, SESSION, USER_ACCOUNT, USER_ID, VERIFYACCOUNT } from '@/store/keys';
+import { clearStore, fillStore, readStore } from '@test/store';
 
 jest.mock('..', () => {
   const { ConfirmInfo } = jest.requireActual('./ConfirmInfo');
-  const { PlaceholderScreen } = jest.requireActual('../placeholder/PlaceholderScreen');
+  const { PlaceholderScreen } = jest.requireActual('@/screens/placeholder/PlaceholderScreen');
   return {
     Screens: new Proxy({}, { get: (_t, name) => (name === 'ConfirmInfo' ? ConfirmInfo : PlaceholderScreen) }),
   };

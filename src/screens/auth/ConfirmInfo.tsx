@@ -15,21 +15,21 @@ import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } fro
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Loader } from '../../components/Loader';
-import { ModalPicker } from '../../components/ModalPicker';
-import { findUnit, type UnitNode } from '../../components/unitTree';
-import { formatNormal } from '../../helpers/dates';
-import { log } from '../../helpers/log';
-import type { AuthStackParamList } from '../../navigation/types';
-import { platformAlert } from '../../platform/alert';
-import { backKey } from '../../platform/backKey';
-import { showBanner } from '../../platform/banner';
-import { DatePickerModal } from '../../platform/datePicker';
-import { KeyboardAwareScroll, keyboard } from '../../platform/keyboard';
-import type { RoleItem } from '../../services/types';
-import { useAppState } from '../../state/useAppState';
-import { SESSION, USER_ACCOUNT, VERIFYACCOUNT } from '../../store/keys';
-import { getData, removeMany } from '../../store/localStore';
+import { Loader } from '@/components/Loader';
+import { ModalPicker } from './ModalPicker';
+import { findUnit, type UnitNode } from './unitTree';
+import { formatNormal } from '@/helpers/dates';
+import { log } from '@/helpers/log';
+import type { AuthStackParamList } from '@/navigation/types';
+import { platformAlert } from '@/platform/alert';
+import { backKey } from '@/platform/backKey';
+import { showBanner } from '@/platform/banner';
+import { DatePickerModal } from '@/platform/datePicker';
+import { KeyboardAwareScroll, keyboard } from '@/platform/keyboard';
+import type { RoleItem } from '@/services/types';
+import { useAppState } from '@/state/useAppState';
+import { SESSION, USER_ACCOUNT, VERIFYACCOUNT } from '@/store/keys';
+import { getData, removeMany } from '@/store/localStore';
 import { loadConfirmLists, saveMemberRecord } from './confirmInfoClient';
 import {
   applyDateChoice,
@@ -46,7 +46,7 @@ import {
   type MarkedField,
   type MemberDraft,
 } from './confirmInfoRules';
-import { BANNER_TITLE, CONFIRM_SUCCESS, CONFIRM_TEXTS as T, LOAD_FAILED } from './confirmInfoTexts';
+import { BANNER_TITLE, CONFIRM_SUCCESS, CONFIRM_TEXTS as T, LOAD_FAILED } from './texts';
 import { LogoutDialogView } from './LogoutDialog';
 import { logoutFromConfirmInfo } from './logout';
 

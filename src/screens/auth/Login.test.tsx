@@ -7,10 +7,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { AuthNavigationRoutes } from '../../navigation/AuthNavigationRoutes';
-import { renderInNavigation } from '../../navigation/testing';
-import { keyboard } from '../../platform/keyboard';
-import { PlaceholderScreen } from '../placeholder/PlaceholderScreen';
+import { AuthNavigationRoutes } from '@/navigation/AuthNavigationRoutes';
+import { renderInNavigation } from '@test/navigation';
+import { keyboard } from '@/platform/keyboard';
+import { PlaceholderScreen } from '@/screens/placeholder/PlaceholderScreen';
 import { checkFirstLogin, handleSubmitPress, type SignInView } from './signIn';
 
 jest.mock('./signIn', () => ({ handleSubmitPress: jest.fn(), checkFirstLogin: jest.fn() }));
@@ -18,11 +18,11 @@ jest.mock('./signIn', () => ({ handleSubmitPress: jest.fn(), checkFirstLogin: je
 // The real login screen inside the real sign-in stack; every other screen is the placeholder.
 jest.mock('..', () => {
   const { Login } = jest.requireActual('./Login');
-  const { PlaceholderScreen: Placeholder } = jest.requireActual('../placeholder/PlaceholderScreen');
+  const { PlaceholderScreen: Placeholder } = jest.requireActual('@/screens/placeholder/PlaceholderScreen');
   return { Screens: new Proxy({}, { get: (_t, name) => (name === 'Login' ? Login : Placeholder) }) };
 });
 
-jest.mock('../../platform/keyboard', () => {
+jest.mock('@/platform/keyboard', () => {
   const unwatch = jest.fn();
   return {
     keyboard: {

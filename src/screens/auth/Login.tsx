@@ -19,11 +19,11 @@ import {
   View,
 } from 'react-native';
 
-import { Images } from '../../assets/images';
-import { Loader } from '../../components/Loader';
-import type { AuthStackParamList, RouteParams } from '../../navigation/types';
-import { keyboard } from '../../platform/keyboard';
-import { LOGO_HEIGHT } from '../../store/settings';
+import { Images } from '@/assets/images';
+import { Loader } from '@/components/Loader';
+import type { AuthStackParamList, RouteParams } from '@/navigation/types';
+import { keyboard } from '@/platform/keyboard';
+import { LOGO_HEIGHT } from '@/store/settings';
 import { checkFirstLogin, handleSubmitPress, type SignInView } from './signIn';
 
 export const TEXTS = {

@@ -8,15 +8,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
-import { Icons } from '../../assets/images';
-import { HomeNavigationRoutes } from '../../navigation/HomeNavigationRoutes';
-import { renderInNavigation, resetAppState } from '../../navigation/testing';
-import { PlaceholderScreen } from '../placeholder/PlaceholderScreen';
+import { Icons } from '@/assets/images';
+import { HomeNavigationRoutes } from '@/navigation/HomeNavigationRoutes';
+import { renderInNavigation, resetAppState } from '@test/navigation';
+import { PlaceholderScreen } from '@/screens/placeholder/PlaceholderScreen';
 import { logoutFromMainArea, type MainAreaLogoutView } from './logout';
 import { FADE_IN_MS, FADE_OUT_MS, LogoutDialogView } from './LogoutDialog';
 
 jest.mock('./logout', () => ({ logoutFromMainArea: jest.fn() }));
-jest.mock('..', () => jest.requireActual('../../navigation/testing').placeholderScreenIndex());
+jest.mock('..', () => jest.requireActual('@test/navigation').placeholderScreenIndex());
 
 const logoutMock = logoutFromMainArea as jest.MockedFunction<typeof logoutFromMainArea>;
 const Root = createNativeStackNavigator();

@@ -20,8 +20,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Icons } from '../../assets/images';
-import type { HomeStackParamList } from '../../navigation/types';
+import { Icons } from '@/assets/images';
+import type { HomeStackParamList } from '@/navigation/types';
 import { logoutFromMainArea } from './logout';
 
 export const LOGOUT_QUESTION = 'Bạn có chắc chắn muốn đăng xuất tài khoản?';

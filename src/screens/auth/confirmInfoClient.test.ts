@@ -1,7 +1,7 @@
 /** The form's lists and save against the stand-in app server, over loopback. */
-import { findUnit } from '../../components/unitTree';
-import { apiServices } from '../../services/appServer';
-import { startTestBackends, type TestBackends } from '../../services/testBackends';
+import { findUnit } from './unitTree';
+import { apiServices } from '@/services/appServer';
+import { startTestBackends, type TestBackends } from '@test/signedInBackends';
 import { loadConfirmLists, saveMemberRecord } from './confirmInfoClient';
 
 const UNITS = '/api/qlvk/thong_tin_dang_vien/don_vi_truc_thuoc';

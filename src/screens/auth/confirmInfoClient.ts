@@ -6,11 +6,11 @@
  * shows one alert for all of them); `saveMemberRecord` never throws and says
  * what the member should read when the save did not go through.
  */
-import type { UnitNode } from '../../components/unitTree';
-import { readUnitTree } from '../../components/unitTree';
-import { log } from '../../helpers/log';
-import { apiServices } from '../../services/appServer';
-import type { MemberRecord, RoleItem } from '../../services/types';
+import type { UnitNode } from './unitTree';
+import { readUnitTree } from './unitTree';
+import { log } from '@/helpers/log';
+import { apiServices } from '@/services/appServer';
+import type { MemberRecord, RoleItem } from '@/services/types';
 import {
   describeRequestFailure,
   judgeSaveReply,

@@ -4,10 +4,10 @@
  * validation order with its warnings and marked fields, and how the save's
  * reply is judged. Nothing here throws on what a server may send.
  */
-import { formatAPI } from '../../helpers/dates';
-import { checkApiStatus } from '../../helpers/helpers';
-import type { RoleItem } from '../../services/types';
-import { CONFIRM_WARNINGS, SAVE_FAILED_FALLBACK } from './confirmInfoTexts';
+import { formatAPI } from '@/helpers/dates';
+import { checkApiStatus } from '@/helpers/helpers';
+import type { RoleItem } from '@/services/types';
+import { CONFIRM_WARNINGS, SAVE_FAILED_FALLBACK } from './texts';
 
 /** A member record as the form holds it: the route parameters, with every field kept. */
 export type MemberDraft = Record<string, unknown>;

@@ -4,14 +4,14 @@
  */
 import { Alert } from 'react-native';
 
-import { startBackends, type RunningBackends } from '../../../backends/start';
-import type { FaultSpec, RecordedRequest } from '../../../backends/controlTypes';
-import { apiServices } from '../../services/appServer';
-import { setRequestTimeoutForTests } from '../../services/request';
-import { useAppState } from '../../state/useAppState';
-import { setDeploymentSettingsForTests } from '../../store/deployment';
-import { BASE_URL, FCM_TOKEN, SESSION, SESSION_KEYS, USER_ID, VERIFYACCOUNT } from '../../store/keys';
-import { clearStore, fillStore, readStore } from '../../testing/store';
+import { startBackends, type RunningBackends } from '../../../standins/start';
+import type { FaultSpec, RecordedRequest } from '../../../standins/controlTypes';
+import { apiServices } from '@/services/appServer';
+import { setRequestTimeoutForTests } from '@/services/request';
+import { useAppState } from '@/state/useAppState';
+import { setDeploymentSettingsForTests } from '@/store/deployment';
+import { BASE_URL, FCM_TOKEN, SESSION, SESSION_KEYS, USER_ID, VERIFYACCOUNT } from '@/store/keys';
+import { clearStore, fillStore, readStore } from '@test/store';
 import {
   CONFIRM_FORM_LEAVE_DELAY_MS,
   logoutFromConfirmInfo,

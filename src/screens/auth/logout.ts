@@ -7,12 +7,12 @@
  * Nothing here throws: a failure shows "Đã có lỗi xảy ra!" and keeps every
  * key, so the member stays signed in and can try again.
  */
-import { log } from '../../helpers/log';
-import { platformAlert } from '../../platform/alert';
-import { apiServices } from '../../services/appServer';
-import { useAppState } from '../../state/useAppState';
-import { FCM_TOKEN, SESSION, SESSION_KEYS, USER_ID } from '../../store/keys';
-import { getData, removeMany } from '../../store/localStore';
+import { log } from '@/helpers/log';
+import { platformAlert } from '@/platform/alert';
+import { apiServices } from '@/services/appServer';
+import { useAppState } from '@/state/useAppState';
+import { FCM_TOKEN, SESSION, SESSION_KEYS, USER_ID } from '@/store/keys';
+import { getData, removeMany } from '@/store/localStore';
 
 export const LOGOUT_FAILED = 'Đã có lỗi xảy ra!';
 /** The confirmation form keeps its overlay up this long after the keys are gone. */

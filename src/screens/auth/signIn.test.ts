@@ -5,10 +5,10 @@
  */
 import { Alert } from 'react-native';
 
-import { startBackends, type RunningBackends } from '../../../backends/start';
-import type { FaultSpec, RecordedRequest } from '../../../backends/controlTypes';
-import { setRequestTimeoutForTests } from '../../services/request';
-import { setDeploymentSettingsForTests } from '../../store/deployment';
+import { startBackends, type RunningBackends } from '../../../standins/start';
+import type { FaultSpec, RecordedRequest } from '../../../standins/controlTypes';
+import { setRequestTimeoutForTests } from '@/services/request';
+import { setDeploymentSettingsForTests } from '@/store/deployment';
 import {
   BASE_URL,
   FCM_TOKEN,
@@ -21,8 +21,8 @@ import {
   USER_DATA,
   USER_ID,
   VERIFYACCOUNT,
-} from '../../store/keys';
-import { clearStore, fillStore, readStore } from '../../testing/store';
+} from '@/store/keys';
+import { clearStore, fillStore, readStore } from '@test/store';
 import { checkFirstLogin, handleSubmitPress, type SignInView } from './signIn';
 
 const PASSWORD = 'Ledra@2026';

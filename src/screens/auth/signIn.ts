@@ -8,16 +8,16 @@
  * next). Nothing here throws: every failure ends in one alert that names the
  * step where it happened.
  */
-import { directoryPairs } from '../../app/startup';
-import { checkApiStatus } from '../../helpers/helpers';
-import { ALERT_ACCESS_DENIED, ALERT_TITLE, ODOO_ACCESS_DENIED } from '../../helpers/alertTexts';
-import { log } from '../../helpers/log';
-import { platformAlert } from '../../platform/alert';
-import { apiServices } from '../../services/appServer';
-import { getBaseURLs } from '../../services/getBaseURLs';
-import { TENANT_CODE } from '../../services/officeServices';
-import type { OdooCredentials, QuorvexCredentials } from '../../services/types';
-import { getDeploymentSettings } from '../../store/deployment';
+import { directoryPairs } from '@/app/startup';
+import { checkApiStatus } from '@/helpers/helpers';
+import { ALERT_ACCESS_DENIED, ALERT_TITLE, ODOO_ACCESS_DENIED } from '@/helpers/alertTexts';
+import { log } from '@/helpers/log';
+import { platformAlert } from '@/platform/alert';
+import { apiServices } from '@/services/appServer';
+import { getBaseURLs } from '@/services/getBaseURLs';
+import { TENANT_CODE } from '@/services/officeServices';
+import type { OdooCredentials, QuorvexCredentials } from '@/services/types';
+import { getDeploymentSettings } from '@/store/deployment';
 import {
   FCM_TOKEN,
   LMR_TOKEN,
@@ -32,8 +32,8 @@ import {
   USER_DATA,
   USER_ID,
   VERIFYACCOUNT,
-} from '../../store/keys';
-import { getAllStoreKeys, getData, removeMany, storeData, storeMany } from '../../store/localStore';
+} from '@/store/keys';
+import { getAllStoreKeys, getData, removeMany, storeData, storeMany } from '@/store/localStore';
 
 export const SIGN_IN_FAILED = 'Lỗi trong quá trình đăng nhập';
 export const EMPTY_USER_NAME = 'Hãy nhập tài khoản';

@@ -2,7 +2,7 @@
  * `CalendarEOffice`: the member's entries of the office weekly calendar, a
  * month at a time, with the office SSO credentials. Every failure is silent.
  */
-import { Images } from '../../assets/images';
+import { Images } from '@/assets/images';
 import { fetchOfficeMonth } from './calendarClient';
 import './calendarLocale';
 import { MonthCalendar, type MonthCalendarConfig } from './MonthCalendar';

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { layOutPager, renderInNavigation, resetAppState } from '../../navigation/testing';
+import { layOutPager, renderInNavigation, resetAppState } from '@test/navigation';
 import { fetchOfficeMonth, fetchPartyMonth } from './calendarClient';
 import { CalendarRoot } from './CalendarRoot';
-import { Icons } from '../../assets/images';
+import { Icons } from '@/assets/images';
 
 jest.mock('./calendarClient', () => ({
   ...jest.requireActual('./calendarClient'),

@@ -5,9 +5,9 @@ import { Picker } from '@react-native-picker/picker';
 import Calendar from 'react-native-calendars/src/calendar';
 import { getLocale } from 'react-native-calendars/src/dateutils';
 
-import { renderInNavigation, resetAppState } from '../../navigation/testing';
-import { platformAlert } from '../../platform/alert';
-import { PlaceholderScreen } from '../placeholder/PlaceholderScreen';
+import { renderInNavigation, resetAppState } from '@test/navigation';
+import { platformAlert } from '@/platform/alert';
+import { PlaceholderScreen } from '@/screens/placeholder/PlaceholderScreen';
 import { fetchOfficeMonth, fetchPartyMonth, REFUSED_STATUS } from './calendarClient';
 import type { CalendarRecord } from './calendarRules';
 import { CalendarEOffice } from './CalendarEOffice';

@@ -2,9 +2,9 @@
  * `Calendars`: the member's party activities, a month at a time, from the app
  * server. Only a refused reply status is reported; every other stop is silent.
  */
-import { Images } from '../../assets/images';
-import { ALERT_TITLE } from '../../helpers/alertTexts';
-import { platformAlert } from '../../platform/alert';
+import { Images } from '@/assets/images';
+import { ALERT_TITLE } from '@/helpers/alertTexts';
+import { platformAlert } from '@/platform/alert';
 import { fetchPartyMonth, REFUSED_STATUS } from './calendarClient';
 import './calendarLocale';
 import { MonthCalendar, type MonthCalendarConfig } from './MonthCalendar';

@@ -3,11 +3,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { renderInNavigation, resetAppState } from '../../navigation/testing';
-import { appControl } from '../../platform/appControl';
-import { platformAlert } from '../../platform/alert';
-import { BASE_URL } from '../../store/keys';
-import { clearStore, fillStore } from '../../testing/store';
+import { renderInNavigation, resetAppState } from '@test/navigation';
+import { appControl } from '@/platform/appControl';
+import { platformAlert } from '@/platform/alert';
+import { BASE_URL } from '@/store/keys';
+import { clearStore, fillStore } from '@test/store';
 import { fetchOfficeDetail, fetchOfficeFileSource, type OfficeFileSource } from './calendarClient';
 import type { CalendarRecord } from './calendarRules';
 import { CalendarsDetail } from './CalendarsDetail';

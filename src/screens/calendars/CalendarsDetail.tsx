@@ -7,9 +7,9 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useMemo, useRef } from 'react';
 import { Pressable } from 'react-native';
 
-import { appControl } from '../../platform/appControl';
-import { BASE_URL } from '../../store/keys';
-import { getData } from '../../store/localStore';
+import { appControl } from '@/platform/appControl';
+import { BASE_URL } from '@/store/keys';
+import { getData } from '@/store/localStore';
 import { type CalendarRecord, meetingLink, partyDetail, partyFileTitle, partyFileUri } from './calendarRules';
 import { DetailScreen, FileLine, LinkText } from './DetailRows';
 import { DETAIL_LABELS, LABEL_OPEN_MEETING } from './texts';

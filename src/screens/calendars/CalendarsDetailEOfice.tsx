@@ -7,7 +7,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { log } from '../../helpers/log';
+import { log } from '@/helpers/log';
 import { fetchOfficeDetail, fetchOfficeFileSource } from './calendarClient';
 import { type CalendarRecord, officeDetail, officeFileTitle, type OfficeFile } from './calendarRules';
 import { DetailScreen, FileLine, LINK_RED } from './DetailRows';

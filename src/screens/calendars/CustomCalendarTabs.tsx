@@ -8,8 +8,8 @@
 import type { MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
 import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { Icons } from '../../assets/images';
-import { useTabRow } from '../../navigation/CustomSubTabs';
+import { Icons } from '@/assets/images';
+import { useTabRow } from '@/navigation/CustomSubTabs';
 
 export type CustomCalendarTabsProps = MaterialTopTabBarProps & { isCenter?: boolean };
 

@@ -23,11 +23,11 @@ import {
 } from 'react-native';
 import Calendar from 'react-native-calendars/src/calendar';
 
-import { Icons } from '../../assets/images';
-import { Loader } from '../../components/Loader';
-import { MonthYearPicker } from '../../components/MonthYearPicker';
-import { dayjs, formatTimeYYYYMMDD } from '../../helpers/dates';
-import { log } from '../../helpers/log';
+import { Icons } from '@/assets/images';
+import { Loader } from '@/components/Loader';
+import { MonthYearPicker } from './MonthYearPicker';
+import { dayjs, formatTimeYYYYMMDD } from '@/helpers/dates';
+import { log } from '@/helpers/log';
 import { VI_CALENDAR_LOCALE } from './calendarLocale';
 import {
   type CalendarRecord,

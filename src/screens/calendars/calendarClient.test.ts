@@ -1,10 +1,10 @@
-import { MISSING_TOKEN } from '../../helpers/alertTexts';
-import { apiServices } from '../../services/appServer';
-import { setRequestTimeoutForTests } from '../../services/request';
-import { DEMO, recorded, signedInBackends } from '../../services/testBackends';
-import { EOFF_API, QVX_SESSION, QVX_TOKEN, SESSION } from '../../store/keys';
-import { removeMany } from '../../store/localStore';
-import { fillStore } from '../../testing/store';
+import { MISSING_TOKEN } from '@/helpers/alertTexts';
+import { apiServices } from '@/services/appServer';
+import { setRequestTimeoutForTests } from '@/services/request';
+import { DEMO, recorded, signedInBackends } from '@test/signedInBackends';
+import { EOFF_API, QVX_SESSION, QVX_TOKEN, SESSION } from '@/store/keys';
+import { removeMany } from '@/store/localStore';
+import { fillStore } from '@test/store';
 import {
   fetchOfficeDetail,
   fetchOfficeFileSource,

@@ -4,12 +4,12 @@
  * `Error(<reason>)`. The screens decide which reasons the member sees (only
  * the party calendar's refused status is shown).
  */
-import { checkApiStatus, MISSING_TOKEN } from '../../helpers';
-import type { HttpResponse } from '../../platform/http/types';
-import { apiServices } from '../../services/appServer';
-import { calendarDownloadPath } from '../../services/officeServices';
-import { EOFF_API, QVX_SESSION, QVX_TOKEN, SESSION } from '../../store/keys';
-import { getData } from '../../store/localStore';
+import { checkApiStatus, MISSING_TOKEN } from '@/helpers';
+import type { HttpResponse } from '@/platform/http/types';
+import { apiServices } from '@/services/appServer';
+import { calendarDownloadPath } from '@/services/officeServices';
+import { EOFF_API, QVX_SESSION, QVX_TOKEN, SESSION } from '@/store/keys';
+import { getData } from '@/store/localStore';
 import { type CalendarRecord, monthEntries, officeMonthRange, partyMonthRange } from './calendarRules';
 
 /** The reason of a reply whose status is neither 200 nor 204. */

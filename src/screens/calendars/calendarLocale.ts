@@ -4,7 +4,7 @@
  */
 import XDate from 'xdate';
 
-import { VI_MONTH_NAMES } from '../../helpers/dates';
+import { VI_MONTH_NAMES } from '@/helpers/dates';
 
 export const VI_CALENDAR_LOCALE = {
   monthNames: [...VI_MONTH_NAMES],

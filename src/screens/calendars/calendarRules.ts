@@ -3,7 +3,7 @@
  * end wants, the day lists and day marks, the card lines and the detail rows.
  * Values come from back ends, so every reader checks the type it gets.
  */
-import { dayjs, formatDate, formatTimeYYYYMMDD, formatWithTime } from '../../helpers/dates';
+import { dayjs, formatDate, formatTimeYYYYMMDD, formatWithTime } from '@/helpers/dates';
 import { PLACE_PREFIX, TIME_PREFIX } from './texts';
 
 /** One entry of a month reply, as the back end sent it. */

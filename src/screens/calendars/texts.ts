@@ -1,5 +1,5 @@
 // Texts of the calendar screens, exactly as the member sees them.
-import { ALERT_MESSAGE, translateScreenTitle } from '../../helpers';
+import { ALERT_MESSAGE, translateScreenTitle } from '@/helpers';
 
 export const TAB_EOFFICE = 'Lịch eOffice';
 export const TAB_PARTY = 'Lịch SH Đảng';

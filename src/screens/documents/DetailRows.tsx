@@ -1,7 +1,7 @@
 /** The particulars box of both document details: bold labels on the left, values on the right. */
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { PDF_RED } from '../../platform/pdf/pdfLoader';
+import { PDF_RED } from '@/platform/pdf/pdfLoader';
 import { VIEW_DETAIL } from './texts';
 
 export const LABELS = {

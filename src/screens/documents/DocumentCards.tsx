@@ -4,10 +4,10 @@
  */
 import { memo, useCallback } from 'react';
 
-import { CardItem } from '../../components/CardItem';
-import { SubCardItem } from '../../components/SubCardItem';
-import { formatNormal } from '../../helpers/dates';
-import type { EOfficeDocument } from '../../services/types';
+import { CardItem } from '@/components/CardItem';
+import { SubCardItem } from '@/components/SubCardItem';
+import { formatNormal } from '@/helpers/dates';
+import type { EOfficeDocument } from '@/services/types';
 import { isPartyDocument, type PartyTreeItem } from './documentLists';
 
 function text(value: unknown): string {

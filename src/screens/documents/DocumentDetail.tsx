@@ -2,9 +2,9 @@
 import { type NavigationProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
-import type { HomeStackParamList } from '../../navigation/types';
-import { BASE_URL } from '../../store/keys';
-import { getData } from '../../store/localStore';
+import type { HomeStackParamList } from '@/navigation/types';
+import { BASE_URL } from '@/store/keys';
+import { getData } from '@/store/localStore';
 import { DetailRows } from './DetailRows';
 import { partyDetailValues, partyViewerParams } from './documentDetails';
 import type { PartyTreeItem } from './documentLists';

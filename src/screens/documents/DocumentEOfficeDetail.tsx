@@ -6,10 +6,10 @@ import { type NavigationProp, useNavigation, useRoute } from '@react-navigation/
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { ALERT_MESSAGE, ALERT_TITLE } from '../../helpers/alertTexts';
-import { log } from '../../helpers/log';
-import type { HomeStackParamList } from '../../navigation/types';
-import { platformAlert } from '../../platform/alert';
+import { ALERT_MESSAGE, ALERT_TITLE } from '@/helpers/alertTexts';
+import { log } from '@/helpers/log';
+import type { HomeStackParamList } from '@/navigation/types';
+import { platformAlert } from '@/platform/alert';
 import { DetailRows } from './DetailRows';
 import { eofficeDetailValues, type EOfficeDetail, loadEOfficeDetail } from './documentDetails';
 

@@ -2,9 +2,9 @@
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { CardItem } from '../../components/CardItem';
-import type { HomeStackParamList } from '../../navigation/types';
-import { useAppState } from '../../state/useAppState';
+import { CardItem } from '@/components/CardItem';
+import type { HomeStackParamList } from '@/navigation/types';
+import { useAppState } from '@/state/useAppState';
 import { COMMITTEE_CARD, EOFFICE_CARD, PARTY_CARD } from './texts';
 
 export function DocumentRoot() {

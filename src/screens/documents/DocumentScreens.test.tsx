@@ -3,26 +3,26 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ALERT_MESSAGE, ALERT_RESTRICTED, ALERT_TITLE } from '../../helpers/alertTexts';
-import { setLogSink } from '../../helpers/log';
-import { renderInNavigation, resetAppState } from '../../navigation/testing';
-import { platformAlert } from '../../platform/alert';
-import type { HttpResponse } from '../../platform/http/types';
-import { officeServices } from '../../services/officeServices';
-import { useAppState } from '../../state/useAppState';
-import { BASE_URL, EOFF_API, QVX_SESSION, QVX_TOKEN, SESSION } from '../../store/keys';
-import { clearStore, fillStore } from '../../testing/store';
-import { documentCategoryApi } from './documentCategoryApi';
+import { ALERT_MESSAGE, ALERT_RESTRICTED, ALERT_TITLE } from '@/helpers/alertTexts';
+import { setLogSink } from '@/helpers/log';
+import { renderInNavigation, resetAppState } from '@test/navigation';
+import { platformAlert } from '@/platform/alert';
+import type { HttpResponse } from '@/platform/http/types';
+import { officeServices } from '@/services/officeServices';
+import { useAppState } from '@/state/useAppState';
+import { BASE_URL, EOFF_API, QVX_SESSION, QVX_TOKEN, SESSION } from '@/store/keys';
+import { clearStore, fillStore } from '@test/store';
+import { documentCategoryApi } from './documentCategoryClient';
 import { DocumentDetail } from './DocumentDetail';
 import { DocumentEOfficeDetail } from './DocumentEOfficeDetail';
 import { DocumentRoot } from './DocumentRoot';
 import { Documents } from './Documents';
 import { DocumentsEOffice } from './DocumentsEOffice';
 
-jest.mock('./documentCategoryApi', () => ({
+jest.mock('./documentCategoryClient', () => ({
   documentCategoryApi: { getDocumentCategory: jest.fn(), getDocumentList: jest.fn() },
 }));
-jest.mock('../../services/officeServices', () => ({
+jest.mock('@/services/officeServices', () => ({
   officeServices: {
     getDocumentsQVX: jest.fn(),
     getDocumentDetailsQVX: jest.fn(),

@@ -7,10 +7,10 @@ import { type NavigationProp, StackActions, useNavigation, useRoute } from '@rea
 import { useCallback, useMemo } from 'react';
 import { type ListRenderItem, StyleSheet, View } from 'react-native';
 
-import { PagedList, usePagedList } from '../../components/pagedList';
-import { Search } from '../../components/Search';
-import type { HomeStackParamList } from '../../navigation/types';
-import { useAppState } from '../../state/useAppState';
+import { PagedList, usePagedList } from '@/components/pagedList';
+import { Search } from '@/components/Search';
+import type { HomeStackParamList } from '@/navigation/types';
+import { useAppState } from '@/state/useAppState';
 import { itemKey, PartyTreeCard } from './DocumentCards';
 import { isPartyDocument, partyListRules, type PartyTreeItem } from './documentLists';
 import { LOADING_MORE, NO_DOCUMENTS } from './texts';

@@ -3,11 +3,11 @@ import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { type ListRenderItem, StyleSheet, View } from 'react-native';
 
-import { PagedList, usePagedList } from '../../components/pagedList';
-import { Search } from '../../components/Search';
-import type { HomeStackParamList } from '../../navigation/types';
-import type { EOfficeDocument } from '../../services/types';
-import { useAppState } from '../../state/useAppState';
+import { PagedList, usePagedList } from '@/components/pagedList';
+import { Search } from '@/components/Search';
+import type { HomeStackParamList } from '@/navigation/types';
+import type { EOfficeDocument } from '@/services/types';
+import { useAppState } from '@/state/useAppState';
 import { EOfficeCard, itemKey } from './DocumentCards';
 import { eofficeListRules } from './documentLists';
 import { LOADING_MORE, NO_DOCUMENTS } from './texts';

@@ -5,18 +5,17 @@ import { Alert, PermissionsAndroid, Platform, View } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 import Share from 'react-native-share';
 
-import { renderInNavigation } from '../../navigation/testing';
-import { fakeFiles } from '../../platform/files/nativeModulesMock';
+import { renderInNavigation } from '@test/navigation';
+import { fakeFiles } from '@test/nativeModulesMock';
 import { ViewPDF } from './ViewPDF';
 
 jest.mock('react-native-blob-util', () => {
-  const mock = require('../../platform/files/nativeModulesMock').blobUtilMock();
+  const mock = require('@test/nativeModulesMock').blobUtilMock();
   // No network here: every fetch answers with a tiny PDF body.
   mock.default.config = jest.fn((options: { addAndroidDownloads?: { path?: string } } = {}) => ({
     fetch: jest.fn(async () => {
       const path = options.addAndroidDownloads?.path;
-      if (path)
-        require('../../platform/files/nativeModulesMock').fakeFiles.set(path, Buffer.from('%PDF-1.7'));
+      if (path) require('@test/nativeModulesMock').fakeFiles.set(path, Buffer.from('%PDF-1.7'));
       return {
         info: () => ({ status: 200 }),
         base64: () => 'JVBERi0xLjc=',
@@ -26,7 +25,7 @@ jest.mock('react-native-blob-util', () => {
   }));
   return mock;
 });
-jest.mock('react-native-share', () => require('../../platform/files/nativeModulesMock').shareMock());
+jest.mock('react-native-share', () => require('@test/nativeModulesMock').shareMock());
 jest.mock('react-native-pdf', () => {
   const { View: MockView } = require('react-native');
   return { __esModule: true, default: (props: object) => <MockView testID="native-pdf" {...props} /> };

@@ -8,10 +8,10 @@ import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { platformAlert } from '../../platform/alert';
-import { files } from '../../platform/files';
-import { PdfDocumentView } from '../../platform/pdf';
-import { PDF_RED } from '../../platform/pdf/pdfLoader';
+import { platformAlert } from '@/platform/alert';
+import { files } from '@/platform/files';
+import { PdfDocumentView } from '@/platform/pdf';
+import { PDF_RED } from '@/platform/pdf/pdfLoader';
 import { DOWNLOAD_LABEL, SHARE_LABEL } from './texts';
 import { downloadPdf, ShareCopy, sharePdf } from './viewPdfActions';
 import { readViewerParams, shareFileName, viewerAction, viewerFileNames } from './viewPdfRules';

@@ -3,11 +3,11 @@
  * apart from `loadEOfficeDetail`, which runs the three office requests one
  * after the other (particulars, download token, attachment list).
  */
-import { checkApiStatus } from '../../helpers/helpers';
-import { officeServices } from '../../services/officeServices';
-import type { EOfficeAttachment, EOfficeDocument } from '../../services/types';
-import { EOFF_API, QVX_SESSION, QVX_TOKEN } from '../../store/keys';
-import { getData } from '../../store/localStore';
+import { checkApiStatus } from '@/helpers/helpers';
+import { officeServices } from '@/services/officeServices';
+import type { EOfficeAttachment, EOfficeDocument } from '@/services/types';
+import { EOFF_API, QVX_SESSION, QVX_TOKEN } from '@/store/keys';
+import { getData } from '@/store/localStore';
 import type { DetailValues } from './DetailRows';
 import { dateLine } from './DocumentCards';
 import type { PartyTreeItem } from './documentLists';

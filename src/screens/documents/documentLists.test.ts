@@ -4,15 +4,15 @@
  */
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import type { FaultSpec, ServerName } from '../../../backends/controlTypes';
-import { type PagedListRules, usePagedList } from '../../components/pagedList';
-import { ALERT_RESTRICTED, ALERT_TITLE } from '../../helpers/alertTexts';
-import { setLogSink } from '../../helpers/log';
-import { platformAlert } from '../../platform/alert';
-import { apiServices } from '../../services/appServer';
-import { DEMO, startTestBackends, type TestBackends } from '../../services/testBackends';
-import { QVX_SESSION, QVX_TOKEN, SESSION } from '../../store/keys';
-import { removeMany, storeMany } from '../../store/localStore';
+import type { FaultSpec, ServerName } from '../../../standins/controlTypes';
+import { type PagedListRules, usePagedList } from '@/components/pagedList';
+import { ALERT_RESTRICTED, ALERT_TITLE } from '@/helpers/alertTexts';
+import { setLogSink } from '@/helpers/log';
+import { platformAlert } from '@/platform/alert';
+import { apiServices } from '@/services/appServer';
+import { DEMO, startTestBackends, type TestBackends } from '@test/signedInBackends';
+import { QVX_SESSION, QVX_TOKEN, SESSION } from '@/store/keys';
+import { removeMany, storeMany } from '@/store/localStore';
 import { eofficeListRules, filterEOfficeDocuments, filterPartyItems, partyListRules } from './documentLists';
 
 const CATEGORY = '/api/qlvk/so_tay_van_ban/category/';

@@ -14,17 +14,17 @@
  * a refused status DE-03, an `error` body DE-01, not a list DE-02, a failed
  * request its failure text. Next page: DE-05, DE-04, DE-02 and the failure text.
  */
-import type { FirstPageOutcome, NextPageOutcome, PagedListRules } from '../../components/pagedList';
-import { FIRST_PAGE } from '../../components/pagedList';
-import { ALERT_RESTRICTED, ALERT_TITLE, MISSING_TOKEN } from '../../helpers/alertTexts';
-import { checkApiStatus, matchesSearch, translateScreenTitle } from '../../helpers/helpers';
-import { platformAlert } from '../../platform/alert';
-import type { HttpResponse } from '../../platform/http/types';
-import { officeServices } from '../../services/officeServices';
-import type { EOfficeDocument } from '../../services/types';
-import { EOFF_API, QVX_SESSION, QVX_TOKEN, SESSION } from '../../store/keys';
-import { getData } from '../../store/localStore';
-import { documentCategoryApi, type PartyTreeItem } from './documentCategoryApi';
+import type { FirstPageOutcome, NextPageOutcome, PagedListRules } from '@/components/pagedList';
+import { FIRST_PAGE } from '@/components/pagedList';
+import { ALERT_RESTRICTED, ALERT_TITLE, MISSING_TOKEN } from '@/helpers/alertTexts';
+import { checkApiStatus, matchesSearch, translateScreenTitle } from '@/helpers/helpers';
+import { platformAlert } from '@/platform/alert';
+import type { HttpResponse } from '@/platform/http/types';
+import { officeServices } from '@/services/officeServices';
+import type { EOfficeDocument } from '@/services/types';
+import { EOFF_API, QVX_SESSION, QVX_TOKEN, SESSION } from '@/store/keys';
+import { getData } from '@/store/localStore';
+import { documentCategoryApi, type PartyTreeItem } from './documentCategoryClient';
 import { documentFailureMessage } from './texts';
 
 export type { PartyTreeItem };

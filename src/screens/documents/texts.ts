@@ -1,5 +1,5 @@
 // Texts of the documents screens, exactly as the member sees them.
-import { ALERT_MESSAGE } from '../../helpers/alertTexts';
+import { ALERT_MESSAGE } from '@/helpers/alertTexts';
 
 export const EOFFICE_CARD = 'VĂN BẢN TỪ EOffice';
 export const PARTY_CARD = 'VĂN BẢN CẤP ĐẢNG';

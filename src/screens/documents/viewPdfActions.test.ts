@@ -7,18 +7,18 @@ import { PermissionsAndroid, Platform } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 import Share from 'react-native-share';
 
-import { setLogSink } from '../../helpers/log';
-import { files } from '../../platform/files';
-import { CACHE_DIR, fakeFiles } from '../../platform/files/nativeModulesMock';
-import { apiServices } from '../../services/appServer';
-import { DEMO, startTestBackends, type TestBackends } from '../../services/testBackends';
+import { setLogSink } from '@/helpers/log';
+import { files } from '@/platform/files';
+import { CACHE_DIR, fakeFiles } from '@test/nativeModulesMock';
+import { apiServices } from '@/services/appServer';
+import { DEMO, startTestBackends, type TestBackends } from '@test/signedInBackends';
 import { downloadPdf, ShareCopy, sharePdf, type ViewerDeps } from './viewPdfActions';
 import { readViewerParams, viewerFileNames } from './viewPdfRules';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- module factories can only require
-jest.mock('react-native-blob-util', () => require('../../platform/files/nativeModulesMock').blobUtilMock());
+jest.mock('react-native-blob-util', () => require('@test/nativeModulesMock').blobUtilMock());
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- module factories can only require
-jest.mock('react-native-share', () => require('../../platform/files/nativeModulesMock').shareMock());
+jest.mock('react-native-share', () => require('@test/nativeModulesMock').shareMock());
 
 const PUBLIC_DOWNLOADS = '/storage/emulated/0/Download';
 let env: TestBackends;

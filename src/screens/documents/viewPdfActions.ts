@@ -8,10 +8,10 @@
  * or fetching it again when that fetch failed), from a scratch file that is
  * deleted afterwards. Failures of the download or the share show nothing.
  */
-import { ALERT_TITLE } from '../../helpers/alertTexts';
-import { log } from '../../helpers/log';
-import type { AlertApi } from '../../platform/alert/types';
-import type { Files } from '../../platform/files/types';
+import { ALERT_TITLE } from '@/helpers/alertTexts';
+import { log } from '@/helpers/log';
+import type { AlertApi } from '@/platform/alert/types';
+import type { Files } from '@/platform/files/types';
 import {
   DOWNLOADING,
   FILE_EXISTS,

@@ -7,7 +7,7 @@
  * path is only ever built from `safeFileName`, so a name holding "/", "\",
  * "..", or control characters cannot reach outside the download or cache folder.
  */
-import type { PdfSource } from '../../platform/pdf/types';
+import type { PdfSource } from '@/platform/pdf/types';
 
 export const EOFFICE_DETAIL_ROUTE = 'DocumentEOfficeDetail';
 export const PDF_MIME = 'application/pdf';

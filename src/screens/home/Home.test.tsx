@@ -12,12 +12,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Alert, Dimensions, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { HttpResponse } from '../../platform/http/types';
-import { setLogSink } from '../../helpers/log';
-import { apiServices } from '../../services/appServer';
-import { EOFF_API, QVX_TOKEN, SESSION, USER_INFO } from '../../store/keys';
-import { HOME_CATEGORIES } from '../../store/settings';
-import { clearStore, fillStore, readStore } from '../../testing/store';
+import type { HttpResponse } from '@/platform/http/types';
+import { setLogSink } from '@/helpers/log';
+import { apiServices } from '@/services/appServer';
+import { EOFF_API, QVX_TOKEN, SESSION, USER_INFO } from '@/store/keys';
+import { HOME_CATEGORIES } from '@/store/settings';
+import { clearStore, fillStore, readStore } from '@test/store';
 import { Home } from './Home';
 
 const OFFICE = 'http://127.0.0.1:4010';

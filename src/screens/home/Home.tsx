@@ -29,8 +29,8 @@ import {
   View,
 } from 'react-native';
 
-import { Images } from '../../assets/images';
-import { HOME_CATEGORIES, type HomeCategory } from '../../store/settings';
+import { Images } from '@/assets/images';
+import { HOME_CATEGORIES, type HomeCategory } from '@/store/settings';
 import { loadMemberRecord } from './loadMemberRecord';
 import type { MemberInfo } from './memberInfo';
 import { UserInfo } from './UserInfo';

@@ -1,8 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
-import { Images } from '../../assets/images';
-import { EOFF_API, USER_INFO } from '../../store/keys';
-import { clearStore, fillStore } from '../../testing/store';
+import { Images } from '@/assets/images';
+import { EOFF_API, USER_INFO } from '@/store/keys';
+import { clearStore, fillStore } from '@test/store';
 import type { MemberInfo } from './memberInfo';
 import { UserInfo } from './UserInfo';
 

@@ -12,10 +12,10 @@
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { Images } from '../../assets/images';
-import { formatNormal } from '../../helpers/dates';
-import { EOFF_API, USER_INFO } from '../../store/keys';
-import { getData } from '../../store/localStore';
+import { Images } from '@/assets/images';
+import { formatNormal } from '@/helpers/dates';
+import { EOFF_API, USER_INFO } from '@/store/keys';
+import { getData } from '@/store/localStore';
 import { memberPhotoUrl, parseMemberInfo, shownText, type MemberInfo } from './memberInfo';
 
 export const CARD_HEIGHT = 300;

@@ -5,11 +5,11 @@
  */
 import { Alert } from 'react-native';
 
-import { DEMO_PASSWORD } from '../../../backends/seed';
-import { startBackends, type RunningBackends } from '../../../backends/start';
-import { setLogSink } from '../../helpers/log';
-import { apiServices } from '../../services/appServer';
-import { setRequestTimeoutForTests } from '../../services/request';
+import { DEMO_PASSWORD } from '../../../standins/seed';
+import { startBackends, type RunningBackends } from '../../../standins/start';
+import { setLogSink } from '@/helpers/log';
+import { apiServices } from '@/services/appServer';
+import { setRequestTimeoutForTests } from '@/services/request';
 import {
   BASE_URL,
   EOFF_API,
@@ -24,8 +24,8 @@ import {
   USER_ID,
   USER_INFO,
   VERIFYACCOUNT,
-} from '../../store/keys';
-import { clearStore, fillStore, readStore } from '../../testing/store';
+} from '@/store/keys';
+import { clearStore, fillStore, readStore } from '@test/store';
 import { loadMemberRecord, type MemberLoadHooks } from './loadMemberRecord';
 import { MEMBER_INFO_FIELDS, type MemberInfo } from './memberInfo';
 

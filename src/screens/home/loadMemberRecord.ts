@@ -12,13 +12,13 @@
  * Nothing here throws. Once the screen is gone (`isActive` false) every
  * reply is dropped: nothing is stored, shown or navigated.
  */
-import { ALERT_TITLE, ALERT_USER_DATA, checkApiStatus } from '../../helpers';
-import { log } from '../../helpers/log';
-import { platformAlert } from '../../platform/alert';
-import type { HttpResponse } from '../../platform/http/types';
-import { apiServices } from '../../services/appServer';
-import { EOFF_API, QVX_SESSION, QVX_TOKEN, SESSION, SESSION_KEYS, USER_INFO } from '../../store/keys';
-import { getData, removeMany, storeData } from '../../store/localStore';
+import { ALERT_TITLE, ALERT_USER_DATA, checkApiStatus } from '@/helpers';
+import { log } from '@/helpers/log';
+import { platformAlert } from '@/platform/alert';
+import type { HttpResponse } from '@/platform/http/types';
+import { apiServices } from '@/services/appServer';
+import { EOFF_API, QVX_SESSION, QVX_TOKEN, SESSION, SESSION_KEYS, USER_INFO } from '@/store/keys';
+import { getData, removeMany, storeData } from '@/store/localStore';
 import { isPlainObject, pickMemberInfo, type MemberInfo } from './memberInfo';
 
 /** How the app server's sign-in page is told from data. */

@@ -7,9 +7,9 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { type ListRenderItem, StyleSheet, View } from 'react-native';
 
-import { PagedList, usePagedList } from '../../components/pagedList';
-import { Search } from '../../components/Search';
-import { useAppState } from '../../state/useAppState';
+import { PagedList, usePagedList } from '@/components/pagedList';
+import { Search } from '@/components/Search';
+import { useAppState } from '@/state/useAppState';
 import { CategoryCard, libraryKey } from './LibraryCards';
 import { type LibraryItem, topLevelRules } from './libraryRules';
 import { NO_LIBRARY } from './texts';

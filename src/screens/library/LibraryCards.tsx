@@ -4,9 +4,9 @@
  */
 import { memo, useCallback } from 'react';
 
-import { CardFile } from '../../components/CardFile';
-import { CardItem } from '../../components/CardItem';
-import { SubCardItem } from '../../components/SubCardItem';
+import { CardFile } from '@/components/CardFile';
+import { CardItem } from '@/components/CardItem';
+import { SubCardItem } from '@/components/SubCardItem';
 import {
   isLibraryText,
   itemName,

@@ -8,10 +8,10 @@ import { type RouteProp, useNavigation, useRoute } from '@react-navigation/nativ
 import { useCallback, useEffect, useMemo } from 'react';
 import { type ListRenderItem, StyleSheet, View } from 'react-native';
 
-import { PagedList, usePagedList } from '../../components/pagedList';
-import { Search } from '../../components/Search';
-import { log } from '../../helpers/log';
-import { useAppState } from '../../state/useAppState';
+import { PagedList, usePagedList } from '@/components/pagedList';
+import { Search } from '@/components/Search';
+import { log } from '@/helpers/log';
+import { useAppState } from '@/state/useAppState';
 import { libraryKey, TextCard } from './LibraryCards';
 import {
   categoryId,

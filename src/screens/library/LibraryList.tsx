@@ -8,12 +8,12 @@ import { type RouteProp, useNavigation, useRoute } from '@react-navigation/nativ
 import { useCallback, useEffect, useMemo } from 'react';
 import { type ListRenderItem, StyleSheet, View } from 'react-native';
 
-import { PagedList, usePagedList } from '../../components/pagedList';
-import { Search } from '../../components/Search';
-import { log } from '../../helpers/log';
-import { useAppState } from '../../state/useAppState';
-import { BASE_URL } from '../../store/keys';
-import { getData } from '../../store/localStore';
+import { PagedList, usePagedList } from '@/components/pagedList';
+import { Search } from '@/components/Search';
+import { log } from '@/helpers/log';
+import { useAppState } from '@/state/useAppState';
+import { BASE_URL } from '@/store/keys';
+import { getData } from '@/store/localStore';
 import { EntryCard, libraryKey } from './LibraryCards';
 import {
   categoryId,

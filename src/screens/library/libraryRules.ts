@@ -20,16 +20,16 @@
  * failed request fails, and an empty list shows nothing; either way the list
  * counts as complete until the next pull-to-refresh.
  */
-import type { FirstPageOutcome, NextPageOutcome, PagedListRules } from '../../components/pagedList';
-import { failureReason, FIRST_PAGE } from '../../components/pagedList';
-import { ALERT_MESSAGE, ALERT_RESTRICTED, ALERT_TITLE } from '../../helpers/alertTexts';
-import { checkApiStatus, matchesSearch } from '../../helpers/helpers';
-import { platformAlert } from '../../platform/alert';
-import type { HttpResponse } from '../../platform/http/types';
-import { apiServices } from '../../services/appServer';
-import type { LibraryItem } from '../../services/types';
-import { BASE_URL, SESSION } from '../../store/keys';
-import { getData } from '../../store/localStore';
+import type { FirstPageOutcome, NextPageOutcome, PagedListRules } from '@/components/pagedList';
+import { failureReason, FIRST_PAGE } from '@/components/pagedList';
+import { ALERT_MESSAGE, ALERT_RESTRICTED, ALERT_TITLE } from '@/helpers/alertTexts';
+import { checkApiStatus, matchesSearch } from '@/helpers/helpers';
+import { platformAlert } from '@/platform/alert';
+import type { HttpResponse } from '@/platform/http/types';
+import { apiServices } from '@/services/appServer';
+import type { LibraryItem } from '@/services/types';
+import { BASE_URL, SESSION } from '@/store/keys';
+import { getData } from '@/store/localStore';
 import { LIBRARY_FAILURE_MESSAGE, TEXT_COUNT_LABEL } from './texts';
 
 export type { LibraryItem };

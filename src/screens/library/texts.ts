@@ -1,6 +1,6 @@
 // Texts of the library screens, exactly as the member sees them.
-import { ALERT_MESSAGE } from '../../helpers/alertTexts';
-import { translateScreenTitle } from '../../helpers/helpers';
+import { ALERT_MESSAGE } from '@/helpers/alertTexts';
+import { translateScreenTitle } from '@/helpers/helpers';
 
 export const NO_LIBRARY = 'Không có tư liệu nào';
 export const NO_DATA = 'Không có dữ liệu nào';

@@ -13,14 +13,14 @@ import {
   View,
 } from 'react-native';
 
-import { NewsImages } from '../../assets/images';
+import { NewsImages } from '@/assets/images';
 import type { Article } from './newsArticles';
 import { newsDateLine } from './newsItems';
 
 export const FRAME_MARGIN = 30;
 
 // The HTML renderer is large and only articles need it: it loads when the first one opens.
-const HtmlContent = lazy(() => import('../../platform/html').then((m) => ({ default: m.HtmlContent })));
+const HtmlContent = lazy(() => import('@/platform/html').then((m) => ({ default: m.HtmlContent })));
 
 export function ArticleLoading() {
   return (

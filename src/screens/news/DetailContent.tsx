@@ -6,7 +6,7 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import type { HomeStackParamList } from '../../navigation/types';
+import type { HomeStackParamList } from '@/navigation/types';
 import { articleStyles } from './ArticleView';
 
 function shown(value: unknown): string {

@@ -1,21 +1,29 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { ALERT_MESSAGE, ALERT_TITLE } from '../../helpers/alertTexts';
-import { setLogSink } from '../../helpers/log';
-import { layOutPager, renderInNavigation, resetAppState } from '../../navigation/testing';
-import { platformAlert } from '../../platform/alert';
-import type { HttpResponse } from '../../platform/http/types';
-import { newsPortal } from '../../services/newsPortal';
-import { BASE_URL, CORVANE_API, CORVANE_IMG_URL, SESSION } from '../../store/keys';
-import { clearStore, fillStore } from '../../testing/store';
+import { ALERT_MESSAGE, ALERT_TITLE } from '@/helpers/alertTexts';
+import { setLogSink } from '@/helpers/log';
+import { layOutPager, renderInNavigation, resetAppState } from '@test/navigation';
+import { platformAlert } from '@/platform/alert';
+import type { HttpResponse } from '@/platform/http/types';
+import { newsPortal } from '@/services/newsPortal';
+import { BASE_URL, CORVANE_API, CORVANE_IMG_URL, SESSION } from '@/store/keys';
+import { clearStore, fillStore } from '@test/store';
 import { News } from './News';
-import { newsBlogApi } from './newsBlogApi';
-import { APP, BLOG_CATEGORIES, BLOG_POSTS, PORTAL, PORTAL_IMG, portalItems, reply } from './testFixtures';
+import { newsBlogApi } from './newsBlogClient';
+import {
+  APP,
+  BLOG_CATEGORIES,
+  BLOG_POSTS,
+  PORTAL,
+  PORTAL_IMG,
+  portalItems,
+  reply,
+} from '@test/fixtures/news';
 
-jest.mock('../../services/newsPortal', () => ({
+jest.mock('@/services/newsPortal', () => ({
   newsPortal: { getNewsByCategory: jest.fn(), getNewsById: jest.fn() },
 }));
-jest.mock('./newsBlogApi', () => ({
+jest.mock('./newsBlogClient', () => ({
   newsBlogApi: { getNewsCategory: jest.fn(), getNewsByCategory: jest.fn(), getNewsDetailById: jest.fn() },
 }));
 

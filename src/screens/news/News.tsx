@@ -8,13 +8,13 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { KeepPagedLists } from '../../components/pagedList';
-import { Search } from '../../components/Search';
-import { ALERT_MESSAGE, ALERT_TITLE } from '../../helpers/alertTexts';
-import { log } from '../../helpers/log';
-import { CustomSubTabs, type CustomSubTabsProps } from '../../navigation/CustomSubTabs';
-import { platformAlert } from '../../platform/alert';
-import type { BlogCategory } from './newsBlogApi';
+import { KeepPagedLists } from '@/components/pagedList';
+import { Search } from '@/components/Search';
+import { ALERT_MESSAGE, ALERT_TITLE } from '@/helpers/alertTexts';
+import { log } from '@/helpers/log';
+import { CustomSubTabs, type CustomSubTabsProps } from '@/navigation/CustomSubTabs';
+import { platformAlert } from '@/platform/alert';
+import type { BlogCategory } from './newsBlogClient';
 import { blogSubTabs, loadBlogCategories, PARTY_NEWS_ROUTE } from './newsCategories';
 import { NewsList } from './NewsList';
 import { NewsListLEDRA, type NewsListLEDRAParams } from './NewsListLEDRA';

@@ -4,7 +4,7 @@
  */
 import { memo, useCallback } from 'react';
 
-import { CardItem } from '../../components/CardItem';
+import { CardItem } from '@/components/CardItem';
 import {
   blogPicture,
   type BlogPostSummary,

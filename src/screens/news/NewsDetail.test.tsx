@@ -2,25 +2,25 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, screen } from '@testing-library/react-native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { ALERT_MESSAGE, ALERT_TITLE } from '../../helpers/alertTexts';
-import { setLogSink } from '../../helpers/log';
-import { HEADER_TITLE_OR_NOTITLE, subHeader } from '../../navigation/routeHeaders';
-import { renderInNavigation, resetAppState } from '../../navigation/testing';
-import { platformAlert } from '../../platform/alert';
-import type { HttpResponse } from '../../platform/http/types';
-import { newsPortal } from '../../services/newsPortal';
-import { BASE_URL, CORVANE_API, SESSION } from '../../store/keys';
-import { clearStore, fillStore } from '../../testing/store';
+import { ALERT_MESSAGE, ALERT_TITLE } from '@/helpers/alertTexts';
+import { setLogSink } from '@/helpers/log';
+import { HEADER_TITLE_OR_NOTITLE, subHeader } from '@/navigation/routeHeaders';
+import { renderInNavigation, resetAppState } from '@test/navigation';
+import { platformAlert } from '@/platform/alert';
+import type { HttpResponse } from '@/platform/http/types';
+import { newsPortal } from '@/services/newsPortal';
+import { BASE_URL, CORVANE_API, SESSION } from '@/store/keys';
+import { clearStore, fillStore } from '@test/store';
 import { DetailContent } from './DetailContent';
-import { newsBlogApi } from './newsBlogApi';
+import { newsBlogApi } from './newsBlogClient';
 import { NewsDetail } from './NewsDetail';
 import { NewsDetailLEDRA } from './NewsDetailLEDRA';
-import { APP, BLOG_ARTICLE, PORTAL, PORTAL_ARTICLE, reply } from './testFixtures';
+import { APP, BLOG_ARTICLE, PORTAL, PORTAL_ARTICLE, reply } from '@test/fixtures/news';
 
-jest.mock('../../services/newsPortal', () => ({
+jest.mock('@/services/newsPortal', () => ({
   newsPortal: { getNewsByCategory: jest.fn(), getNewsById: jest.fn() },
 }));
-jest.mock('./newsBlogApi', () => ({
+jest.mock('./newsBlogClient', () => ({
   newsBlogApi: { getNewsCategory: jest.fn(), getNewsByCategory: jest.fn(), getNewsDetailById: jest.fn() },
 }));
 function MockWebView(props: object) {

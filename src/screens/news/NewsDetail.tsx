@@ -1,7 +1,7 @@
 /** `NewsDetail`: one article of the news portal, by the route parameter `id`. */
 import { type RouteProp, useRoute } from '@react-navigation/native';
 
-import type { HomeStackParamList } from '../../navigation/types';
+import type { HomeStackParamList } from '@/navigation/types';
 import { ArticleBlank, ArticleLoading, ArticleView } from './ArticleView';
 import { loadPortalArticle } from './newsArticles';
 import { useArticle } from './useArticle';

@@ -1,7 +1,7 @@
 /** `NewsDetailLEDRA`: one post of the app server's blog, by `id`; its iframes are embedded. */
 import { type RouteProp, useRoute } from '@react-navigation/native';
 
-import type { HomeStackParamList } from '../../navigation/types';
+import type { HomeStackParamList } from '@/navigation/types';
 import { ArticleBlank, ArticleLoading, ArticleView } from './ArticleView';
 import { loadBlogArticle } from './newsArticles';
 import { useArticle } from './useArticle';

@@ -2,25 +2,25 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { ALERT_TITLE } from '../../helpers/alertTexts';
-import { setLogSink } from '../../helpers/log';
-import { renderInNavigation, resetAppState } from '../../navigation/testing';
-import { platformAlert } from '../../platform/alert';
-import type { HttpResponse } from '../../platform/http/types';
-import { newsPortal } from '../../services/newsPortal';
-import { useAppState } from '../../state/useAppState';
-import { BASE_URL, CORVANE_API, CORVANE_IMG_URL, SESSION } from '../../store/keys';
-import { clearStore, fillStore } from '../../testing/store';
-import { PlaceholderScreen } from '../placeholder/PlaceholderScreen';
-import { newsBlogApi } from './newsBlogApi';
+import { ALERT_TITLE } from '@/helpers/alertTexts';
+import { setLogSink } from '@/helpers/log';
+import { renderInNavigation, resetAppState } from '@test/navigation';
+import { platformAlert } from '@/platform/alert';
+import type { HttpResponse } from '@/platform/http/types';
+import { newsPortal } from '@/services/newsPortal';
+import { useAppState } from '@/state/useAppState';
+import { BASE_URL, CORVANE_API, CORVANE_IMG_URL, SESSION } from '@/store/keys';
+import { clearStore, fillStore } from '@test/store';
+import { PlaceholderScreen } from '@/screens/placeholder/PlaceholderScreen';
+import { newsBlogApi } from './newsBlogClient';
 import { NewsList } from './NewsList';
 import { NewsListLEDRA } from './NewsListLEDRA';
-import { APP, BLOG_POSTS, PORTAL, PORTAL_IMG, portalItems, reply } from './testFixtures';
+import { APP, BLOG_POSTS, PORTAL, PORTAL_IMG, portalItems, reply } from '@test/fixtures/news';
 
-jest.mock('../../services/newsPortal', () => ({
+jest.mock('@/services/newsPortal', () => ({
   newsPortal: { getNewsByCategory: jest.fn(), getNewsById: jest.fn() },
 }));
-jest.mock('./newsBlogApi', () => ({
+jest.mock('./newsBlogClient', () => ({
   newsBlogApi: { getNewsCategory: jest.fn(), getNewsByCategory: jest.fn(), getNewsDetailById: jest.fn() },
 }));
 

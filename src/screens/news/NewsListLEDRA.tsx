@@ -3,9 +3,9 @@ import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
 import type { ListRenderItem } from 'react-native';
 
-import { PagedList, usePagedList } from '../../components/pagedList';
+import { PagedList, usePagedList } from '@/components/pagedList';
 import { blogNewsRules, categoryIdParam } from './blogNewsRules';
-import type { BlogPostSummary } from './newsBlogApi';
+import type { BlogPostSummary } from './newsBlogClient';
 import { BlogNewsCard, newsKey } from './NewsCards';
 import { LOADING_MORE, NO_NEWS } from './texts';
 import { useClearSearchOnOpen } from './useClearSearchOnOpen';

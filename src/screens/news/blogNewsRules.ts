@@ -8,13 +8,13 @@
  * Next page: a refused status changes nothing; an `error` body or a body that
  * is not a list fails; an empty list ends the list.
  */
-import type { FirstPageOutcome, NextPageOutcome, PagedListRules } from '../../components/pagedList';
-import { FIRST_PAGE } from '../../components/pagedList';
-import { checkApiStatus } from '../../helpers/helpers';
-import type { HttpResponse } from '../../platform/http/types';
-import { BASE_URL, SESSION } from '../../store/keys';
-import { getData } from '../../store/localStore';
-import { type BlogPostSummary, newsBlogApi } from './newsBlogApi';
+import type { FirstPageOutcome, NextPageOutcome, PagedListRules } from '@/components/pagedList';
+import { FIRST_PAGE } from '@/components/pagedList';
+import { checkApiStatus } from '@/helpers/helpers';
+import type { HttpResponse } from '@/platform/http/types';
+import { BASE_URL, SESSION } from '@/store/keys';
+import { getData } from '@/store/localStore';
+import { type BlogPostSummary, newsBlogApi } from './newsBlogClient';
 import { filterBlogNews } from './newsItems';
 import { hasError } from './replies';
 import { showNewsFailure } from './showNewsFailure';

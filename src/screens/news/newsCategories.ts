@@ -2,10 +2,10 @@
  * The news screen's sub-tabs: "Tin Đảng" (`TatCa`, the portal) first, then
  * one per blog category in reply order, named by `setSnakeCase` of its name.
  */
-import { checkApiStatus, setSnakeCase } from '../../helpers/helpers';
-import { SESSION } from '../../store/keys';
-import { getData } from '../../store/localStore';
-import { type BlogCategory, newsBlogApi } from './newsBlogApi';
+import { checkApiStatus, setSnakeCase } from '@/helpers/helpers';
+import { SESSION } from '@/store/keys';
+import { getData } from '@/store/localStore';
+import { type BlogCategory, newsBlogApi } from './newsBlogClient';
 import { isRecord } from './replies';
 
 export const PARTY_NEWS_ROUTE = 'TatCa';

@@ -2,13 +2,13 @@
  * What the news cards and the news search read from an article summary:
  * the picture address, the date line and the search match of each source.
  */
-import { formatDate, FORMAT_NORMAL_WITH_TIME_12H } from '../../helpers/dates';
-import { checkIncludesText, handleFilter, matchesSearch, replaceText } from '../../helpers/helpers';
-import type { PortalNewsSummary } from '../../services/types';
-import type { BlogPostSummary } from './newsBlogApi';
+import { formatDate, FORMAT_NORMAL_WITH_TIME_12H } from '@/helpers/dates';
+import { checkIncludesText, handleFilter, matchesSearch, replaceText } from '@/helpers/helpers';
+import type { PortalNewsSummary } from '@/services/types';
+import type { BlogPostSummary } from './newsBlogClient';
 
-export type { BlogPostSummary } from './newsBlogApi';
-export type { PortalNewsSummary } from '../../services/types';
+export type { BlogPostSummary } from './newsBlogClient';
+export type { PortalNewsSummary } from '@/services/types';
 
 const NO_COVER = 'none';
 const HTTPS = 'https://';

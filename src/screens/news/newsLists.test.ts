@@ -4,15 +4,15 @@
  */
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import type { FaultSpec } from '../../../backends/controlTypes';
-import { type PagedListRules, usePagedList } from '../../components/pagedList';
-import { ALERT_TITLE } from '../../helpers/alertTexts';
-import { setLogSink } from '../../helpers/log';
-import { platformAlert } from '../../platform/alert';
-import { apiServices } from '../../services/appServer';
-import { DEMO, startTestBackends, type TestBackends } from '../../services/testBackends';
-import { SESSION } from '../../store/keys';
-import { storeMany } from '../../store/localStore';
+import type { FaultSpec } from '../../../standins/controlTypes';
+import { type PagedListRules, usePagedList } from '@/components/pagedList';
+import { ALERT_TITLE } from '@/helpers/alertTexts';
+import { setLogSink } from '@/helpers/log';
+import { platformAlert } from '@/platform/alert';
+import { apiServices } from '@/services/appServer';
+import { DEMO, startTestBackends, type TestBackends } from '@test/signedInBackends';
+import { SESSION } from '@/store/keys';
+import { storeMany } from '@/store/localStore';
 import { blogNewsRules } from './blogNewsRules';
 import { portalNewsRules } from './portalNewsRules';
 import { NEWS_FAILURE_MESSAGE } from './texts';

@@ -8,14 +8,14 @@
  * Next page: a refused status changes nothing; an `error` body or a reply
  * without a `content` list fails; an empty list ends the list.
  */
-import type { FirstPageOutcome, NextPageOutcome, PagedListRules } from '../../components/pagedList';
-import { FIRST_PAGE } from '../../components/pagedList';
-import { checkApiStatus } from '../../helpers/helpers';
-import type { HttpResponse } from '../../platform/http/types';
-import { newsPortal } from '../../services/newsPortal';
-import type { PortalNewsSummary } from '../../services/types';
-import { CORVANE_API, CORVANE_IMG_URL } from '../../store/keys';
-import { getData } from '../../store/localStore';
+import type { FirstPageOutcome, NextPageOutcome, PagedListRules } from '@/components/pagedList';
+import { FIRST_PAGE } from '@/components/pagedList';
+import { checkApiStatus } from '@/helpers/helpers';
+import type { HttpResponse } from '@/platform/http/types';
+import { newsPortal } from '@/services/newsPortal';
+import type { PortalNewsSummary } from '@/services/types';
+import { CORVANE_API, CORVANE_IMG_URL } from '@/store/keys';
+import { getData } from '@/store/localStore';
 import { filterPortalNews } from './newsItems';
 import { hasError, isRecord } from './replies';
 import { showNewsFailure } from './showNewsFailure';

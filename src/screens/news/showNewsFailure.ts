@@ -1,5 +1,5 @@
-import { ALERT_TITLE } from '../../helpers/alertTexts';
-import { platformAlert } from '../../platform/alert';
+import { ALERT_TITLE } from '@/helpers/alertTexts';
+import { platformAlert } from '@/platform/alert';
 import { NEWS_FAILURE_MESSAGE } from './texts';
 
 /** The one alert of every failed news list load: "Lỗi mạng, không lấy được dữ liệu Tin tức". */

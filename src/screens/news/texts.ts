@@ -1,5 +1,5 @@
 // Texts of the news screens, exactly as the member sees them.
-import { ALERT_MESSAGE } from '../../helpers/alertTexts';
+import { ALERT_MESSAGE } from '@/helpers/alertTexts';
 
 /** Title of the portal's party-news sub-tab. */
 export const PARTY_NEWS_TAB_TITLE = 'Tin Đảng';

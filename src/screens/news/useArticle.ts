@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 
-import { ALERT_MESSAGE, ALERT_TITLE } from '../../helpers/alertTexts';
-import { log } from '../../helpers/log';
-import { platformAlert } from '../../platform/alert';
+import { ALERT_MESSAGE, ALERT_TITLE } from '@/helpers/alertTexts';
+import { log } from '@/helpers/log';
+import { platformAlert } from '@/platform/alert';
 import type { Article } from './newsArticles';
 
 /**

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
-import { useMountedAgain } from '../../components/pagedList';
-import { useAppState } from '../../state/useAppState';
+import { useMountedAgain } from '@/components/pagedList';
+import { useAppState } from '@/state/useAppState';
 
 /**
  * Both news lists start with an empty search text. A list of `listKey` mounted

@@ -1,7 +1,7 @@
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import type { HomeStackParamList } from '../../navigation/types';
+import type { HomeStackParamList } from '@/navigation/types';
 
 type DetailRoute = 'NewsDetail' | 'NewsDetailLEDRA';
 

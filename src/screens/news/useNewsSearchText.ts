@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useDeferredValue } from 'react';
 
-import { useAppState } from '../../state/useAppState';
+import { useAppState } from '@/state/useAppState';
 
 /**
  * The search text a news list filters by. Every sub-tab is mounted, but only

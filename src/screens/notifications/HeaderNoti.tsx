@@ -11,11 +11,11 @@ import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { log } from '../../helpers/log';
-import { useAppState } from '../../state/useAppState';
-import { SESSION } from '../../store/keys';
-import { getData } from '../../store/localStore';
-import { notificationApi } from './notificationApi';
+import { log } from '@/helpers/log';
+import { useAppState } from '@/state/useAppState';
+import { SESSION } from '@/store/keys';
+import { getData } from '@/store/localStore';
+import { notificationApi } from './notificationClient';
 import { isAllReadDone } from './notificationRules';
 import { READ_ALL, UNREAD_COUNT_LABEL } from './texts';
 

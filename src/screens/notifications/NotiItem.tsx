@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { DateValue } from '../../helpers/dates';
+import type { DateValue } from '@/helpers/dates';
 import { notiTime } from './notificationRules';
 import { LOCATION_PREFIX } from './texts';
 

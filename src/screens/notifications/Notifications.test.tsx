@@ -3,16 +3,16 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
 
-import { renderInNavigation, resetAppState } from '../../navigation/testing';
-import type { HttpResponse } from '../../platform/http/types';
-import { useAppState } from '../../state/useAppState';
-import { SESSION } from '../../store/keys';
-import { clearStore, fillStore } from '../../testing/store';
+import { renderInNavigation, resetAppState } from '@test/navigation';
+import type { HttpResponse } from '@/platform/http/types';
+import { useAppState } from '@/state/useAppState';
+import { SESSION } from '@/store/keys';
+import { clearStore, fillStore } from '@test/store';
 import { HeaderNoti } from './HeaderNoti';
-import { notificationApi, type Notification } from './notificationApi';
+import { notificationApi, type Notification } from './notificationClient';
 import { Notifications } from './Notifications';
 
-jest.mock('./notificationApi', () => ({
+jest.mock('./notificationClient', () => ({
   notificationApi: {
     getListNoti: jest.fn(),
     setAllNotiRead: jest.fn(),

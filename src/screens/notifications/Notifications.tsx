@@ -11,12 +11,12 @@ import { type NavigationProp, useFocusEffect, useNavigation } from '@react-navig
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { log } from '../../helpers/log';
-import type { HomeStackParamList, RouteParams } from '../../navigation/types';
-import { useAppState } from '../../state/useAppState';
-import { SESSION } from '../../store/keys';
-import { getData } from '../../store/localStore';
-import { type Notification, notificationApi } from './notificationApi';
+import { log } from '@/helpers/log';
+import type { HomeStackParamList, RouteParams } from '@/navigation/types';
+import { useAppState } from '@/state/useAppState';
+import { SESSION } from '@/store/keys';
+import { getData } from '@/store/localStore';
+import { type Notification, notificationApi } from './notificationClient';
 import {
   calendarEntryOf,
   entryIdOf,

@@ -3,8 +3,8 @@
  * reply bodies. A body that is not what a rule expects is a failure: the
  * screen keeps what it showed and says nothing.
  */
-import { formatDate, type DateValue } from '../../helpers/dates';
-import type { Notification } from './notificationApi';
+import { formatDate, type DateValue } from '@/helpers/dates';
+import type { Notification } from './notificationClient';
 
 /** Hour on the 12-hour clock (01 to 12) with no morning/afternoon mark, then the date. */
 export const NOTI_TIME_FORMAT = 'hh:mm DD/MM/YYYY';

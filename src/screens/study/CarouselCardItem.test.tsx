@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { BASE_URL } from '../../store/keys';
-import { clearStore, fillStore } from '../../testing/store';
+import { BASE_URL } from '@/store/keys';
+import { clearStore, fillStore } from '@test/store';
 import { CarouselCardItem, type CarouselCardItemProps } from './CarouselCardItem';
 
 const APP = 'http://127.0.0.1:4101';

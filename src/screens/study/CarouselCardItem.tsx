@@ -10,9 +10,9 @@
 import { memo, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Images } from '../../assets/images';
-import { BASE_URL } from '../../store/keys';
-import { getData } from '../../store/localStore';
+import { Images } from '@/assets/images';
+import { BASE_URL } from '@/store/keys';
+import { getData } from '@/store/localStore';
 import {
   type CardRecord,
   cardLessonCount,

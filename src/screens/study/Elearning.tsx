@@ -6,14 +6,14 @@
 import { useEffect } from 'react';
 import { type ListRenderItem, StyleSheet, View } from 'react-native';
 
-import { CardItem } from '../../components/CardItem';
-import { type PagedListRules, PagedList, usePagedList } from '../../components/pagedList';
-import { Search } from '../../components/Search';
-import { ALERT_MESSAGE, ALERT_RESTRICTED, ALERT_TITLE, MISSING_TOKEN } from '../../helpers/alertTexts';
-import { log } from '../../helpers/log';
-import { platformAlert } from '../../platform/alert';
-import { appControl } from '../../platform/appControl';
-import { useAppState } from '../../state/useAppState';
+import { CardItem } from '@/components/CardItem';
+import { type PagedListRules, PagedList, usePagedList } from '@/components/pagedList';
+import { Search } from '@/components/Search';
+import { ALERT_MESSAGE, ALERT_RESTRICTED, ALERT_TITLE, MISSING_TOKEN } from '@/helpers/alertTexts';
+import { log } from '@/helpers/log';
+import { platformAlert } from '@/platform/alert';
+import { appControl } from '@/platform/appControl';
+import { useAppState } from '@/state/useAppState';
 import { studyClient } from './studyClient';
 import {
   ELEARNING_FIRST_PAGE,

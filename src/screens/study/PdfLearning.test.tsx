@@ -2,19 +2,19 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderInNavigation, resetAppState } from '../../navigation/testing';
-import type { HttpResponse } from '../../platform/http/types';
-import type { PdfDocumentViewProps } from '../../platform/pdf/types';
-import { useAppState } from '../../state/useAppState';
-import { SESSION } from '../../store/keys';
-import { clearStore, fillStore } from '../../testing/store';
-import { PlaceholderScreen } from '../placeholder/PlaceholderScreen';
+import { renderInNavigation, resetAppState } from '@test/navigation';
+import type { HttpResponse } from '@/platform/http/types';
+import type { PdfDocumentViewProps } from '@/platform/pdf/types';
+import { useAppState } from '@/state/useAppState';
+import { SESSION } from '@/store/keys';
+import { clearStore, fillStore } from '@test/store';
+import { PlaceholderScreen } from '@/screens/placeholder/PlaceholderScreen';
 import { PdfLearning } from './PdfLearning';
 import { studyClient } from './studyClient';
 
 // The PDF facility draws for real on each platform; here it only shows what it was asked for.
 const mockMounted: PdfDocumentViewProps[] = [];
-jest.mock('../../platform/pdf', () => {
+jest.mock('@/platform/pdf', () => {
   const { Text: PdfText } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     PdfDocumentView: (props: PdfDocumentViewProps) => {

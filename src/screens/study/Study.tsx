@@ -7,9 +7,9 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Search } from '../../components/Search';
-import { log } from '../../helpers/log';
-import { useAppState } from '../../state/useAppState';
+import { Search } from '@/components/Search';
+import { log } from '@/helpers/log';
+import { useAppState } from '@/state/useAppState';
 import { CarouselCardItem } from './CarouselCardItem';
 import { studyClient } from './studyClient';
 import {

@@ -1,7 +1,7 @@
 /** `StudyList`: a fixed placeholder list of courses that no screen opens. */
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Search } from '../../components/Search';
+import { Search } from '@/components/Search';
 import { CarouselCardItem } from './CarouselCardItem';
 
 /** The cards read none of these fields, so they show the default picture and nothing else. */

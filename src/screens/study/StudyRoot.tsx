@@ -3,8 +3,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Search } from '../../components/Search';
-import { useAppState } from '../../state/useAppState';
+import { Search } from '@/components/Search';
+import { useAppState } from '@/state/useAppState';
 import { type HubEntry, shownHubEntries } from './studyRules';
 
 type HubNavigation = { navigate(route: HubEntry['route'], params: { headerTitle: string }): void };

@@ -2,14 +2,14 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { ALERT_TITLE } from '../../helpers/alertTexts';
-import { renderInNavigation, resetAppState } from '../../navigation/testing';
-import { platformAlert } from '../../platform/alert';
-import type { HttpResponse } from '../../platform/http/types';
-import { type CourseExam, useAppState } from '../../state/useAppState';
-import { BASE_URL, SESSION } from '../../store/keys';
-import { clearStore, fillStore } from '../../testing/store';
-import { PlaceholderScreen } from '../placeholder/PlaceholderScreen';
+import { ALERT_TITLE } from '@/helpers/alertTexts';
+import { renderInNavigation, resetAppState } from '@test/navigation';
+import { platformAlert } from '@/platform/alert';
+import type { HttpResponse } from '@/platform/http/types';
+import { type CourseExam, useAppState } from '@/state/useAppState';
+import { BASE_URL, SESSION } from '@/store/keys';
+import { clearStore, fillStore } from '@test/store';
+import { PlaceholderScreen } from '@/screens/placeholder/PlaceholderScreen';
 import { studyClient } from './studyClient';
 import { StudySubList } from './StudySubList';
 

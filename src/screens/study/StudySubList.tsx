@@ -22,13 +22,13 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Search } from '../../components/Search';
-import { ALERT_TITLE } from '../../helpers/alertTexts';
-import { log } from '../../helpers/log';
-import { platformAlert } from '../../platform/alert';
-import { type ExamRecord, hasExam, useAppState } from '../../state/useAppState';
-import { BASE_URL, SESSION } from '../../store/keys';
-import { getData } from '../../store/localStore';
+import { Search } from '@/components/Search';
+import { ALERT_TITLE } from '@/helpers/alertTexts';
+import { log } from '@/helpers/log';
+import { platformAlert } from '@/platform/alert';
+import { type ExamRecord, hasExam, useAppState } from '@/state/useAppState';
+import { BASE_URL, SESSION } from '@/store/keys';
+import { getData } from '@/store/localStore';
 import { CarouselCardItem } from './CarouselCardItem';
 import { studyClient } from './studyClient';
 import {

@@ -1,8 +1,8 @@
 // The study calls against the stand-in app server and e-learning platform, over loopback.
-import { apiServices } from '../../services/appServer';
-import { DEMO, lastRequest, signedInBackends } from '../../services/testBackends';
-import { LMR_TOKEN, SESSION, USER_DATA } from '../../store/keys';
-import { getData, storeMany } from '../../store/localStore';
+import { apiServices } from '@/services/appServer';
+import { DEMO, lastRequest, signedInBackends } from '@test/signedInBackends';
+import { LMR_TOKEN, SESSION, USER_DATA } from '@/store/keys';
+import { getData, storeMany } from '@/store/localStore';
 import { studyClient, uidOf } from './studyClient';
 import {
   readCourseList,

@@ -4,10 +4,10 @@
  * with its stored token. Requests resolve with the reply for 2xx and reject
  * otherwise, as every client does; the screens turn that into their codes.
  */
-import { getUsernameWithoutTenant } from '../../helpers/helpers';
-import { apiServices } from '../../services/appServer';
-import { LMR_TOKEN, LUMORA_API, SESSION, USER_DATA } from '../../store/keys';
-import { getData } from '../../store/localStore';
+import { getUsernameWithoutTenant } from '@/helpers/helpers';
+import { apiServices } from '@/services/appServer';
+import { LMR_TOKEN, LUMORA_API, SESSION, USER_DATA } from '@/store/keys';
+import { getData } from '@/store/localStore';
 import { isRecord } from './studyRules';
 
 type Id = string | number;

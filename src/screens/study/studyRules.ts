@@ -7,10 +7,10 @@
  */
 import type { ImageSourcePropType } from 'react-native';
 
-import { Images } from '../../assets/images';
-import type { FirstPageOutcome, NextPageOutcome } from '../../components/pagedList';
-import { checkApiStatus, handleFilter, matchesSearch } from '../../helpers/helpers';
-import type { HttpResponse } from '../../platform/http/types';
+import { Images } from '@/assets/images';
+import type { FirstPageOutcome, NextPageOutcome } from '@/components/pagedList';
+import { checkApiStatus, handleFilter, matchesSearch } from '@/helpers/helpers';
+import type { HttpResponse } from '@/platform/http/types';
 import {
   HUB_COURSES_DESCRIPTION,
   HUB_COURSES_TITLE,

@@ -1,5 +1,5 @@
 // Texts of the study screens, exactly as the member sees them.
-import { ALERT_MESSAGE } from '../../helpers/alertTexts';
+import { ALERT_MESSAGE } from '@/helpers/alertTexts';
 
 export const HUB_COURSES_TITLE = 'Học - Thi nghị quyết Đảng';
 export const HUB_COURSES_DESCRIPTION = 'Học tập - Thi trực tuyến';

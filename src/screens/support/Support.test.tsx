@@ -5,16 +5,16 @@
  */
 import { act, screen } from '@testing-library/react-native';
 
-import { ALERT_TITLE } from '../../helpers/alertTexts';
-import { setLogSink } from '../../helpers/log';
-import { renderInNavigation } from '../../navigation/testing';
-import { platformAlert } from '../../platform/alert';
-import { HttpError } from '../../platform/http/httpError';
-import type { HttpResponse } from '../../platform/http/types';
-import { apiServices } from '../../services/appServer';
-import { setDeploymentSettingsForTests } from '../../store/deployment';
-import { SESSION } from '../../store/keys';
-import { clearStore, fillStore } from '../../testing/store';
+import { ALERT_TITLE } from '@/helpers/alertTexts';
+import { setLogSink } from '@/helpers/log';
+import { renderInNavigation } from '@test/navigation';
+import { platformAlert } from '@/platform/alert';
+import { HttpError } from '@/platform/http/httpError';
+import type { HttpResponse } from '@/platform/http/types';
+import { apiServices } from '@/services/appServer';
+import { setDeploymentSettingsForTests } from '@/store/deployment';
+import { SESSION } from '@/store/keys';
+import { clearStore, fillStore } from '@test/store';
 import { Support } from './Support';
 import { readSupportContact, supportRows } from './supportRules';
 

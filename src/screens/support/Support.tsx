@@ -15,15 +15,15 @@ import {
   View,
 } from 'react-native';
 
-import { Icons, Images } from '../../assets/images';
-import { ALERT_TITLE } from '../../helpers/alertTexts';
-import { checkApiStatus } from '../../helpers/helpers';
-import { log } from '../../helpers/log';
-import { platformAlert } from '../../platform/alert';
-import { apiServices } from '../../services/appServer';
-import { getDeploymentSettings } from '../../store/deployment';
-import { SESSION } from '../../store/keys';
-import { getData } from '../../store/localStore';
+import { Icons, Images } from '@/assets/images';
+import { ALERT_TITLE } from '@/helpers/alertTexts';
+import { checkApiStatus } from '@/helpers/helpers';
+import { log } from '@/helpers/log';
+import { platformAlert } from '@/platform/alert';
+import { apiServices } from '@/services/appServer';
+import { getDeploymentSettings } from '@/store/deployment';
+import { SESSION } from '@/store/keys';
+import { getData } from '@/store/localStore';
 import {
   readSupportContact,
   type SupportContact,

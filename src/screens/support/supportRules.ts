@@ -3,7 +3,7 @@
  * build's defaults for an empty name or address, and the e-mail and phone
  * rows only when they are filled. Pure.
  */
-import { ALERT_MESSAGE } from '../../helpers/alertTexts';
+import { ALERT_MESSAGE } from '@/helpers/alertTexts';
 
 export interface SupportContact {
   name?: string;

@@ -9,8 +9,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { HeaderNavigation } from '../../navigation/HeaderSubScreens';
-import { UserInfo } from '../home/UserInfo';
+import type { HeaderNavigation } from '@/navigation/HeaderSubScreens';
+import { UserInfo } from '@/screens/home/UserInfo';
 import { BACK_LABEL } from './texts';
 
 export type HeaderUserProps = { navigation: HeaderNavigation };

@@ -5,9 +5,9 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { USER_INFO } from '../../store/keys';
-import { getData } from '../../store/localStore';
-import { type MemberInfo, parseMemberInfo } from '../home/memberInfo';
+import { USER_INFO } from '@/store/keys';
+import { getData } from '@/store/localStore';
+import { type MemberInfo, parseMemberInfo } from '@/screens/home/memberInfo';
 import { detailRows } from './profileRules';
 
 export function UserDetailInfo() {

@@ -9,13 +9,13 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ALERT_TITLE, ALERT_USER_DATA } from '../../helpers/alertTexts';
-import { checkApiStatus } from '../../helpers/helpers';
-import { log } from '../../helpers/log';
-import { platformAlert } from '../../platform/alert';
-import { officeServices } from '../../services/officeServices';
-import { HRM_API, QVX_SESSION, QVX_TOKEN } from '../../store/keys';
-import { getData } from '../../store/localStore';
+import { ALERT_TITLE, ALERT_USER_DATA } from '@/helpers/alertTexts';
+import { checkApiStatus } from '@/helpers/helpers';
+import { log } from '@/helpers/log';
+import { platformAlert } from '@/platform/alert';
+import { officeServices } from '@/services/officeServices';
+import { HRM_API, QVX_SESSION, QVX_TOKEN } from '@/store/keys';
+import { getData } from '@/store/localStore';
 import { EMPTY_WORKING_INFO, type SectionRow, type WorkingInfo, workingInfo } from './profileRules';
 import {
   DISCIPLINE_SECTION_TITLE,

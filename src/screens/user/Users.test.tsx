@@ -7,16 +7,16 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { ALERT_TITLE } from '../../helpers/alertTexts';
-import { setLogSink } from '../../helpers/log';
-import { layOutPager, renderInNavigation } from '../../navigation/testing';
-import { platformAlert } from '../../platform/alert';
-import { HttpError } from '../../platform/http/httpError';
-import type { HttpResponse } from '../../platform/http/types';
-import { officeServices } from '../../services/officeServices';
-import { HRM_API, QVX_SESSION, QVX_TOKEN, USER_INFO } from '../../store/keys';
-import { clearStore, fillStore } from '../../testing/store';
-import { PlaceholderScreen } from '../placeholder/PlaceholderScreen';
+import { ALERT_TITLE } from '@/helpers/alertTexts';
+import { setLogSink } from '@/helpers/log';
+import { layOutPager, renderInNavigation } from '@test/navigation';
+import { platformAlert } from '@/platform/alert';
+import { HttpError } from '@/platform/http/httpError';
+import type { HttpResponse } from '@/platform/http/types';
+import { officeServices } from '@/services/officeServices';
+import { HRM_API, QVX_SESSION, QVX_TOKEN, USER_INFO } from '@/store/keys';
+import { clearStore, fillStore } from '@test/store';
+import { PlaceholderScreen } from '@/screens/placeholder/PlaceholderScreen';
 import { HeaderUser } from './HeaderUser';
 import { Users } from './Users';
 import { UserWorkingInfo } from './UserWorkingInfo';

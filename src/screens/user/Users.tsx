@@ -6,7 +6,7 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { StyleSheet, View } from 'react-native';
 
-import { CustomSubTabs, type CustomSubTabsProps } from '../../navigation/CustomSubTabs';
+import { CustomSubTabs, type CustomSubTabsProps } from '@/navigation/CustomSubTabs';
 import { PERSONAL_TAB_TITLE, WORKING_TAB_TITLE } from './texts';
 import { UserDetailInfo } from './UserDetailInfo';
 import { UserWorkingInfo } from './UserWorkingInfo';

@@ -4,8 +4,8 @@
  * takes `unknown` and keeps only plain values (a list that is not a list is
  * an empty section, an entry that is not an object is skipped).
  */
-import { formatNormal } from '../../helpers/dates';
-import type { MemberInfo } from '../home/memberInfo';
+import { formatNormal } from '@/helpers/dates';
+import type { MemberInfo } from '@/screens/home/memberInfo';
 import { DISCIPLINE_PREFIX, PLACE_LABEL, REWARD_PREFIX, ROLE_LABEL } from './texts';
 
 export type Row = { label: string; value: string };

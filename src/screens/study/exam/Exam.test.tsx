@@ -9,18 +9,18 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { ALERT_TITLE } from '../../../helpers/alertTexts';
-import { examHeader } from '../../../navigation/routeHeaders';
-import { renderInNavigation, resetAppState } from '../../../navigation/testing';
-import { platformAlert } from '../../../platform/alert';
-import { backKey } from '../../../platform/backKey';
-import { apiServices } from '../../../services/appServer';
-import { useAppState } from '../../../state/useAppState';
-import { SESSION, USER_DATA } from '../../../store/keys';
-import { clearStore, fillStore } from '../../../testing/store';
+import { ALERT_TITLE } from '@/helpers/alertTexts';
+import { examHeader } from '@/navigation/routeHeaders';
+import { renderInNavigation, resetAppState } from '@test/navigation';
+import { platformAlert } from '@/platform/alert';
+import { backKey } from '@/platform/backKey';
+import { apiServices } from '@/services/appServer';
+import { useAppState } from '@/state/useAppState';
+import { SESSION, USER_DATA } from '@/store/keys';
+import { clearStore, fillStore } from '@test/store';
 import { Exam, RESULT_DELAY_MS } from './Exam';
 import * as rules from './examRules';
-import { COOKIE, openStack, pending, Probe, probeParams, QUESTIONS, reply, USER } from './testFixtures';
+import { COOKIE, openStack, pending, Probe, probeParams, QUESTIONS, reply, USER } from '@test/fixtures/exam';
 
 const getResult = jest.spyOn(apiServices, 'getResult');
 const alert = jest.spyOn(platformAlert, 'alert').mockImplementation(() => undefined);

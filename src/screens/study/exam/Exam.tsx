@@ -19,15 +19,15 @@ import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { ALERT_TITLE } from '../../../helpers/alertTexts';
-import { log } from '../../../helpers/log';
-import type { HomeStackParamList } from '../../../navigation/types';
-import { platformAlert } from '../../../platform/alert';
-import { backKey } from '../../../platform/backKey';
-import { apiServices } from '../../../services/appServer';
-import { useAppState } from '../../../state/useAppState';
-import { SESSION, USER_DATA } from '../../../store/keys';
-import { getData } from '../../../store/localStore';
+import { ALERT_TITLE } from '@/helpers/alertTexts';
+import { log } from '@/helpers/log';
+import type { HomeStackParamList } from '@/navigation/types';
+import { platformAlert } from '@/platform/alert';
+import { backKey } from '@/platform/backKey';
+import { apiServices } from '@/services/appServer';
+import { useAppState } from '@/state/useAppState';
+import { SESSION, USER_DATA } from '@/store/keys';
+import { getData } from '@/store/localStore';
 import { ExamDialog } from './ExamDialog';
 import {
   type Answer,

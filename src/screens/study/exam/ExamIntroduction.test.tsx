@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { resetAppState } from '../../../navigation/testing';
-import { useAppState } from '../../../state/useAppState';
+import { resetAppState } from '@test/navigation';
+import { useAppState } from '@/state/useAppState';
 import { ExamIntroduction } from './ExamIntroduction';
-import { courseExam, EXAM_RECORD, openStack, Probe, probeParams, QUESTIONS } from './testFixtures';
+import { courseExam, EXAM_RECORD, openStack, Probe, probeParams, QUESTIONS } from '@test/fixtures/exam';
 
 async function openIntroduction() {
   await openStack([

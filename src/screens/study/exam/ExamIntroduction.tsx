@@ -11,9 +11,9 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Icons } from '../../../assets/images';
-import type { HomeStackParamList } from '../../../navigation/types';
-import { type ExamRecord, hasExam, useAppState } from '../../../state/useAppState';
+import { Icons } from '@/assets/images';
+import type { HomeStackParamList } from '@/navigation/types';
+import { type ExamRecord, hasExam, useAppState } from '@/state/useAppState';
 import { examParams, introFigures } from './examRules';
 import { ExamFooterButton } from './ExamFooterButton';
 import {

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Images } from '../../../assets/images';
-import { resetAppState, setWindowWidth } from '../../../navigation/testing';
-import { useAppState } from '../../../state/useAppState';
-import { USER_DATA } from '../../../store/keys';
-import { clearStore, fillStore } from '../../../testing/store';
+import { Images } from '@/assets/images';
+import { resetAppState, setWindowWidth } from '@test/navigation';
+import { useAppState } from '@/state/useAppState';
+import { USER_DATA } from '@/store/keys';
+import { clearStore, fillStore } from '@test/store';
 import { COUNT_UP_MS, ExamResult } from './ExamResult';
-import { courseExam, EXAM_RECORD, openStack, Probe, probeParams, USER } from './testFixtures';
+import { courseExam, EXAM_RECORD, openStack, Probe, probeParams, USER } from '@test/fixtures/exam';
 
 const getCourseExam = jest.fn(() => Promise.resolve());
 

@@ -11,11 +11,11 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { Images } from '../../../assets/images';
-import type { HomeStackParamList } from '../../../navigation/types';
-import { hasExam, useAppState } from '../../../state/useAppState';
-import { USER_DATA } from '../../../store/keys';
-import { getData } from '../../../store/localStore';
+import { Images } from '@/assets/images';
+import type { HomeStackParamList } from '@/navigation/types';
+import { hasExam, useAppState } from '@/state/useAppState';
+import { USER_DATA } from '@/store/keys';
+import { getData } from '@/store/localStore';
 import { countUpValue, formatScore, readMember, resultView } from './examRules';
 import { ExamFooterButton } from './ExamFooterButton';
 import {

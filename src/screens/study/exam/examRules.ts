@@ -4,8 +4,8 @@
  * the result show. Nothing here touches the network, the store or the clock;
  * the screens pass in what they need (the random source and the times too).
  */
-import { convertMinutesToFormat, diffInTime } from '../../../helpers/helpers';
-import type { ExamOption, ExamQuestion, ExamRecord } from '../../../state/examTypes';
+import { convertMinutesToFormat, diffInTime } from '@/helpers/helpers';
+import type { ExamOption, ExamQuestion, ExamRecord } from '@/state/examTypes';
 import {
   COMPLETED,
   MAX_ATTEMPTS_LABEL,

@@ -1,5 +1,5 @@
 // Texts of the exam screens, exactly as the member sees them.
-import { ALERT_MESSAGE } from '../../../helpers/alertTexts';
+import { ALERT_MESSAGE } from '@/helpers/alertTexts';
 
 export const ONLINE_EXAM_TITLE = 'Thi trực tuyến';
 

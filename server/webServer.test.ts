@@ -1,0 +1,182 @@
+/**
+ * The web server over real loopback sockets: it answers only its own host
+ * names, sends its page headers on everything, closes slow requests, and
+ * leaves an open bridge channel alone; the stand-ins' control API refuses
+ * callers that come through a page.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { WebSocket } from 'ws';
+
+import { startBackends, type RunningBackends } from '../standins/start';
+
+function get(
+  url: string,
+  headers: Record<string, string> = {},
+  method = 'GET',
+): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(url, { method, headers }, (res) => {
+      let body = '';
+      res.on('data', (c: Buffer) => (body += c.toString()));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+let backends: RunningBackends;
+let web: { url: string; close(): Promise<void> };
+let child: ChildProcess;
+let dist: string;
+
+beforeAll(async () => {
+  backends = await startBackends({ port: 0 });
+  dist = fs.mkdtempSync(path.join(os.tmpdir(), 'ledra-web-'));
+  fs.writeFileSync(
+    path.join(dist, 'index.html'),
+    '<!DOCTYPE html><html lang="en"><head><title>Ledra</title></head><body><div id="root"></div><script src="/app.js" defer></script></body></html>',
+  );
+  fs.writeFileSync(path.join(dist, 'app.js'), 'void 0;');
+  // Its own process: Jest cannot load the server's static-file plugin.
+  child = spawn(
+    process.execPath,
+    [require.resolve('tsx/cli'), path.join(__dirname, '../test/webServerChild.ts')],
+    {
+      env: {
+        ...process.env,
+        LEDRA_BASE_API: backends.directoryUrl,
+        LEDRA_WEB_HOSTS: 'localhost,ledra.example',
+        LEDRA_TEST_WEB_OPTIONS: JSON.stringify({
+          distDir: dist,
+          limits: {
+            headersTimeoutMs: 500,
+            requestTimeoutMs: 1000,
+            keepAliveTimeoutMs: 500,
+            maxConnections: 50,
+          },
+        }),
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (d: Buffer) => {
+      out += d.toString();
+      const m = /listening (\S+)/.exec(out);
+      if (m) resolve(m[1]);
+    });
+    child.once('exit', (code) => reject(new Error(`web server exited with ${code}`)));
+  });
+  web = {
+    url,
+    close: () =>
+      new Promise((resolve) => {
+        child.once('exit', () => resolve());
+        child.kill();
+      }),
+  };
+}, 60_000);
+
+afterAll(async () => {
+  await web.close();
+  await backends.close();
+  fs.rmSync(dist, { recursive: true, force: true });
+});
+
+const port = () => new URL(web.url).port;
+
+describe('web server', () => {
+  it.each([
+    ['its loopback name', 'localhost', 200],
+    ['a configured name', 'ledra.example', 200],
+    ['any other name', 'attacker.example', 421],
+    ['an address that was not configured', '127.0.0.1', 421],
+  ])('serves the page for %s', async (_name, host, status) => {
+    const r = await get(`http://127.0.0.1:${port()}/`, { host: `${host}:${port()}` });
+    expect(r.status).toBe(status);
+    if (status !== 200) expect(r.body).not.toContain('__LEDRA_CONFIG__');
+  });
+
+  it("sends a policy that allows its own and inline settings scripts, the back ends' pictures and the app server's frames", async () => {
+    const r = await get(`${web.url}/`);
+    const policy = String(r.headers['content-security-policy']);
+    const directives = new Map(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
+    const listing = JSON.parse((await get(`${backends.directoryUrl}/api/ledra_2/base_url/url`)).body) as {
+      name: string;
+      url: string;
+    }[];
+    const base = listing.find((e) => e.name === 'BASE_URL')!.url;
+
+    expect(directives.get('default-src')).toEqual(["'self'"]);
+    const scripts = directives.get('script-src')!;
+    expect(scripts[0]).toBe("'self'");
+    // The settings script is allowed by its digest, nothing inline else.
+    expect(scripts.slice(1).every((s) => /^'sha256-[A-Za-z0-9+/=]+'$/.test(s))).toBe(true);
+    expect(scripts).not.toContain("'unsafe-inline'");
+    expect(scripts).not.toContain("'unsafe-eval'");
+    expect(directives.get('img-src')).toContain(base);
+    expect(directives.get('frame-src')).toContain(base);
+    expect(directives.get('connect-src')).toEqual(["'self'"]);
+    expect(directives.get('frame-ancestors')).toEqual(["'none'"]);
+    expect(r.headers['x-content-type-options']).toBe('nosniff');
+    expect(r.headers['referrer-policy']).toBe('no-referrer');
+    // Files get them too.
+    expect((await get(`${web.url}/app.js`)).headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it('closes a request whose body trickles in once its time is up', async () => {
+    const started = Date.now();
+    const reply = await new Promise<string>((resolve) => {
+      const s = net.connect(Number(port()), '127.0.0.1', () =>
+        s.write(
+          `POST /__bridge HTTP/1.1\r\nHost: localhost:${port()}\r\nContent-Type: application/json\r\nContent-Length: 5000\r\n\r\n{`,
+        ),
+      );
+      const drip = setInterval(() => s.write(' '), 100);
+      let got = '';
+      s.on('data', (d) => (got += d.toString()));
+      s.on('error', () => undefined);
+      s.on('close', () => {
+        clearInterval(drip);
+        resolve(got);
+      });
+    });
+    expect(reply).toMatch(/^HTTP\/1\.1 408/);
+    expect(Date.now() - started).toBeLessThan(5000);
+  });
+
+  it('keeps an open bridge channel past the request time-out', async () => {
+    const socket = new WebSocket(`ws://localhost:${port()}/__bridge`, { headers: { Origin: web.url } });
+    await new Promise((resolve, reject) => {
+      socket.once('open', resolve);
+      socket.once('error', reject);
+    });
+    await new Promise((r) => setTimeout(r, 2500));
+    const reply = new Promise<Buffer>((resolve) => socket.once('message', (d) => resolve(d as Buffer)));
+    socket.send(
+      `1\n${JSON.stringify({ url: `${backends.directoryUrl}/api/ledra_2/base_url/url`, method: 'GET', headers: {} })}`,
+    );
+    const frame = await reply;
+    const head = JSON.parse(frame.subarray(4, 4 + frame.readUInt32BE(0)).toString()) as { status: number };
+    expect(head.status).toBe(200);
+    socket.close();
+  });
+});
+
+describe('control API', () => {
+  it.each([
+    ['a loopback Host and no Origin', 200, {}],
+    ['a Host name rebound to loopback', 403, { host: 'attacker.example' }],
+    ['a page of another origin', 403, { origin: 'http://localhost:8081' }],
+  ])('answers %s with %s', async (_name, status, headers) => {
+    const r = await get(`${backends.directoryUrl}/__control/requests`, headers as Record<string, string>);
+    expect(r.status).toBe(status);
+  });
+});

@@ -1,0 +1,143 @@
+/**
+ * Serves the production web build with the deployment settings written into
+ * the page, and hosts the HTTP bridge the web app sends its requests through.
+ * Listens on loopback only.
+ */
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { directoryEntries, mountBridge, type DirectoryOrigins } from './bridge';
+import { mountMessagingRelay } from './messagingRelay';
+import { WEB_SERVER_LIMITS, capConnections, fastifyLimits, type ServerLimits } from './serverLimits';
+import {
+  FIXED_HEADERS,
+  allowedWebHosts,
+  contentSecurityPolicy,
+  extraFrameSources,
+  hostNameOf,
+  inlineScriptHashes,
+} from './pageSecurity';
+import { DIST, ROOT } from './webDist';
+import { withWebHead } from './webHead';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { readDeploymentSettings } = require('../config/deployment') as {
+  readDeploymentSettings(env: NodeJS.ProcessEnv): Record<string, string>;
+};
+
+export interface WebServerOptions {
+  port: number;
+  host?: string;
+  env?: NodeJS.ProcessEnv;
+  distDir?: string;
+  /** Time-outs and connection cap; the defaults suit a deployment. */
+  limits?: ServerLimits;
+}
+
+export function appVersion(): string {
+  return JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8')).version as string;
+}
+
+/** The page's own copy of the settings; `<` is escaped so no value can close the script. */
+export function configScript(settings: Record<string, string>): string {
+  const json = JSON.stringify({ ...settings, APP_VERSION: appVersion() }).replace(/</g, '\\u003c');
+  return `<script>window.__LEDRA_CONFIG__=${json};</script>`;
+}
+
+const SHARED_CHUNK_TAG = /<script\b[^>]*\bsrc="([^"]*\/__common-[^"]*\.js)"[^>]*><\/script>/g;
+
+/**
+ * The page as served: the bundler's shared chunk (code that several lazily
+ * loaded chunks use) is taken out of the page's scripts and named for the app,
+ * which loads it with the first lazily loaded chunk instead of before starting.
+ */
+export function deferSharedChunks(html: string): string {
+  const shared: string[] = [];
+  const page = html.replace(SHARED_CHUNK_TAG, (_tag, src: string) => {
+    shared.push(src);
+    return '';
+  });
+  if (shared.length === 0) return html;
+  const list = JSON.stringify(shared).replace(/</g, '\\u003c');
+  return page.replace('</head>', `<script>window.__LEDRA_SHARED_CHUNKS__=${list};</script></head>`);
+}
+
+/** The page the server sends for a build's index.html. */
+export function servedPage(template: string, settings: Record<string, string>): string {
+  return withWebHead(deferSharedChunks(template))
+    .replace(/<html lang="[^"]*"/, '<html lang="vi"')
+    .replace('<head>', `<head>${configScript(settings)}`);
+}
+
+export async function startWebServer(
+  opts: WebServerOptions,
+): Promise<{ url: string; close(): Promise<void> }> {
+  const dist = opts.distDir ?? DIST;
+  const settings = readDeploymentSettings(opts.env ?? process.env);
+  const template = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const page = servedPage(template, settings);
+  const env = opts.env ?? process.env;
+  const limits = opts.limits ?? WEB_SERVER_LIMITS;
+
+  // Open channels and calls a page gave up on must not hold up a close.
+  const app: FastifyInstance = Fastify({
+    logger: false,
+    bodyLimit: 2 * 1024 * 1024,
+    forceCloseConnections: true,
+    ...fastifyLimits(limits),
+  });
+  capConnections(app.server, limits);
+
+  // The directory tells the bridge where it may go and the page where pictures and frames come from.
+  const base = settings.LEDRA_BASE_API;
+  const directory: () => Promise<DirectoryOrigins> = base
+    ? directoryEntries(base)
+    : async () => ({ origins: new Set<string>(), byName: new Map<string, string>() });
+  const hosts = allowedWebHosts(env);
+  const scriptHashes = inlineScriptHashes(page);
+  const frameExtras = extraFrameSources(env);
+  app.addHook('onRequest', async (request, reply) => {
+    const name = hostNameOf(request.headers.host);
+    if (!name || !hosts.has(name)) {
+      return reply.code(421).type('text/plain; charset=utf-8').send('Misdirected Request');
+    }
+  });
+  app.addHook('onSend', async (_request, reply, payload) => {
+    for (const [k, v] of Object.entries(FIXED_HEADERS)) void reply.header(k, v);
+    const known = await directory();
+    const appServer = known.byName.get('BASE_URL');
+    void reply.header(
+      'content-security-policy',
+      contentSecurityPolicy({
+        scriptHashes,
+        backEnds: known.origins,
+        frames: [...(appServer ? [appServer] : []), ...frameExtras],
+      }),
+    );
+    return payload;
+  });
+
+  // The bridge forwards the web app's requests; it lives with the stand-ins' code.
+  // The bridge answers the page under the same host names (one name behind a load balancer, say).
+  await mountBridge(app, settings, { env, directory, callerHosts: hosts });
+  // So does the stand-in messaging that the web build's push listens to.
+  await mountMessagingRelay(app, settings);
+  await app.register(fastifyStatic, { root: dist, index: false, wildcard: true, cacheControl: false });
+
+  const sendPage = (_req: unknown, reply: { type(t: string): { send(b: string): unknown } }) =>
+    reply.type('text/html; charset=utf-8').send(page);
+  app.get('/', sendPage);
+  app.get('/index.html', sendPage);
+  app.setNotFoundHandler((req, reply) => {
+    if (req.method === 'GET' && !path.extname(req.url.split('?')[0])) return sendPage(req, reply);
+    return reply.code(404).send({ error: 'not found' });
+  });
+
+  const host = opts.host ?? '127.0.0.1';
+  await app.listen({ port: opts.port, host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : opts.port;
+  return { url: `http://localhost:${port}`, close: () => app.close() };
+}
