@@ -3,6 +3,28 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 const globals = require('globals');
 
+const ICON_PATHS = [
+  // The package's index pulls in every icon family's glyph map.
+  { name: '@expo/vector-icons', message: "Import one family: '@expo/vector-icons/Ionicons'." },
+];
+const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx'];
+const OUTSIDE_APP = {
+  group: [
+    '**/server',
+    '**/server/**',
+    '**/standins',
+    '**/standins/**',
+    '**/scripts/**',
+    '**/test/**',
+    '@test/**',
+  ],
+  message: 'The app ships alone: it imports nothing of server/, standins/, scripts/ or test/.',
+};
+const OUTSIDE_SERVER = {
+  regex: '^(@/|@test/|(\\.\\./)+(src/(?!platform/http/bridgeProtocol$)|standins/|scripts/|test/))',
+  message: 'The server shares only src/platform/http/bridgeProtocol with the app.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -58,16 +80,20 @@ module.exports = defineConfig([
   {
     rules: {
       'no-console': 'error',
-      // The package's index pulls in every icon family's glyph map.
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            { name: '@expo/vector-icons', message: "Import one family: '@expo/vector-icons/Ionicons'." },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: ICON_PATHS }],
     },
+  },
+  {
+    // What ships in the app stays out of the server, the stand-ins, the scripts and the test support.
+    files: ['src/**'],
+    ignores: TEST_FILES,
+    rules: { 'no-restricted-imports': ['error', { paths: ICON_PATHS, patterns: [OUTSIDE_APP] }] },
+  },
+  {
+    // The production server shares only the bridge protocol with the app.
+    files: ['server/**'],
+    ignores: TEST_FILES,
+    rules: { 'no-restricted-imports': ['error', { patterns: [OUTSIDE_SERVER] }] },
   },
   {
     files: [
