@@ -55,6 +55,7 @@ import {
   PDF_DIR,
   createStandIn,
   intParam,
+  isRecord,
   sendFile,
   waitOnOtherServer,
   type BackendContext,
@@ -69,9 +70,6 @@ interface AppSession {
 }
 
 type Params = Record<string, unknown>;
-
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const isJsonRequest = (request: FastifyRequest) =>
   (request.headers['content-type'] ?? '').toLowerCase().includes('application/json');
@@ -114,7 +112,7 @@ export async function createAppServer(ctx: BackendContext): Promise<FastifyInsta
       method,
       url,
       handler: async (request, reply) => {
-        if (!isJsonRequest(request) || !isObject(request.body)) {
+        if (!isJsonRequest(request) || !isRecord(request.body)) {
           return reply
             .code(400)
             .type('text/html; charset=utf-8')
@@ -126,7 +124,7 @@ export async function createAppServer(ctx: BackendContext): Promise<FastifyInsta
         const id = body.id;
         const session = sessionOf(request);
         if (auth === 'user' && !session) return errorEnvelope(id, sessionExpired());
-        const params = isObject(body.params) ? body.params : {};
+        const params = isRecord(body.params) ? body.params : {};
         try {
           return resultEnvelope(id, await handler(params, session, request));
         } catch (err) {
@@ -167,7 +165,7 @@ export async function createAppServer(ctx: BackendContext): Promise<FastifyInsta
   // ---- session endpoints ------------------------------------------------------
 
   app.post('/web/database/list', async (request) => {
-    const body = isObject(request.body) ? request.body : {};
+    const body = isRecord(request.body) ? request.body : {};
     return resultEnvelope(body.id, [DATABASE_NAME]);
   });
 
@@ -176,9 +174,9 @@ export async function createAppServer(ctx: BackendContext): Promise<FastifyInsta
   }
 
   app.post('/web/session/authenticate', async (request, reply) => {
-    const body = isObject(request.body) ? request.body : {};
+    const body = isRecord(request.body) ? request.body : {};
     const id = body.id;
-    const params = isObject(body.params) ? body.params : {};
+    const params = isRecord(body.params) ? body.params : {};
     if (params.db !== DATABASE_NAME) {
       return errorEnvelope(id, accessError('Database not found.'));
     }
@@ -771,7 +769,7 @@ export async function createAppServer(ctx: BackendContext): Promise<FastifyInsta
     // Only the e-learning platform may be reached: a relay that posts anywhere is an open proxy.
     const allowed = new URL(ctx.urls.LUMORA_API).origin;
     if (target.origin !== allowed) throw accessError(`Địa chỉ không được phép: ${target.origin}`);
-    if (!isObject(params.body)) throw valueError('Tham số body phải là một đối tượng.');
+    if (!isRecord(params.body)) throw valueError('Tham số body phải là một đối tượng.');
     const form = new URLSearchParams();
     for (const [key, value] of Object.entries(params.body)) {
       if (value === null || value === undefined) continue;
@@ -834,7 +832,7 @@ export async function createAppServer(ctx: BackendContext): Promise<FastifyInsta
 
   app.setNotFoundHandler((request, reply) => {
     if (request.method === 'POST' && isJsonRequest(request)) {
-      const id = isObject(request.body) ? request.body.id : null;
+      const id = isRecord(request.body) ? request.body.id : null;
       const err = new OdooError('werkzeug.exceptions.NotFound', '404: Not Found', 404, '404: Not Found');
       return reply.code(404).send(errorEnvelope(id, err));
     }
@@ -939,7 +937,7 @@ function parseAnswers(data: unknown, exam: Exam): Map<number, number[]> {
   if (!Array.isArray(data)) throw validationError('Dữ liệu bài làm phải là một danh sách.');
   const out = new Map<number, number[]>();
   for (const entry of data) {
-    if (!isObject(entry) || !Number.isInteger(entry.id_question) || !Array.isArray(entry.id_answer)) {
+    if (!isRecord(entry) || !Number.isInteger(entry.id_question) || !Array.isArray(entry.id_answer)) {
       throw validationError('Dữ liệu bài làm không hợp lệ.');
     }
     const qid = entry.id_question as number;

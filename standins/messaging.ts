@@ -16,7 +16,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ControlState } from './control';
 import type { PushMessageSpec } from './controlTypes';
-import { isLoopbackAddress } from './standIn';
+import { isLoopbackAddress, isRecord } from './standIn';
 
 import { MESSAGING_PREFIX } from '../server/messagingRelay';
 
@@ -75,21 +75,18 @@ export class MessagingStandIn {
   }
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
 /** Checks a message sent to the control API; returns an error text or null. */
 export function validatePushMessage(value: unknown): string | null {
-  if (!isObject(value)) return 'message must be an object';
+  if (!isRecord(value)) return 'message must be an object';
   if (value.messageId !== undefined && typeof value.messageId !== 'string') return 'messageId must be a text';
   if (value.notification !== undefined) {
-    if (!isObject(value.notification)) return 'notification must be an object';
+    if (!isRecord(value.notification)) return 'notification must be an object';
     for (const key of ['title', 'body']) {
       const v = value.notification[key];
       if (v !== undefined && typeof v !== 'string') return `notification.${key} must be a text`;
     }
   }
-  if (value.data !== undefined && !isObject(value.data)) return 'data must be an object';
+  if (value.data !== undefined && !isRecord(value.data)) return 'data must be an object';
   return null;
 }
 
@@ -125,7 +122,7 @@ export function registerMessaging(app: FastifyInstance, control: ControlState, m
         }
       });
       scope.post('/push', async (request, reply) => {
-        const body = isObject(request.body) ? request.body : {};
+        const body = isRecord(request.body) ? request.body : {};
         if (typeof body.token !== 'string') return reply.code(400).send({ error: 'token must be a text' });
         const problem = validatePushMessage(body.message);
         if (problem) return reply.code(400).send({ error: problem });

@@ -298,6 +298,11 @@ export function contentDisposition(fileName: string, type: 'attachment' | 'inlin
   return `${type}; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(fileName)}`;
 }
 
+/** A plain object (not an array, not null): how request bodies and their members are checked. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /** Reads an integer query or body value; `fallback` when absent or not a whole number. */
 export function intParam(value: unknown, fallback: number): number {
   if (typeof value === 'number' && Number.isInteger(value)) return value;

@@ -1,3 +1,4 @@
 export * from './alertTexts';
 export * from './dates';
 export * from './helpers';
+export * from './isRecord';

@@ -10,6 +10,7 @@
  */
 import { create } from 'zustand';
 
+import { isRecord } from '@/helpers/isRecord';
 import { log } from '@/helpers/log';
 import { apiServices } from '@/services/appServer';
 import { SESSION, USER_DATA } from '@/store/keys';
@@ -76,20 +77,16 @@ export const initialAppValues: Readonly<AppValues> = {
   passExamScore: 0,
 };
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function objectsOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter(isObject) as T[]) : [];
+  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
 }
 
 function readUid(userData: string | null): number | null {
   if (!userData) return null;
   try {
     const parsed: unknown = JSON.parse(userData);
-    const context = isObject(parsed) ? parsed.user_context : undefined;
-    const uid = isObject(context) ? context.uid : undefined;
+    const context = isRecord(parsed) ? parsed.user_context : undefined;
+    const uid = isRecord(context) ? context.uid : undefined;
     return typeof uid === 'number' && Number.isFinite(uid) ? uid : null;
   } catch {
     return null;
@@ -104,10 +101,10 @@ type ExamOutcome = { kind: 'keep' } | { kind: 'none' } | { kind: 'exam'; exam: C
  * text) is a failed request and keeps what was there.
  */
 function examOutcome(body: unknown): ExamOutcome {
-  if (!isObject(body) || !('result' in body)) return { kind: 'keep' };
+  if (!isRecord(body) || !('result' in body)) return { kind: 'keep' };
   const r = body.result;
   if (r === false || r === null || Array.isArray(r)) return { kind: 'none' };
-  if (!isObject(r)) return { kind: 'keep' };
+  if (!isRecord(r)) return { kind: 'keep' };
   // Screens index into both lists, so they are always lists of records here.
   return {
     kind: 'exam',

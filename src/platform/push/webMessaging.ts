@@ -8,6 +8,7 @@
  * The token is kept in the page's storage, as FCM's SDK keeps its own, so a
  * reload listens on the token the app registered before.
  */
+import { isRecord } from '@/helpers/isRecord';
 import type { MessagingPermission, PushMessage } from './types';
 
 export const MESSAGING_PATH = '/__messaging';
@@ -31,9 +32,6 @@ export interface WebMessagingDeps {
   origin: string;
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
 const textOrUndefined = (v: unknown) => (typeof v === 'string' ? v : undefined);
 
 /** A message as it arrives on the stream; null for anything that is not one. */
@@ -45,14 +43,14 @@ export function parseStreamMessage(raw: unknown): PushMessage | null {
   } catch {
     return null;
   }
-  if (!isObject(v)) return null;
+  if (!isRecord(v)) return null;
   const n = v.notification;
   return {
     ...(typeof v.messageId === 'string' ? { messageId: v.messageId } : {}),
-    ...(isObject(n)
+    ...(isRecord(n)
       ? { notification: { title: textOrUndefined(n.title), body: textOrUndefined(n.body) } }
       : {}),
-    ...(isObject(v.data) ? { data: v.data } : {}),
+    ...(isRecord(v.data) ? { data: v.data } : {}),
   };
 }
 
@@ -84,7 +82,7 @@ export function createWebMessaging(deps: WebMessagingDeps) {
       const r = await deps.fetch(url('/permission'), { headers: { Accept: 'application/json' } });
       if (!r.ok) return 'denied';
       const body = await r.json().catch(() => null);
-      return isObject(body) && body.permission === 'granted' ? 'authorized' : 'denied';
+      return isRecord(body) && body.permission === 'granted' ? 'authorized' : 'denied';
     },
 
     async getMessagingToken(): Promise<string> {
@@ -93,7 +91,7 @@ export function createWebMessaging(deps: WebMessagingDeps) {
       const r = await deps.fetch(url('/token'), { method: 'POST', headers: { Accept: 'application/json' } });
       if (!r.ok) throw new Error('messaging: no token');
       const body = await r.json();
-      const token = isObject(body) && typeof body.token === 'string' ? body.token : '';
+      const token = isRecord(body) && typeof body.token === 'string' ? body.token : '';
       if (!token) throw new Error('messaging: no token');
       deps.storage?.setItem(TOKEN_STORAGE_KEY, token);
       connect();

@@ -6,6 +6,7 @@
  */
 import { formatAPI } from '@/helpers/dates';
 import { checkApiStatus } from '@/helpers/helpers';
+import { isRecord } from '@/helpers/isRecord';
 import type { RoleItem } from '@/services/types';
 import { CONFIRM_WARNINGS, SAVE_FAILED_FALLBACK } from './texts';
 
@@ -33,9 +34,6 @@ export type MarkedField =
   | 'ngay_vao_dang'
   | 'dang_vien_chinh_thuc';
 
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
 /** A value the member or the server filled in: not absent, null, false or empty text. */
 export function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== false && value !== '';
@@ -48,7 +46,7 @@ const hasId = (value: unknown): boolean => isSet(value) && value !== 0;
 export function readRoles(body: unknown): RoleItem[] | null {
   if (!Array.isArray(body)) return null;
   return body
-    .filter((r): r is Record<string, unknown> => isObject(r) && typeof r.id === 'number')
+    .filter((r): r is Record<string, unknown> => isRecord(r) && typeof r.id === 'number')
     .map((r) => ({ ...r, id: r.id as number, name: typeof r.name === 'string' ? r.name : '' }));
 }
 
@@ -173,8 +171,8 @@ export function verifyAccount(record: MemberDraft, selectedRoleName: string, now
 
 /** A readable text for a server's `error`: its `data.message`, a text error itself, else the fallback. */
 export function describeServerError(error: unknown): string {
-  if (isObject(error)) {
-    if (isObject(error.data) && typeof error.data.message === 'string' && error.data.message !== '') {
+  if (isRecord(error)) {
+    if (isRecord(error.data) && typeof error.data.message === 'string' && error.data.message !== '') {
       return error.data.message;
     }
     if (typeof error.message === 'string' && error.message !== '') return error.message;
@@ -191,10 +189,10 @@ export type SaveVerdict = { ok: true } | { ok: false; description: string };
  */
 export function judgeSaveReply(reply: { status?: unknown; data?: unknown }): SaveVerdict {
   const body = reply.data;
-  const error = isObject(body) ? body.error : undefined;
+  const error = isRecord(body) ? body.error : undefined;
   if (!checkApiStatus(reply)) return { ok: false, description: describeServerError(error) };
   if (isSet(error)) return { ok: false, description: describeServerError(error) };
-  if (reply.status === 200 && !isObject(body)) return { ok: false, description: SAVE_FAILED_FALLBACK };
+  if (reply.status === 200 && !isRecord(body)) return { ok: false, description: SAVE_FAILED_FALLBACK };
   return { ok: true };
 }
 

@@ -11,6 +11,7 @@
 import { directoryPairs } from '@/app/startup';
 import { checkApiStatus } from '@/helpers/helpers';
 import { ALERT_ACCESS_DENIED, ALERT_TITLE, ODOO_ACCESS_DENIED } from '@/helpers/alertTexts';
+import { isRecord } from '@/helpers/isRecord';
 import { log } from '@/helpers/log';
 import { platformAlert } from '@/platform/alert';
 import { apiServices } from '@/services/appServer';
@@ -109,21 +110,17 @@ class AccessDenied extends Error {
 
 type Json = Record<string, unknown>;
 
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The `error` member of a reply body, when it carries one. */
 function errorOf(body: unknown): unknown {
   return body !== null && typeof body === 'object' && 'error' in body && body.error ? body.error : null;
 }
 
 function isRpcEnvelope(body: unknown): boolean {
-  return isObject(body) && (body.result !== undefined || Boolean(errorOf(body)));
+  return isRecord(body) && (body.result !== undefined || Boolean(errorOf(body)));
 }
 
 function isAccessDenied(error: unknown): boolean {
-  return isObject(error) && isObject(error.data) && error.data.name === ODOO_ACCESS_DENIED;
+  return isRecord(error) && isRecord(error.data) && error.data.name === ODOO_ACCESS_DENIED;
 }
 
 const textOrEmpty = (value: unknown): string =>
@@ -152,7 +149,7 @@ function showFailure(code: SignInCode): void {
 
 /** The database of the app server: the first one it lists, else the default. */
 export function databaseName(body: unknown): string {
-  const result = isObject(body) ? body.result : undefined;
+  const result = isRecord(body) ? body.result : undefined;
   return Array.isArray(result) && result.length > 0 && typeof result[0] === 'string'
     ? result[0]
     : DEFAULT_DATABASE;
@@ -164,7 +161,7 @@ export function emailOf(userName: string): string {
 }
 
 /** Only a record's own members pass on: a text or a list body adds nothing. */
-const recordFields = (body: unknown): Json => (isObject(body) ? body : {});
+const recordFields = (body: unknown): Json => (isRecord(body) ? body : {});
 
 async function loadDirectory(): Promise<void> {
   const reply = await step('L-01', () => getBaseURLs());
@@ -182,14 +179,14 @@ interface Tokens {
 /** Reading fails when the relay's reply holds no `result.body`; absent tokens read as "". */
 function readTokens(qvxBody: unknown, lumoraBody: unknown): Tokens {
   const qvx = recordFields(qvxBody);
-  const result = isObject(lumoraBody) ? lumoraBody.result : undefined;
-  if (!isObject(result) || result.body === undefined || result.body === null) {
+  const result = isRecord(lumoraBody) ? lumoraBody.result : undefined;
+  if (!isRecord(result) || result.body === undefined || result.body === null) {
     throw new Error('the relay reply holds no result body');
   }
   return {
     qvxSession: textOrEmpty(qvx.sessionId),
     qvxToken: textOrEmpty(qvx.id_token),
-    lmrToken: isObject(result.body) ? textOrEmpty(result.body.token) : '',
+    lmrToken: isRecord(result.body) ? textOrEmpty(result.body.token) : '',
   };
 }
 
@@ -201,7 +198,7 @@ interface SignedUser {
 /** Element 1 of the sign-in `result`: the user record. */
 function userOf(result: unknown): SignedUser {
   const record: unknown = Array.isArray(result) ? result[1] : undefined;
-  if (!isObject(record)) throw new Error('the sign-in reply holds no user record');
+  if (!isRecord(record)) throw new Error('the sign-in reply holds no user record');
   const { uid } = record;
   if (typeof uid !== 'number' || !Number.isFinite(uid)) throw new Error('the user record has no numeric uid');
   return {
@@ -244,7 +241,7 @@ async function runSequence(userName: string, password: string, writes: Writes): 
   const cookie = login.headers['set-cookie']?.[0] ?? null;
 
   const verify = await step('L-09', () => apiServices.getUserDataToVerify(cookie));
-  if (isObject(verify.data) && verify.data.status === 400) throw new StepFailure('L-10');
+  if (isRecord(verify.data) && verify.data.status === 400) throw new StepFailure('L-10');
 
   if (!checkApiStatus(login) && !checkApiStatus(qvx)) throw new StepFailure('L-16');
 
@@ -266,7 +263,7 @@ async function runSequence(userName: string, password: string, writes: Writes): 
   }
 
   const loginBody = login.data;
-  if (isObject(loginBody) && 'result' in loginBody && loginBody.result !== undefined) {
+  if (isRecord(loginBody) && 'result' in loginBody && loginBody.result !== undefined) {
     await step('L-15', async () => {
       const deviceToken = await getData(FCM_TOKEN);
       const user = userOf(loginBody.result);

@@ -4,6 +4,7 @@
  * flat rows that the picker's virtualised list draws. Pure functions; none
  * of them throws on what a server may send.
  */
+import { isRecord } from '@/helpers/isRecord';
 import type { UnitItem } from '@/services/types';
 
 export type UnitNode = UnitItem;
@@ -18,9 +19,6 @@ export interface UnitRow {
   expandable: boolean;
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
 /**
  * The tree of a units reply, or null when the reply is not a list. Entries
  * without a numeric id are left out; a name that is not a text reads as "".
@@ -31,7 +29,7 @@ export function readUnitTree(body: unknown): UnitNode[] | null {
   const read = (list: unknown[]): UnitNode[] => {
     const out: UnitNode[] = [];
     for (const entry of list) {
-      if (!isObject(entry) || typeof entry.id !== 'number' || !Number.isFinite(entry.id)) continue;
+      if (!isRecord(entry) || typeof entry.id !== 'number' || !Number.isFinite(entry.id)) continue;
       const name = typeof entry.name === 'string' ? entry.name : '';
       const node: UnitNode = { ...(entry as object), id: entry.id, name } as UnitNode;
       if (Array.isArray(entry.children)) node.children = read(entry.children);

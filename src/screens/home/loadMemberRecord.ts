@@ -13,13 +13,14 @@
  * reply is dropped: nothing is stored, shown or navigated.
  */
 import { ALERT_TITLE, ALERT_USER_DATA, checkApiStatus } from '@/helpers';
+import { isRecord } from '@/helpers/isRecord';
 import { log } from '@/helpers/log';
 import { platformAlert } from '@/platform/alert';
 import type { HttpResponse } from '@/platform/http/types';
 import { apiServices } from '@/services/appServer';
 import { EOFF_API, QVX_SESSION, QVX_TOKEN, SESSION, SESSION_KEYS, USER_INFO } from '@/store/keys';
 import { getData, removeMany, storeData } from '@/store/localStore';
-import { isPlainObject, pickMemberInfo, type MemberInfo } from './memberInfo';
+import { pickMemberInfo, type MemberInfo } from './memberInfo';
 
 /** How the app server's sign-in page is told from data. */
 export const WEB_PAGE_MARK = '<!DOCTYPE html>';
@@ -94,9 +95,9 @@ export async function loadMemberRecord(hooks: MemberLoadHooks): Promise<void> {
     }
     if (!checkApiStatus(member)) return;
     const body: unknown = member.data;
-    if (isPlainObject(body) && carriesError(body)) throw new LoadFailure('H-01');
+    if (isRecord(body) && carriesError(body)) throw new LoadFailure('H-01');
     // A success that holds no record (an empty 204, a page of another kind) is no data.
-    if (!isPlainObject(body)) return;
+    if (!isRecord(body)) return;
 
     const record = pickMemberInfo(body);
     if (qvxToken) {
@@ -104,7 +105,7 @@ export async function loadMemberRecord(hooks: MemberLoadHooks): Promise<void> {
         apiServices.getUserInfoQVX(qvxToken, qvxSession ?? '', officeBase),
       );
       if (!hooks.isActive()) return;
-      if (!checkApiStatus(office) || !isPlainObject(office.data)) return;
+      if (!checkApiStatus(office) || !isRecord(office.data)) return;
       record.avatar = officeAvatar(office.data);
     }
 

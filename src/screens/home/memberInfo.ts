@@ -5,6 +5,8 @@
  * values are kept, so a reader never meets an object where it expects text.
  */
 
+import { isRecord } from '@/helpers/isRecord';
+
 export const MEMBER_INFO_FIELDS = [
   'avatar',
   'name',
@@ -34,10 +36,6 @@ export type MemberValue = string | number | boolean | null;
 
 export type MemberInfo = { [F in MemberInfoField]?: MemberValue };
 
-export function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function plainValue(value: unknown): MemberValue | undefined {
   if (value === null) return null;
   if (typeof value === 'string' || typeof value === 'boolean') return value;
@@ -61,7 +59,7 @@ export function parseMemberInfo(text: string | null | undefined): MemberInfo | n
   if (!text) return null;
   try {
     const parsed: unknown = JSON.parse(text);
-    return isPlainObject(parsed) ? pickMemberInfo(parsed) : null;
+    return isRecord(parsed) ? pickMemberInfo(parsed) : null;
   } catch {
     return null;
   }

@@ -4,12 +4,13 @@
  * (a refused status, an `error` body, a text or empty body) is a failure.
  */
 import { checkApiStatus } from '@/helpers/helpers';
+import { isRecord } from '@/helpers/isRecord';
 import type { HttpResponse } from '@/platform/http/types';
 import { newsPortal } from '@/services/newsPortal';
 import { BASE_URL, CORVANE_API, SESSION } from '@/store/keys';
 import { getData } from '@/store/localStore';
 import { newsBlogApi } from './newsBlogClient';
-import { hasError, isRecord } from './replies';
+import { hasError } from './replies';
 
 /** What the detail layout shows, whichever source it came from. */
 export interface Article {

@@ -3,10 +3,10 @@
  * one per blog category in reply order, named by `setSnakeCase` of its name.
  */
 import { checkApiStatus, setSnakeCase } from '@/helpers/helpers';
+import { isRecord } from '@/helpers/isRecord';
 import { SESSION } from '@/store/keys';
 import { getData } from '@/store/localStore';
 import { type BlogCategory, newsBlogApi } from './newsBlogClient';
-import { isRecord } from './replies';
 
 export const PARTY_NEWS_ROUTE = 'TatCa';
 

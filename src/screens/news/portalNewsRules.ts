@@ -11,13 +11,14 @@
 import type { FirstPageOutcome, NextPageOutcome, PagedListRules } from '@/components/pagedList';
 import { FIRST_PAGE } from '@/components/pagedList';
 import { checkApiStatus } from '@/helpers/helpers';
+import { isRecord } from '@/helpers/isRecord';
 import type { HttpResponse } from '@/platform/http/types';
 import { newsPortal } from '@/services/newsPortal';
 import type { PortalNewsSummary } from '@/services/types';
 import { CORVANE_API, CORVANE_IMG_URL } from '@/store/keys';
 import { getData } from '@/store/localStore';
 import { filterPortalNews } from './newsItems';
-import { hasError, isRecord } from './replies';
+import { hasError } from './replies';
 import { showNewsFailure } from './showNewsFailure';
 
 /** The picture prefix kept beside the list. */

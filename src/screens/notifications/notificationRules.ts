@@ -4,6 +4,7 @@
  * screen keeps what it showed and says nothing.
  */
 import { formatDate, type DateValue } from '@/helpers/dates';
+import { isRecord } from '@/helpers/isRecord';
 import type { Notification } from './notificationClient';
 
 /** Hour on the 12-hour clock (01 to 12) with no morning/afternoon mark, then the date. */
@@ -21,17 +22,14 @@ export const NOTI_FAILURES = {
   noEntryId: 'NT-08',
 } as const;
 
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
-const hasError = (body: unknown) => isObject(body) && 'error' in body;
+const hasError = (body: unknown) => isRecord(body) && 'error' in body;
 
 /** The notifications of a list reply; throws with the reason when the body is not a list. */
 export function notificationsOf(body: unknown): Notification[] {
   if (hasError(body)) throw new Error(NOTI_FAILURES.listError);
   if (!Array.isArray(body)) throw new Error(NOTI_FAILURES.listNotAList);
   // Rows are drawn from records only; anything else in the list is not a notification.
-  return body.filter(isObject) as unknown as Notification[];
+  return body.filter(isRecord) as unknown as Notification[];
 }
 
 export const isUnread = (n: Pick<Notification, 'is_read'>): boolean => n.is_read !== true;
@@ -47,7 +45,7 @@ export const isAllReadDone = (body: unknown): boolean => body === 'Success';
 
 /** Marking one read succeeded when the body's `result` is set (not absent, false or 0). */
 export function isMarkedRead(body: unknown): boolean {
-  if (!isObject(body) || hasError(body)) return false;
+  if (!isRecord(body) || hasError(body)) return false;
   const r = body.result;
   return r !== undefined && r !== null && r !== false && r !== 0 && r !== '';
 }
@@ -56,7 +54,7 @@ export function isMarkedRead(body: unknown): boolean {
 export function calendarEntryOf(body: unknown): Record<string, unknown> | null {
   if (hasError(body) || !Array.isArray(body)) return null;
   const first: unknown = body[0];
-  return isObject(first) ? first : null;
+  return isRecord(first) ? first : null;
 }
 
 /** The id of the announced entry, when the notification has a usable one. */

@@ -11,13 +11,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { isRecord } from '@/helpers/isRecord';
 import { log } from '@/helpers/log';
 import { PdfDocumentView } from '@/platform/pdf';
 import { useAppState } from '@/state/useAppState';
 import { SESSION } from '@/store/keys';
 import { getData } from '@/store/localStore';
 import { studyClient } from './studyClient';
-import { isRecord, joinOnBase, readFinish } from './studyRules';
+import { joinOnBase, readFinish } from './studyRules';
 import { FINISH_LESSON, RELOAD_LESSON } from './texts';
 
 type ReaderNavigation = { goBack(): void; canGoBack(): boolean };

@@ -24,6 +24,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Search } from '@/components/Search';
 import { ALERT_TITLE } from '@/helpers/alertTexts';
+import { isRecord } from '@/helpers/isRecord';
 import { log } from '@/helpers/log';
 import { platformAlert } from '@/platform/alert';
 import { type ExamRecord, hasExam, useAppState } from '@/state/useAppState';
@@ -35,7 +36,6 @@ import {
   examCardTarget,
   examsOfCourse,
   type HighestScore,
-  isRecord,
   type LessonRecord,
   readHighestScore,
   readJoin,

@@ -5,10 +5,10 @@
  * otherwise, as every client does; the screens turn that into their codes.
  */
 import { getUsernameWithoutTenant } from '@/helpers/helpers';
+import { isRecord } from '@/helpers/isRecord';
 import { apiServices } from '@/services/appServer';
 import { LMR_TOKEN, LUMORA_API, SESSION, USER_DATA } from '@/store/keys';
 import { getData } from '@/store/localStore';
-import { isRecord } from './studyRules';
 
 type Id = string | number;
 

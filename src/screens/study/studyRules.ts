@@ -10,6 +10,7 @@ import type { ImageSourcePropType } from 'react-native';
 import { Images } from '@/assets/images';
 import type { FirstPageOutcome, NextPageOutcome } from '@/components/pagedList';
 import { checkApiStatus, handleFilter, matchesSearch } from '@/helpers/helpers';
+import { isRecord } from '@/helpers/isRecord';
 import type { HttpResponse } from '@/platform/http/types';
 import {
   HUB_COURSES_DESCRIPTION,
@@ -17,10 +18,6 @@ import {
   HUB_ELEARNING_DESCRIPTION,
   HUB_ELEARNING_TITLE,
 } from './texts';
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function recordsOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];

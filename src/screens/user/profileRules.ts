@@ -5,6 +5,7 @@
  * an empty section, an entry that is not an object is skipped).
  */
 import { formatNormal } from '@/helpers/dates';
+import { isRecord } from '@/helpers/isRecord';
 import type { MemberInfo } from '@/screens/home/memberInfo';
 import { DISCIPLINE_PREFIX, PLACE_LABEL, REWARD_PREFIX, ROLE_LABEL } from './texts';
 
@@ -19,10 +20,6 @@ export interface WorkingInfo {
 }
 
 export const EMPTY_WORKING_INFO: WorkingInfo = { periods: [], rewards: [], discipline: [] };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Text and numbers as text; absent, false, null and anything else as nothing. */
 export function plainText(value: unknown): string {

@@ -5,6 +5,7 @@
  * the screens pass in what they need (the random source and the times too).
  */
 import { convertMinutesToFormat, diffInTime } from '@/helpers/helpers';
+import { isRecord } from '@/helpers/isRecord';
 import type { ExamOption, ExamQuestion, ExamRecord } from '@/state/examTypes';
 import {
   COMPLETED,
@@ -18,10 +19,6 @@ import {
 
 /** A uniform random number in [0, 1), drawn afresh at every call. */
 export type RandomSource = () => number;
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A number the server sent, also as a numeric text; anything else is absent. */
 export function num(value: unknown): number | undefined {
@@ -57,8 +54,8 @@ export type ShownQuestion = ExamQuestion & { options: ExamOption[] };
  */
 export function shuffleExam(questions: unknown, random: RandomSource = Math.random): ShownQuestion[] {
   const shown: ShownQuestion[] = (Array.isArray(questions) ? questions : [])
-    .filter(isObject)
-    .map((q) => ({ ...q, options: Array.isArray(q.options) ? q.options.filter(isObject) : [] }));
+    .filter(isRecord)
+    .map((q) => ({ ...q, options: Array.isArray(q.options) ? q.options.filter(isRecord) : [] }));
   shuffleInPlace(shown, random);
   for (const q of shown) shuffleInPlace(q.options, random);
   return shown;
@@ -170,7 +167,7 @@ export type SubmissionOutcome = { ok: true; result: ResultRecord } | { ok: false
  * refusal code when it carries `error` or no usable result (a page, a list).
  */
 export function readSubmissionReply(kind: SubmissionKind, body: unknown): SubmissionOutcome {
-  if (!isObject(body) || 'error' in body || !isObject(body.result)) {
+  if (!isRecord(body) || 'error' in body || !isRecord(body.result)) {
     return { ok: false, code: SUBMISSION_CODES[kind].refused };
   }
   return { ok: true, result: body.result as ResultRecord };
@@ -183,10 +180,10 @@ export function readMember(userData: string | null | undefined): { uid: number |
   if (!userData) return { uid: null, name: '' };
   try {
     const parsed: unknown = JSON.parse(userData);
-    if (!isObject(parsed)) return { uid: null, name: '' };
+    if (!isRecord(parsed)) return { uid: null, name: '' };
     const context = parsed.user_context;
     const uid =
-      isObject(context) && typeof context.uid === 'number' && Number.isFinite(context.uid)
+      isRecord(context) && typeof context.uid === 'number' && Number.isFinite(context.uid)
         ? context.uid
         : null;
     return { uid, name: typeof parsed.name === 'string' ? parsed.name : '' };
@@ -294,7 +291,7 @@ const nonZero = (n: number | undefined): n is number => n !== undefined && n !==
  * no attempts line and no retake.
  */
 export function resultView(result: unknown, exam: ExamRecord | undefined, name: string): ResultView {
-  const r: ResultRecord = isObject(result) ? result : {};
+  const r: ResultRecord = isRecord(result) ? result : {};
   const score = num(r.so_diem_lam_duoc);
   const pass = num(r.so_diem_pass);
   const both = score !== undefined && pass !== undefined;
