@@ -9,6 +9,7 @@ import { platformAlert } from '@/platform/alert';
 import { appControl } from '@/platform/appControl';
 import { device } from '@/platform/device';
 import { getBaseURLs } from '@/services/getBaseURLs';
+import type { DirectoryEntry } from '@/services/types';
 import { getDeploymentSettings } from '@/store/deployment';
 import { ANDROID_APP_VERSION, IOS_APP_VERSION, SESSION_KEYS } from '@/store/keys';
 import { getData, removeMany, storeMany } from '@/store/localStore';
@@ -18,11 +19,6 @@ import { compareVersions } from './versions';
 export const UPDATE_TITLE = 'Cập nhật ứng dụng';
 export const UPDATE_MESSAGE = 'Đã phát hiện phiên bản mới. Cập nhật ngay ?';
 export const UPDATE_BUTTON = 'Cập nhật';
-
-export interface DirectoryEntry {
-  name: string;
-  url: string;
-}
 
 /** The (name, url) pairs of a directory body; throws when the body is not a list. */
 export function directoryPairs(body: unknown): [string, string][] {
