@@ -2,6 +2,7 @@ import { setLogSink } from '@/helpers/log';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { apiServices } from '@/services/appServer';
 import { SESSION, USER_DATA } from '@/store/keys';
+import { rpcReply } from '@test/reply';
 import { type AppState, type DataExam, initialAppValues, useAppState } from './useAppState';
 
 // The exam route needs a signed-in session on the app server; its client is replaced here.
@@ -36,10 +37,6 @@ const exam = { data: [examRecord], details: [question] };
 
 let stored: Record<string, string>;
 let logLines: string[];
-
-function reply(result: unknown) {
-  return { status: 200, headers: {}, data: { jsonrpc: '2.0', id: 1, result } };
-}
 
 function state(): AppState {
   return useAppState.getState();
@@ -123,7 +120,7 @@ describe('getCourseExam', () => {
   beforeEach(() => useAppState.setState({ dataExam: previous, passExamScore: 6 }));
 
   it('asks the client with the stored cookie, the course id and the user id', async () => {
-    getCourseExamRequest.mockResolvedValue(reply(exam));
+    getCourseExamRequest.mockResolvedValue(rpcReply(exam));
     await state().getCourseExam(5);
     expect(getCourseExamRequest).toHaveBeenCalledWith(COOKIE, 5, 42);
   });
@@ -149,7 +146,7 @@ describe('getCourseExam', () => {
       8,
     ],
   ])('with %s sets dataExam and passExamScore', async (_case, result, dataExam, passExamScore) => {
-    getCourseExamRequest.mockResolvedValue(reply(result));
+    getCourseExamRequest.mockResolvedValue(rpcReply(result));
     await expect(state().getCourseExam(5)).resolves.toBeUndefined();
     expect(state().dataExam).toEqual(dataExam);
     expect(state().passExamScore).toBe(passExamScore);
@@ -178,14 +175,14 @@ describe('getCourseExam', () => {
           data: { jsonrpc: '2.0', id: 1, error: { code: 100, message: 'Odoo Session Expired' } },
         }),
     ],
-    ['result is a text', () => getCourseExamRequest.mockResolvedValue(reply('ok'))],
+    ['result is a text', () => getCourseExamRequest.mockResolvedValue(rpcReply('ok'))],
     ['no user is stored', () => delete stored[USER_DATA]],
     ['the stored user is not JSON', () => (stored[USER_DATA] = '{broken')],
     ['the stored user has no uid', () => (stored[USER_DATA] = JSON.stringify({ name: 'An' }))],
     ['the store fails', () => jest.spyOn(keyValueStore, 'getItem').mockRejectedValue(new Error('disk'))],
   ])('keeps the previous exam and never rejects when %s', async (_case, arrange) => {
     // A good reply unless the case says otherwise: it must not be applied when the call stops early.
-    getCourseExamRequest.mockResolvedValue(reply(exam));
+    getCourseExamRequest.mockResolvedValue(rpcReply(exam));
     arrange();
     await expect(state().getCourseExam(5)).resolves.toBeUndefined();
     expect(state().dataExam).toBe(previous);
@@ -207,13 +204,13 @@ describe('getCourseExam', () => {
     const second = { data: [{ ...examRecord, so_diem_pass: 5 }], details: [] };
     getCourseExamRequest
       .mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)))
-      .mockResolvedValueOnce(reply(second));
+      .mockResolvedValueOnce(rpcReply(second));
 
     const first = state().getCourseExam(5);
     await state().getCourseExam(5);
     expect(state().dataExam).toEqual(second);
 
-    answerFirst(reply(exam));
+    answerFirst(rpcReply(exam));
     await first;
     expect(state().dataExam).toEqual(exam);
     expect(state().passExamScore).toBe(8);
@@ -224,11 +221,11 @@ describe('getCourseExam', () => {
     const second = { data: [{ ...examRecord, id_khoa_hoc: 9, so_diem_pass: 5 }], details: [] };
     getCourseExamRequest
       .mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)))
-      .mockResolvedValueOnce(reply(second));
+      .mockResolvedValueOnce(rpcReply(second));
 
     const first = state().getCourseExam(5);
     await state().getCourseExam(9);
-    answerFirst(reply(exam));
+    answerFirst(rpcReply(exam));
     await first;
     expect(state().dataExam).toEqual(second);
     expect(state().passExamScore).toBe(5);

@@ -15,10 +15,10 @@ import { AuthNavigationRoutes } from '@/navigation/AuthNavigationRoutes';
 import { resetAppState } from '@test/navigation';
 import { backKey } from '@/platform/backKey';
 import * as banner from '@/platform/banner';
-import type { HttpResponse } from '@/platform/http/types';
 import { apiServices } from '@/services/appServer';
 import { useAppState } from '@/state/useAppState';
 import { FCM_TOKEN, SESSION, USER_ACCOUNT, USER_ID, VERIFYACCOUNT } from '@/store/keys';
+import { reply } from '@test/reply';
 import { clearStore, fillStore, readStore } from '@test/store';
 
 jest.mock('..', () => {
@@ -76,8 +76,6 @@ const PARAMS = {
 const SLOW = 5000;
 configure({ asyncUtilTimeout: SLOW });
 jest.setTimeout(30_000);
-
-const reply = <T,>(data: T, status = 200): HttpResponse<T> => ({ status, headers: {}, data });
 
 function Probe() {
   const route = useRoute();

@@ -7,10 +7,10 @@ import { ALERT_MESSAGE, ALERT_RESTRICTED, ALERT_TITLE } from '@/helpers/alertTex
 import { setLogSink } from '@/helpers/log';
 import { renderInNavigation, resetAppState } from '@test/navigation';
 import { platformAlert } from '@/platform/alert';
-import type { HttpResponse } from '@/platform/http/types';
 import { officeServices } from '@/services/officeServices';
 import { useAppState } from '@/state/useAppState';
 import { BASE_URL, EOFF_API, QVX_SESSION, QVX_TOKEN, SESSION } from '@/store/keys';
+import { reply } from '@test/reply';
 import { clearStore, fillStore } from '@test/store';
 import { documentCategoryApi } from './documentCategoryClient';
 import { DocumentDetail } from './DocumentDetail';
@@ -37,10 +37,6 @@ const categories = jest.mocked(documentCategoryApi.getDocumentCategory);
 const documents = jest.mocked(documentCategoryApi.getDocumentList);
 const office = jest.mocked(officeServices);
 const alert = jest.spyOn(platformAlert, 'alert').mockImplementation(() => undefined);
-
-function reply(data: unknown, status = 200): HttpResponse<never> {
-  return { status, headers: {}, data: data as never };
-}
 
 /** Shows the parameters a screen was opened with. */
 function ParamsProbe() {

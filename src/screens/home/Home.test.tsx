@@ -17,6 +17,7 @@ import { setLogSink } from '@/helpers/log';
 import { apiServices } from '@/services/appServer';
 import { EOFF_API, QVX_TOKEN, SESSION, USER_INFO } from '@/store/keys';
 import { HOME_CATEGORIES } from '@/store/settings';
+import { reply } from '@test/reply';
 import { clearStore, fillStore, readStore } from '@test/store';
 import { Home } from './Home';
 
@@ -33,7 +34,6 @@ const MEMBER = {
 };
 const STORED = { name: 'Trần Thị Bình', so_the_dang: '01.998877' };
 
-const reply = <T,>(data: T, status = 200): HttpResponse<T> => ({ status, headers: {}, data });
 const pending = <T,>() => {
   let resolve!: (v: T) => void;
   const promise = new Promise<T>((r) => (resolve = r));

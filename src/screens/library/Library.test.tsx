@@ -12,10 +12,10 @@ import { setLogSink } from '@/helpers/log';
 import { renderInNavigation, resetAppState } from '@test/navigation';
 import { platformAlert } from '@/platform/alert';
 import { HttpError } from '@/platform/http/httpError';
-import type { HttpResponse } from '@/platform/http/types';
 import { apiServices } from '@/services/appServer';
 import { useAppState } from '@/state/useAppState';
 import { BASE_URL, SESSION } from '@/store/keys';
+import { reply } from '@test/reply';
 import { clearStore, fillStore } from '@test/store';
 import { PlaceholderScreen } from '@/screens/placeholder/PlaceholderScreen';
 import { Library } from './Library';
@@ -24,11 +24,6 @@ import { LibraryList } from './LibraryList';
 
 const APP = 'http://127.0.0.1:4101';
 const COOKIE = 'session_id=abc';
-const reply = (data: unknown, status = 200): HttpResponse<never> => ({
-  status,
-  headers: {},
-  data: data as never,
-});
 
 const TOP = [
   { id: 21, name: 'Văn kiện Đại hội Đảng', total_document: 27 },

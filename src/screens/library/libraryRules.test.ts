@@ -1,4 +1,5 @@
 import type { HttpResponse } from '@/platform/http/types';
+import { reply } from '@test/reply';
 import {
   categoryId,
   filterLibrary,
@@ -13,7 +14,6 @@ import {
   viewPdfParams,
 } from './libraryRules';
 
-const reply = (data: unknown, status = 200): HttpResponse<unknown> => ({ status, headers: {}, data });
 const APP = 'http://127.0.0.1:4101';
 const FOLDERS: LibraryItem[] = [
   { id: 31, name: 'Đại hội XIII' },

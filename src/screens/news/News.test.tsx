@@ -10,15 +10,8 @@ import { BASE_URL, CORVANE_API, CORVANE_IMG_URL, SESSION } from '@/store/keys';
 import { clearStore, fillStore } from '@test/store';
 import { News } from './News';
 import { newsBlogApi } from './newsBlogClient';
-import {
-  APP,
-  BLOG_CATEGORIES,
-  BLOG_POSTS,
-  PORTAL,
-  PORTAL_IMG,
-  portalItems,
-  reply,
-} from '@test/fixtures/news';
+import { APP, BLOG_CATEGORIES, BLOG_POSTS, PORTAL, PORTAL_IMG, portalItems } from '@test/fixtures/news';
+import { reply } from '@test/reply';
 
 jest.mock('@/services/newsPortal', () => ({
   newsPortal: { getNewsByCategory: jest.fn(), getNewsById: jest.fn() },

@@ -15,7 +15,8 @@ import { DetailContent } from './DetailContent';
 import { newsBlogApi } from './newsBlogClient';
 import { NewsDetail } from './NewsDetail';
 import { NewsDetailLEDRA } from './NewsDetailLEDRA';
-import { APP, BLOG_ARTICLE, PORTAL, PORTAL_ARTICLE, reply } from '@test/fixtures/news';
+import { APP, BLOG_ARTICLE, PORTAL, PORTAL_ARTICLE } from '@test/fixtures/news';
+import { reply } from '@test/reply';
 
 jest.mock('@/services/newsPortal', () => ({
   newsPortal: { getNewsByCategory: jest.fn(), getNewsById: jest.fn() },

@@ -15,7 +15,8 @@ import { PlaceholderScreen } from '@/screens/placeholder/PlaceholderScreen';
 import { newsBlogApi } from './newsBlogClient';
 import { NewsList } from './NewsList';
 import { NewsListLEDRA } from './NewsListLEDRA';
-import { APP, BLOG_POSTS, PORTAL, PORTAL_IMG, portalItems, reply } from '@test/fixtures/news';
+import { APP, BLOG_POSTS, PORTAL, PORTAL_IMG, portalItems } from '@test/fixtures/news';
+import { reply } from '@test/reply';
 
 jest.mock('@/services/newsPortal', () => ({
   newsPortal: { getNewsByCategory: jest.fn(), getNewsById: jest.fn() },

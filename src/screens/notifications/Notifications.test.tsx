@@ -7,6 +7,7 @@ import { renderInNavigation, resetAppState } from '@test/navigation';
 import type { HttpResponse } from '@/platform/http/types';
 import { useAppState } from '@/state/useAppState';
 import { SESSION } from '@/store/keys';
+import { reply } from '@test/reply';
 import { clearStore, fillStore } from '@test/store';
 import { HeaderNoti } from './HeaderNoti';
 import { notificationApi, type Notification } from './notificationClient';
@@ -23,10 +24,6 @@ jest.mock('./notificationClient', () => ({
 
 const api = jest.mocked(notificationApi);
 const COOKIE = 'session_id=abc; Path=/';
-
-function reply(data: unknown, status = 200): HttpResponse<never> {
-  return { status, headers: { 'content-type': 'application/json' }, data: data as never };
-}
 
 const THREE: Notification[] = [
   {

@@ -4,6 +4,7 @@ import { FlatList } from 'react-native';
 
 import { ALERT_TITLE } from '@/helpers/alertTexts';
 import { renderInNavigation, resetAppState } from '@test/navigation';
+import { rpcReply } from '@test/reply';
 import { platformAlert } from '@/platform/alert';
 import { appControl } from '@/platform/appControl';
 import type { HttpResponse } from '@/platform/http/types';
@@ -30,12 +31,7 @@ const course = (id: number) => ({
   link: `${LUMORA}/course/view.php?id=${id}`,
 });
 const courses = (from: number, count: number) => Array.from({ length: count }, (_, k) => course(from + k));
-const page = (results: unknown, status = 200) =>
-  ({
-    status,
-    headers: {},
-    data: { jsonrpc: '2.0', id: 1, result: { body: { results } } },
-  }) as HttpResponse<never>;
+const page = (results: unknown, status = 200) => rpcReply({ body: { results } }, status);
 
 /** Replies by page number; a page missing from the table comes back empty. */
 function pages(table: Record<number, HttpResponse<never> | Error>) {

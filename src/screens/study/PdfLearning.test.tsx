@@ -7,6 +7,7 @@ import type { HttpResponse } from '@/platform/http/types';
 import type { PdfDocumentViewProps } from '@/platform/pdf/types';
 import { useAppState } from '@/state/useAppState';
 import { SESSION } from '@/store/keys';
+import { rpcReply } from '@test/reply';
 import { clearStore, fillStore } from '@test/store';
 import { PlaceholderScreen } from '@/screens/placeholder/PlaceholderScreen';
 import { PdfLearning } from './PdfLearning';
@@ -30,8 +31,6 @@ const finishLesson = jest.mocked(studyClient.finishLesson);
 const APP = 'http://127.0.0.1:4101';
 const COOKIE = 'session_id=3f9a; Path=/';
 const READ_COOKIE = 'session_id=7c2e; Path=/';
-const rpc = (result: unknown): HttpResponse<never> =>
-  ({ status: 200, headers: {}, data: { jsonrpc: '2.0', id: 1, result } }) as HttpResponse<never>;
 
 const LESSON = {
   slide_id: 1102,
@@ -80,7 +79,7 @@ beforeEach(async () => {
   mounted.length = 0;
   await clearStore();
   await fillStore({ [SESSION]: READ_COOKIE });
-  finishLesson.mockReset().mockResolvedValue(rpc({ hoan_thanh_bai_hoc: true, tien_do_khoa_hoc: 60 }));
+  finishLesson.mockReset().mockResolvedValue(rpcReply({ hoan_thanh_bai_hoc: true, tien_do_khoa_hoc: 60 }));
 });
 
 describe('PdfLearning', () => {
@@ -131,7 +130,7 @@ describe('PdfLearning', () => {
   it.each<[string, () => void]>([
     [
       'a no from the server',
-      () => finishLesson.mockResolvedValueOnce(rpc({ hoan_thanh_bai_hoc: false, tien_do_khoa_hoc: 80 })),
+      () => finishLesson.mockResolvedValueOnce(rpcReply({ hoan_thanh_bai_hoc: false, tien_do_khoa_hoc: 80 })),
     ],
     ['a failed request', () => finishLesson.mockRejectedValueOnce(new Error('Network Error'))],
     [
@@ -153,7 +152,7 @@ describe('PdfLearning', () => {
     await open();
     fireEvent.press(screen.getByTestId('lesson-finish'));
     fireEvent.press(screen.getByTestId('lesson-finish'));
-    await act(async () => reply.resolve(rpc({ hoan_thanh_bai_hoc: true, tien_do_khoa_hoc: 100 })));
+    await act(async () => reply.resolve(rpcReply({ hoan_thanh_bai_hoc: true, tien_do_khoa_hoc: 100 })));
     expect(finishLesson).toHaveBeenCalledTimes(1);
     expect(routeNames()).toEqual(['StudySubList']);
   });
@@ -164,7 +163,7 @@ describe('PdfLearning', () => {
     await open();
     fireEvent.press(screen.getByTestId('lesson-finish'));
     await act(async () => ref.goBack());
-    await act(async () => reply.resolve(rpc({ hoan_thanh_bai_hoc: true, tien_do_khoa_hoc: 75 })));
+    await act(async () => reply.resolve(rpcReply({ hoan_thanh_bai_hoc: true, tien_do_khoa_hoc: 75 })));
     expect(useAppState.getState().progress).toBe(75);
     expect(routeNames()).toEqual(['StudySubList']);
   });

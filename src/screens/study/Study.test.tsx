@@ -8,6 +8,7 @@ import { platformAlert } from '@/platform/alert';
 import type { HttpResponse } from '@/platform/http/types';
 import { useAppState } from '@/state/useAppState';
 import { BASE_URL } from '@/store/keys';
+import { rpcReply } from '@test/reply';
 import { clearStore, fillStore } from '@test/store';
 import { PlaceholderScreen } from '@/screens/placeholder/PlaceholderScreen';
 import { Study } from './Study';
@@ -20,8 +21,6 @@ const getListCourse = jest.mocked(studyClient.getListCourse);
 const alert = jest.spyOn(platformAlert, 'alert').mockImplementation(() => undefined);
 
 const APP = 'http://127.0.0.1:4101';
-const rpc = (result: unknown): HttpResponse<never> =>
-  ({ status: 200, headers: {}, data: { jsonrpc: '2.0', id: 1, result } }) as HttpResponse<never>;
 
 const COURSES = [
   {
@@ -85,7 +84,7 @@ beforeEach(async () => {
   resetAppState();
   await clearStore();
   await fillStore({ [BASE_URL]: APP });
-  getListCourse.mockReset().mockResolvedValue(rpc(COURSES));
+  getListCourse.mockReset().mockResolvedValue(rpcReply(COURSES));
   alert.mockClear();
 });
 
@@ -118,7 +117,7 @@ describe('Study', () => {
     expect(screen.getByTestId('study-loading')).toBeTruthy();
     expect(screen.getByText('Học tập - thi trực tuyến')).toBeTruthy();
 
-    await act(async () => answer.resolve(rpc(COURSES)));
+    await act(async () => answer.resolve(rpcReply(COURSES)));
     expect(screen.queryByTestId('study-loading')).toBeNull();
     expect(within(section('joined')!).getByText('Tiếp tục')).toBeTruthy();
     expect(coursesIn('joined')).toEqual(['study-course-11', 'study-course-13']);
@@ -135,7 +134,10 @@ describe('Study', () => {
 
   it.each([
     ['a failed request (S01)', () => getListCourse.mockRejectedValueOnce(new Error('Network Error'))],
-    ['an error in the result (S03)', () => getListCourse.mockResolvedValueOnce(rpc({ error: 'denied' }))],
+    [
+      'an error in the result (S03)',
+      () => getListCourse.mockResolvedValueOnce(rpcReply({ error: 'denied' })),
+    ],
     [
       'a sign-in page instead of JSON',
       () =>
@@ -210,7 +212,7 @@ describe('Study', () => {
     await act(async () => {});
     fireEvent.press(screen.getByTestId('study-course-12'));
     await act(async () => {});
-    getListCourse.mockResolvedValueOnce(rpc([{ ...COURSES[1], tham_gia_khoa_hoc: true }]));
+    getListCourse.mockResolvedValueOnce(rpcReply([{ ...COURSES[1], tham_gia_khoa_hoc: true }]));
     await act(async () => ref.goBack());
     expect(getListCourse).toHaveBeenCalledTimes(2);
     expect(coursesIn('joined')).toEqual(['study-course-12']);

@@ -8,6 +8,7 @@ import { platformAlert } from '@/platform/alert';
 import type { HttpResponse } from '@/platform/http/types';
 import { type CourseExam, useAppState } from '@/state/useAppState';
 import { BASE_URL, SESSION } from '@/store/keys';
+import { rpcReply } from '@test/reply';
 import { clearStore, fillStore } from '@test/store';
 import { PlaceholderScreen } from '@/screens/placeholder/PlaceholderScreen';
 import { studyClient } from './studyClient';
@@ -24,8 +25,6 @@ const getCourseExam = jest.fn(async () => undefined);
 
 const APP = 'http://127.0.0.1:4101';
 const COOKIE = 'session_id=3f9a; Path=/';
-const rpc = (result: unknown): HttpResponse<never> =>
-  ({ status: 200, headers: {}, data: { jsonrpc: '2.0', id: 1, result } }) as HttpResponse<never>;
 
 const LESSONS = [
   {
@@ -106,11 +105,11 @@ beforeEach(async () => {
   getCourseExam.mockClear();
   await clearStore();
   await fillStore({ [BASE_URL]: APP, [SESSION]: COOKIE });
-  getListLesson.mockReset().mockResolvedValue(rpc(LESSONS));
-  getHighestScore.mockReset().mockResolvedValue(rpc(false));
+  getListLesson.mockReset().mockResolvedValue(rpcReply(LESSONS));
+  getHighestScore.mockReset().mockResolvedValue(rpcReply(false));
   joinCourse
     .mockReset()
-    .mockResolvedValue(rpc({ register: true, khoa_hoc_bai_thi: false, tien_do_khoa_hoc: 0 }));
+    .mockResolvedValue(rpcReply({ register: true, khoa_hoc_bai_thi: false, tien_do_khoa_hoc: 0 }));
   alert.mockClear();
 });
 
@@ -134,12 +133,12 @@ describe('StudySubList: opening', () => {
     expect(screen.getByTestId('lessons-loading')).toBeTruthy();
     expect(screen.queryByTestId('exam-section')).toBeNull();
 
-    await act(async () => highest.resolve(rpc(false)));
+    await act(async () => highest.resolve(rpcReply(false)));
     expect(screen.queryByTestId('lessons-loading')).toBeNull();
     expect(screen.getByTestId('exam-section')).toBeTruthy();
     expect(screen.getByText('Không có bài học nào')).toBeTruthy();
 
-    await act(async () => lessons.resolve(rpc(LESSONS)));
+    await act(async () => lessons.resolve(rpcReply(LESSONS)));
     expect(lessonIds('completed')).toEqual([1101]);
   });
 
@@ -166,7 +165,7 @@ describe('StudySubList: opening', () => {
   });
 
   it('a course without lessons shows the empty text and still its exam', async () => {
-    getListLesson.mockResolvedValueOnce(rpc([]));
+    getListLesson.mockResolvedValueOnce(rpcReply([]));
     await open();
     expect(screen.getByText('Không có bài học nào')).toBeTruthy();
     expect(screen.getByTestId('exam-51')).toBeTruthy();
@@ -221,7 +220,7 @@ describe('StudySubList: failures', () => {
 
   it('an empty reload leaves the lessons shown', async () => {
     await open();
-    getListLesson.mockResolvedValueOnce(rpc([]));
+    getListLesson.mockResolvedValueOnce(rpcReply([]));
     await act(async () => screen.getByTestId('lesson-scroll').props.refreshControl.props.onRefresh());
     expect(lessonIds('others')).toEqual([1102, 1103]);
   });
@@ -232,7 +231,7 @@ describe('StudySubList: exam card', () => {
     ['no scored attempt', false, 'ExamIntroduction', { headerTitle: 'Thi trực tuyến', item: EXAM_RECORD }],
     ['an earlier score', BEST, 'ExamResult', { result: BEST }],
   ])('with %s opens %s', async (_, highest, route, params) => {
-    getHighestScore.mockResolvedValueOnce(rpc(highest));
+    getHighestScore.mockResolvedValueOnce(rpcReply(highest));
     await open(false);
     fireEvent.press(screen.getByTestId('exam-51'));
     await act(async () => {});
@@ -267,7 +266,7 @@ describe('StudySubList: joining and lessons', () => {
     ['a progress', { register: true, khoa_hoc_bai_thi: false, tien_do_khoa_hoc: 60 }, true, 60],
     ['a refusal', { register: false, tien_do_khoa_hoc: 0 }, false, 0],
   ])('a join reply with %s sets joined %p and progress %p', async (_, result, joined, progress) => {
-    joinCourse.mockResolvedValueOnce(rpc(result));
+    joinCourse.mockResolvedValueOnce(rpcReply(result));
     useAppState.setState({ progress: 33 });
     await open(false);
     await act(async () => fireEvent.press(screen.getByTestId('join-course')));
@@ -276,7 +275,7 @@ describe('StudySubList: joining and lessons', () => {
 
   it.each<[string, () => void]>([
     ['a failed request', () => joinCourse.mockRejectedValueOnce(new Error('Network Error'))],
-    ['a reply without a record', () => joinCourse.mockResolvedValueOnce(rpc(false))],
+    ['a reply without a record', () => joinCourse.mockResolvedValueOnce(rpcReply(false))],
   ])('a join with %s changes nothing', async (_, fail) => {
     fail();
     useAppState.setState({ progress: 33 });
@@ -313,7 +312,7 @@ describe('StudySubList: joining and lessons', () => {
     await act(async () => {});
     act(() => useAppState.getState().setTextValue('bài 2'));
     getListLesson.mockResolvedValueOnce(
-      rpc([LESSONS[0], { ...LESSONS[1], completed_course: true }, LESSONS[2]]),
+      rpcReply([LESSONS[0], { ...LESSONS[1], completed_course: true }, LESSONS[2]]),
     );
     await act(async () => ref.goBack());
     expect(useAppState.getState().textValue).toBe('');

@@ -1,4 +1,5 @@
 import type { HttpResponse } from '@/platform/http/types';
+import { reply, rpcReply } from '@test/reply';
 import {
   type CardRecord,
   cardLessonCount,
@@ -26,9 +27,7 @@ import {
   splitLessons,
 } from './studyRules';
 
-const reply = (data: unknown, status = 200): HttpResponse<unknown> => ({ status, headers: {}, data });
-const rpc = (result: unknown) => reply({ jsonrpc: '2.0', id: 1, result });
-const relay = (body: unknown) => rpc({ body });
+const relay = (body: unknown) => rpcReply({ body });
 
 const COURSES: CourseRecord[] = [
   { slide_channel_id: 1, name: 'Học tập Nghị quyết Đại hội XIII', tham_gia_khoa_hoc: true },
@@ -70,9 +69,9 @@ describe('courses', () => {
   });
 
   it.each<[string, unknown, CourseRecord[] | 'S03']>([
-    ['a list', rpc([COURSES[0], null, 'x', COURSES[1]]), [COURSES[0], COURSES[1]]],
-    ['an empty list', rpc([]), []],
-    ['an error inside result', rpc({ error: 'denied' }), 'S03'],
+    ['a list', rpcReply([COURSES[0], null, 'x', COURSES[1]]), [COURSES[0], COURSES[1]]],
+    ['an empty list', rpcReply([]), []],
+    ['an error inside result', rpcReply({ error: 'denied' }), 'S03'],
     ['an Odoo error envelope', reply({ jsonrpc: '2.0', id: 1, error: { code: 100 } }), 'S03'],
     ['a sign-in page', reply('<!DOCTYPE html><html></html>'), 'S03'],
   ])('a course reply with %s', (_, r, expected) => {
@@ -186,9 +185,9 @@ describe('lessons', () => {
   });
 
   it.each<[string, HttpResponse<unknown>, 'SS01' | number]>([
-    ['a list', rpc(lessons), 3],
-    ['an empty list', rpc([]), 0],
-    ['false', rpc(false), 'SS01'],
+    ['a list', rpcReply(lessons), 3],
+    ['an empty list', rpcReply([]), 0],
+    ['false', rpcReply(false), 'SS01'],
     ['an error envelope', reply({ error: { code: 100, message: 'Odoo Session Expired' } }), 'SS01'],
   ])('a lesson reply with %s', (_, r, expected) => {
     const outcome = readLessonList(r);
@@ -197,11 +196,11 @@ describe('lessons', () => {
   });
 
   it.each<[string, HttpResponse<unknown>, unknown]>([
-    ['false', rpc(false), false],
-    ['a result record', rpc({ so_diem_lam_duoc: 8 }), { so_diem_lam_duoc: 8 }],
-    ['a list', rpc([]), undefined],
+    ['false', rpcReply(false), false],
+    ['a result record', rpcReply({ so_diem_lam_duoc: 8 }), { so_diem_lam_duoc: 8 }],
+    ['a list', rpcReply([]), undefined],
     ['no result', reply({ error: { code: 200 } }), undefined],
-    ['null', rpc(null), undefined],
+    ['null', rpcReply(null), undefined],
   ])('a highest-score reply with %s keeps %p', (_, r, expected) => {
     expect(readHighestScore(r)).toEqual(expected);
   });
@@ -241,7 +240,7 @@ describe('lessons', () => {
     ['register as text', { register: 'true' }, { joined: false, progress: 0 }],
     ['no record', false, null],
   ])('a join reply with %s', (_, result, expected) => {
-    expect(readJoin(rpc(result))).toEqual(expected);
+    expect(readJoin(rpcReply(result))).toEqual(expected);
   });
 
   it.each<[string, unknown, { progress: number } | null]>([
@@ -250,7 +249,7 @@ describe('lessons', () => {
     ['not counted', { hoan_thanh_bai_hoc: false, tien_do_khoa_hoc: 60 }, null],
     ['a text', 'ok', null],
   ])('a finish reply %s', (_, result, expected) => {
-    expect(readFinish(rpc(result))).toEqual(expected);
+    expect(readFinish(rpcReply(result))).toEqual(expected);
   });
 });
 
@@ -268,7 +267,7 @@ describe('e-learning pages', () => {
   it.each<[string, HttpResponse<unknown>, unknown]>([
     ['courses', relay({ results: page }), { kind: 'replace', items: page, meta: undefined }],
     ['a refused status', reply(relay({ results: page }).data, 201), { kind: 'fail', reason: 'status' }],
-    ['no body', rpc({}), { kind: 'fail', reason: 'no results', end: true }],
+    ['no body', rpcReply({}), { kind: 'fail', reason: 'no results', end: true }],
     [
       "Moodle's exception",
       relay({ exception: 'moodle_exception', errorcode: 'invalidtoken', message: 'Invalid token' }),

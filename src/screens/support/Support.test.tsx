@@ -14,15 +14,11 @@ import type { HttpResponse } from '@/platform/http/types';
 import { apiServices } from '@/services/appServer';
 import { setDeploymentSettingsForTests } from '@/store/deployment';
 import { SESSION } from '@/store/keys';
+import { reply } from '@test/reply';
 import { clearStore, fillStore } from '@test/store';
 import { Support } from './Support';
 import { readSupportContact, supportRows } from './supportRules';
 
-const reply = (data: unknown, status = 200): HttpResponse<never> => ({
-  status,
-  headers: {},
-  data: data as never,
-});
 const CONTACT = {
   name: 'Văn phòng Đảng ủy Tổng công ty Kestrova',
   address: 'Tầng 5, Tòa nhà Kestrova, Hà Nội',

@@ -15,6 +15,7 @@ import { HttpError } from '@/platform/http/httpError';
 import type { HttpResponse } from '@/platform/http/types';
 import { officeServices } from '@/services/officeServices';
 import { HRM_API, QVX_SESSION, QVX_TOKEN, USER_INFO } from '@/store/keys';
+import { reply } from '@test/reply';
 import { clearStore, fillStore } from '@test/store';
 import { PlaceholderScreen } from '@/screens/placeholder/PlaceholderScreen';
 import { HeaderUser } from './HeaderUser';
@@ -22,11 +23,6 @@ import { Users } from './Users';
 import { UserWorkingInfo } from './UserWorkingInfo';
 
 const HRM = 'http://127.0.0.1:4105';
-const reply = (data: unknown, status = 200): HttpResponse<never> => ({
-  status,
-  headers: {},
-  data: data as never,
-});
 
 const PERIODS = [
   {

@@ -20,7 +20,8 @@ import { SESSION, USER_DATA } from '@/store/keys';
 import { clearStore, fillStore } from '@test/store';
 import { Exam, RESULT_DELAY_MS } from './Exam';
 import * as rules from './examRules';
-import { COOKIE, openStack, pending, Probe, probeParams, QUESTIONS, reply, USER } from '@test/fixtures/exam';
+import { COOKIE, openStack, pending, Probe, probeParams, QUESTIONS, USER } from '@test/fixtures/exam';
+import { reply, rpcReply } from '@test/reply';
 
 const getResult = jest.spyOn(apiServices, 'getResult');
 const alert = jest.spyOn(platformAlert, 'alert').mockImplementation(() => undefined);
@@ -83,7 +84,7 @@ beforeEach(async () => {
   useAppState.setState({ getCourseExam });
   await clearStore();
   await fillStore({ [SESSION]: COOKIE, [USER_DATA]: JSON.stringify(USER) });
-  getResult.mockReset().mockResolvedValue(reply({ jsonrpc: '2.0', id: 1, result: RESULT }));
+  getResult.mockReset().mockResolvedValue(rpcReply(RESULT));
   getCourseExam.mockClear();
   alert.mockClear();
   // No swaps: each draw picks the element itself.
