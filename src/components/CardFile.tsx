@@ -2,6 +2,7 @@ import { memo, useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '@/assets/images';
+import { colors } from '@/theme';
 import { CARD_SURFACE } from './CardItem';
 
 export type CardFileProps = {
@@ -61,5 +62,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   picture: { width: 56, height: 56, borderRadius: 6, overflow: 'hidden' },
-  title: { flex: 1, marginLeft: 12, fontSize: 14, fontWeight: '500', color: '#222' },
+  title: { flex: 1, marginLeft: 12, fontSize: 14, fontWeight: '500', color: colors.textTitle },
 });

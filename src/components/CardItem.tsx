@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { Images } from '@/assets/images';
+import { colors } from '@/theme';
 
 /** One of the app's own pictures (`Images.X`, a `require`) or a web address (text or `{ uri }`). */
 export type CardPicture = ImageSourcePropType | string;
@@ -146,10 +147,10 @@ export const CardItem = memo(CardItemView);
 
 /** The white, rounded, lightly shadowed surface every list card of the app stands on. */
 export const CARD_SURFACE = {
-  backgroundColor: '#fff',
+  backgroundColor: colors.surface,
   borderRadius: 10,
   padding: 10,
-  shadowColor: '#000',
+  shadowColor: colors.shadow,
   shadowOffset: { width: 0, height: 1 },
   shadowOpacity: 0.12,
   shadowRadius: 3,
@@ -168,8 +169,8 @@ const styles = StyleSheet.create({
   layer: { position: 'absolute', top: 0, left: 0 },
   hidden: { opacity: 0 },
   body: { flex: 1, marginLeft: 12, justifyContent: 'center' },
-  title: { fontSize: 15, fontWeight: '600', color: '#222', marginBottom: 2 },
-  grey: { fontSize: 13, color: '#8a8a8a', marginTop: 2 },
+  title: { fontSize: 15, fontWeight: '600', color: colors.textTitle, marginBottom: 2 },
+  grey: { fontSize: 13, color: colors.caption, marginTop: 2 },
   lastRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 4 },
   lastRowAlone: { justifyContent: 'flex-end' },
   number: { width: 100, textAlign: 'left' },

@@ -1,6 +1,8 @@
 import { useDeferredValue } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
+import { colors } from '@/theme';
+
 export type LoaderProps = { loading: boolean };
 
 // Swallows the Android back key: the wait cannot be cancelled.
@@ -33,12 +35,12 @@ export function Loader({ loading: asked }: LoaderProps) {
 }
 
 const styles = StyleSheet.create({
-  overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#00000040' },
+  overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.overlayLight },
   box: {
     width: 100,
     height: 100,
     borderRadius: 10,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -2,6 +2,7 @@ import EvilIcons from '@expo/vector-icons/EvilIcons';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { useAppState } from '@/state/useAppState';
+import { colors } from '@/theme';
 
 const PLACEHOLDER = 'Tìm kiếm...';
 
@@ -17,14 +18,14 @@ export function Search() {
   return (
     <View style={styles.band} testID="search">
       <View style={styles.field}>
-        <EvilIcons name="search" size={28} color={ICON_GREY} style={styles.icon} />
+        <EvilIcons name="search" size={28} color={colors.searchIcon} style={styles.icon} />
         <TextInput
           testID="search-input"
           style={styles.input}
           value={textValue}
           onChangeText={setTextValue}
           placeholder={PLACEHOLDER}
-          placeholderTextColor={PLACEHOLDER_GREY}
+          placeholderTextColor={colors.searchPlaceholder}
           autoCorrect={false}
           autoCapitalize="none"
           returnKeyType="search"
@@ -35,21 +36,18 @@ export function Search() {
   );
 }
 
-const ICON_GREY = '#8e8e93';
-const PLACEHOLDER_GREY = '#b8b8b8';
-
 const styles = StyleSheet.create({
-  band: { backgroundColor: '#f8f8f8', paddingHorizontal: 16, paddingVertical: 8 },
+  band: { backgroundColor: colors.background, paddingHorizontal: 16, paddingVertical: 8 },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 10,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#d0d0d0',
+    borderColor: colors.borderInput,
     paddingHorizontal: 8,
     minHeight: 44,
   },
   icon: { marginRight: 4 },
-  input: { flex: 1, fontSize: 18, color: '#222', paddingVertical: 8 },
+  input: { flex: 1, fontSize: 18, color: colors.textTitle, paddingVertical: 8 },
 });

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Images } from '@/assets/images';
+import { colors } from '@/theme';
 import { CARD_SURFACE } from './CardItem';
 
 export type SubCardItemProps = {
@@ -59,6 +60,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   picture: { width: 56, height: 56 },
   body: { flex: 1, marginLeft: 12, justifyContent: 'center' },
-  title: { fontSize: 14, fontWeight: '600', color: '#222' },
-  subtitle: { fontSize: 13, color: '#8a8a8a', marginTop: 4 },
+  title: { fontSize: 14, fontWeight: '600', color: colors.textTitle },
+  subtitle: { fontSize: 13, color: colors.caption, marginTop: 4 },
 });

@@ -20,6 +20,8 @@ import {
 import type { ListItem } from './pagedListState';
 import type { PagedList as PagedListModel } from './usePagedList';
 
+import { colors } from '@/theme';
+
 /** The end-reached event fires when the end is within this share of the visible length. */
 export const END_REACHED_THRESHOLD = 0.01;
 /** At most one scroll event per this many milliseconds. */
@@ -127,8 +129,8 @@ function PagedListView<T extends ListItem>({
 export const PagedList = memo(PagedListView) as typeof PagedListView;
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f8f8f8' },
-  empty: { fontSize: 16, color: '#555' },
-  footer: { textAlign: 'center', fontWeight: '600', paddingVertical: 12, color: '#555' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
+  empty: { fontSize: 16, color: colors.textFaint },
+  footer: { textAlign: 'center', fontWeight: '600', paddingVertical: 12, color: colors.textFaint },
   footerBold: { fontWeight: 'bold' },
 });
