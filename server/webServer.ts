@@ -119,10 +119,10 @@ export async function startWebServer(
     return payload;
   });
 
-  // The bridge forwards the web app's requests; it lives with the stand-ins' code.
-  // The bridge answers the page under the same host names (one name behind a load balancer, say).
+  // The bridge forwards the web app's requests, for the page under the same host names
+  // (one name behind a load balancer, say).
   await mountBridge(app, settings, { env, directory, callerHosts: hosts });
-  // So does the stand-in messaging that the web build's push listens to.
+  // The web build's push listens to the stand-in messaging through this relay.
   await mountMessagingRelay(app, settings);
   await app.register(fastifyStatic, { root: dist, index: false, wildcard: true, cacheControl: false });
 
