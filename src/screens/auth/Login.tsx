@@ -21,7 +21,7 @@ import {
 
 import { Images } from '@/assets/images';
 import { Loader } from '@/components/Loader';
-import type { AuthStackParamList, RouteParams } from '@/navigation/types';
+import type { AuthStackParamList } from '@/navigation/types';
 import { keyboard } from '@/platform/keyboard';
 import { LOGO_HEIGHT } from '@/store/settings';
 import { checkFirstLogin, handleSubmitPress, type SignInView } from './signIn';
@@ -74,7 +74,7 @@ export function Login({ navigation }: Props) {
         else setLoading(false);
       },
       // The record's own members pass on as they came; the form checks what it reads.
-      openConfirmInfo: (params) => navigation.navigate('ConfirmInfo', params as RouteParams),
+      openConfirmInfo: (params) => navigation.navigate('ConfirmInfo', params),
       // The main area is a route of the root stack, the sign-in area's parent.
       enterMainArea: () => navigation.getParent()?.dispatch(StackActions.replace('HomeNavigationRoutes')),
       isShown: () => shown.current,

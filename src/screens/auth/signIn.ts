@@ -13,6 +13,7 @@ import { checkApiStatus } from '@/helpers/helpers';
 import { ALERT_ACCESS_DENIED, ALERT_TITLE, ODOO_ACCESS_DENIED } from '@/helpers/alertTexts';
 import { isRecord } from '@/helpers/isRecord';
 import { log } from '@/helpers/log';
+import type { ConfirmInfoParams } from '@/navigation/types';
 import { platformAlert } from '@/platform/alert';
 import { apiServices } from '@/services/appServer';
 import { getBaseURLs } from '@/services/getBaseURLs';
@@ -63,18 +64,6 @@ export type SignInCode =
   | 'L-14'
   | 'L-15'
   | 'L-16';
-
-/**
- * The confirmation form's parameters: every member of the verification record
- * as received, then these over it. `name` is null when the record's name is
- * an e-mail address (the form then starts with an empty name).
- */
-export type ConfirmInfoParams = {
-  [member: string]: unknown;
-  email: string | null;
-  name?: unknown;
-  backButtonDisabled: true;
-};
 
 export interface SignInView {
   setLoading(loading: boolean): void;

@@ -6,12 +6,13 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { StyleSheet, View } from 'react-native';
 
+import type { CalendarTabParamList } from '@/navigation/types';
 import { CalendarEOffice } from './CalendarEOffice';
 import { Calendars } from './Calendars';
 import { CustomCalendarTabs, type CustomCalendarTabsProps } from './CustomCalendarTabs';
 import { TAB_EOFFICE, TAB_PARTY } from './texts';
 
-const Tab = createMaterialTopTabNavigator();
+const Tab = createMaterialTopTabNavigator<CalendarTabParamList>();
 
 const renderTabs = (props: CustomCalendarTabsProps) => <CustomCalendarTabs {...props} isCenter />;
 const screenOptions = { lazy: true, swipeEnabled: true, sceneStyle: { backgroundColor: '#F8F8F8' } } as const;

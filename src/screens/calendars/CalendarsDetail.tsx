@@ -3,23 +3,22 @@
  * (the party calendar and the notification centre pass the activity record).
  * The meeting link opens outside the app; an attachment opens in the viewer.
  */
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { type NavigationProp, type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useMemo, useRef } from 'react';
 import { Pressable } from 'react-native';
 
+import type { HomeStackParamList } from '@/navigation/types';
 import { appControl } from '@/platform/appControl';
 import { BASE_URL } from '@/store/keys';
 import { getData } from '@/store/localStore';
-import { type CalendarRecord, meetingLink, partyDetail, partyFileTitle, partyFileUri } from './calendarRules';
+import { meetingLink, partyDetail, partyFileTitle, partyFileUri } from './calendarRules';
 import { DetailScreen, FileLine, LinkText } from './DetailRows';
 import { DETAIL_LABELS, LABEL_OPEN_MEETING } from './texts';
 
-type NavigateTo = { navigate(route: string, params: object): void };
-
 export function CalendarsDetail() {
-  const route = useRoute();
-  const navigation = useNavigation() as unknown as NavigateTo;
-  const detail = useMemo(() => partyDetail(route.params as CalendarRecord | undefined), [route.params]);
+  const route = useRoute<RouteProp<HomeStackParamList, 'CalendarsDetail'>>();
+  const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
+  const detail = useMemo(() => partyDetail(route.params), [route.params]);
   const base = useRef<Promise<string | null> | null>(null);
 
   useEffect(() => {

@@ -3,26 +3,25 @@
  * full by the route parameter `id`. Each attachment press asks for a fresh
  * download token before the viewer opens. Every failure is silent.
  */
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { type NavigationProp, type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '@/helpers/log';
+import type { HomeStackParamList } from '@/navigation/types';
 import { fetchOfficeDetail, fetchOfficeFileSource } from './calendarClient';
 import { type CalendarRecord, officeDetail, officeFileTitle, type OfficeFile } from './calendarRules';
 import { DetailScreen, FileLine, LINK_RED } from './DetailRows';
 import { DETAIL_LABELS } from './texts';
 
-type NavigateTo = { navigate(route: string, params: object): void };
-
-function entryId(params: unknown): string | number | null {
-  const id = (params as { id?: unknown } | undefined)?.id;
+function entryId(params: { id?: unknown } | undefined): string | number | null {
+  const id = params?.id;
   return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : null;
 }
 
 export function CalendarsDetailEOfice() {
-  const route = useRoute();
-  const navigation = useNavigation() as unknown as NavigateTo;
+  const route = useRoute<RouteProp<HomeStackParamList, 'CalendarsDetailEOfice'>>();
+  const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
   const id = entryId(route.params);
   const [detail, setDetail] = useState<CalendarRecord | null>(null);
   const [loading, setLoading] = useState(true);

@@ -8,7 +8,7 @@
  * left is dropped: it may only fill the month it was asked for. A stopped
  * load keeps the entries shown; a reply after the screen closed is dropped.
  */
-import { useNavigation } from '@react-navigation/native';
+import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { createContext, memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Image,
@@ -28,6 +28,7 @@ import { Loader } from '@/components/Loader';
 import { MonthYearPicker } from './MonthYearPicker';
 import { dayjs, formatTimeYYYYMMDD } from '@/helpers/dates';
 import { log } from '@/helpers/log';
+import type { HomeStackParamList } from '@/navigation/types';
 import { VI_CALENDAR_LOCALE } from './calendarLocale';
 import {
   type CalendarRecord,
@@ -60,8 +61,6 @@ export interface MonthCalendarConfig {
   detailRoute: 'CalendarsDetail' | 'CalendarsDetailEOfice';
   refreshable: boolean;
 }
-
-type NavigateTo = { navigate(route: string, params: object): void };
 
 /** The month state of one calendar screen and its loads. */
 function useMonth(config: MonthCalendarConfig) {
@@ -242,7 +241,7 @@ const EntryCard = memo(function EntryCard({ entry, index, config, onOpen }: Card
 });
 
 export function MonthCalendar({ config }: { config: MonthCalendarConfig }) {
-  const navigation = useNavigation() as unknown as NavigateTo;
+  const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
   const month = useMonth(config);
   const { currentDate, entries, showNeighbour, pressDay } = month;
   const [pickerOpen, setPickerOpen] = useState(false);

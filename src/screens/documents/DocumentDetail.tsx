@@ -1,5 +1,5 @@
 /** `DocumentDetail`: a party document's particulars, all from the list item; "Xem chi tiết" opens its file. */
-import { type NavigationProp, useNavigation, useRoute } from '@react-navigation/native';
+import { type NavigationProp, type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
 import type { HomeStackParamList } from '@/navigation/types';
@@ -10,9 +10,9 @@ import { partyDetailValues, partyViewerParams } from './documentDetails';
 import type { PartyTreeItem } from './documentLists';
 
 export function DocumentDetail() {
-  const route = useRoute();
+  const route = useRoute<RouteProp<HomeStackParamList, 'DocumentDetail'>>();
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
-  const item = (route.params ?? {}) as Partial<PartyTreeItem>;
+  const item: Partial<PartyTreeItem> = route.params ?? {};
   const [baseUrl, setBaseUrl] = useState<string | null>(null);
 
   useEffect(() => {

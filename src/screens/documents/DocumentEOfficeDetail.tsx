@@ -2,7 +2,7 @@
  * `DocumentEOfficeDetail`: an EOffice document's particulars, loaded from the
  * office services with a download token for its first attachment.
  */
-import { type NavigationProp, useNavigation, useRoute } from '@react-navigation/native';
+import { type NavigationProp, type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -19,7 +19,7 @@ function documentId(params: unknown): string | number | null {
 }
 
 export function DocumentEOfficeDetail() {
-  const route = useRoute();
+  const route = useRoute<RouteProp<HomeStackParamList, 'DocumentEOfficeDetail'>>();
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
   const id = documentId(route.params);
   const [loaded, setLoaded] = useState<EOfficeDetail | null>(null);

@@ -3,7 +3,13 @@
  * then its documents, 10 documents a page. A folder opens a new level on top;
  * a document opens its details.
  */
-import { type NavigationProp, StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import {
+  type NavigationProp,
+  type RouteProp,
+  StackActions,
+  useNavigation,
+  useRoute,
+} from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
 import { type ListRenderItem, StyleSheet, View } from 'react-native';
 
@@ -22,7 +28,7 @@ export function levelId(params: unknown): string | number | undefined {
 }
 
 export function Documents() {
-  const route = useRoute();
+  const route = useRoute<RouteProp<HomeStackParamList, 'Documents'>>();
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
   const id = levelId(route.params);
   const documentType = useAppState((s) => s.documentType);

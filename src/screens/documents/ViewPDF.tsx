@@ -4,10 +4,11 @@
  * (`HeaderSubScreens` with `headerTitle`) comes from the route table.
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRoute } from '@react-navigation/native';
+import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import type { HomeStackParamList } from '@/navigation/types';
 import { platformAlert } from '@/platform/alert';
 import { files } from '@/platform/files';
 import { PdfDocumentView } from '@/platform/pdf';
@@ -19,7 +20,7 @@ import { readViewerParams, shareFileName, viewerAction, viewerFileNames } from '
 const deps = { files, alert: platformAlert };
 
 export function ViewPDF() {
-  const route = useRoute();
+  const route = useRoute<RouteProp<HomeStackParamList, 'ViewPDF'>>();
   const { width } = useWindowDimensions();
   const params = useMemo(() => readViewerParams(route.params), [route.params]);
   const { source } = params;

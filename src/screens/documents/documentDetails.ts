@@ -4,6 +4,7 @@
  * after the other (particulars, download token, attachment list).
  */
 import { checkApiStatus } from '@/helpers/helpers';
+import type { ViewPdfParams } from '@/navigation/types';
 import { officeServices } from '@/services/officeServices';
 import type { EOfficeAttachment, EOfficeDocument } from '@/services/types';
 import { EOFF_API, QVX_SESSION, QVX_TOKEN } from '@/store/keys';
@@ -12,18 +13,6 @@ import type { DetailValues } from './DetailRows';
 import { dateLine } from './DocumentCards';
 import type { PartyTreeItem } from './documentLists';
 import { EOFFICE_DETAIL_ROUTE } from './viewPdfRules';
-
-export interface ViewPdfParams {
-  [member: string]: unknown;
-  headerTitle: string;
-  src: {
-    uri: string;
-    method?: 'GET';
-    headers?: Record<string, string>;
-    info?: EOfficeAttachment;
-    routeName?: string;
-  };
-}
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';

@@ -3,21 +3,20 @@
  * texts, under the search header. It loads once when it opens (clearing the
  * search text) and on pull-to-refresh; it never pages.
  */
-import { useNavigation } from '@react-navigation/native';
+import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { PagedList, usePagedList } from '@/components/pagedList';
 import { Search } from '@/components/Search';
+import type { HomeStackParamList } from '@/navigation/types';
 import { useAppState } from '@/state/useAppState';
 import { CategoryCard, libraryKey } from './LibraryCards';
 import { type LibraryItem, topLevelRules } from './libraryRules';
 import { NO_LIBRARY } from './texts';
 
-type Navigation = { navigate(route: 'LibraryList', params: LibraryItem): void };
-
 export function Library() {
-  const navigation = useNavigation<Navigation>();
+  const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
   const textValue = useAppState((s) => s.textValue);
   const setTextValue = useAppState((s) => s.setTextValue);
   // Every library screen opens with an empty search text.

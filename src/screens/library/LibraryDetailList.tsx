@@ -4,31 +4,22 @@
  * search header only while it lists something (or a search text is set),
  * and keeps paging (and its footer) while a search text is set.
  */
-import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { type NavigationProp, type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo } from 'react';
 import { type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { PagedList, usePagedList } from '@/components/pagedList';
 import { Search } from '@/components/Search';
 import { log } from '@/helpers/log';
+import type { HomeStackParamList } from '@/navigation/types';
 import { useAppState } from '@/state/useAppState';
 import { libraryKey, TextCard } from './LibraryCards';
-import {
-  categoryId,
-  type LibraryCategoryParams,
-  type LibraryItem,
-  textsOnlyRules,
-  viewPdfParams,
-} from './libraryRules';
+import { categoryId, type LibraryItem, textsOnlyRules, viewPdfParams } from './libraryRules';
 import { LOADING_MORE, NO_DATA } from './texts';
 
-type Navigation = {
-  navigate(route: 'ViewPDF', params: NonNullable<ReturnType<typeof viewPdfParams>>): void;
-};
-
 export function LibraryDetailList() {
-  const route = useRoute<RouteProp<Record<string, LibraryCategoryParams | undefined>>>();
-  const navigation = useNavigation<Navigation>();
+  const route = useRoute<RouteProp<HomeStackParamList, 'LibraryDetailList'>>();
+  const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
   const textValue = useAppState((s) => s.textValue);
   const setTextValue = useAppState((s) => s.setTextValue);
   // Every library screen opens with an empty search text.

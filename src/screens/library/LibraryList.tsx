@@ -5,12 +5,14 @@
  * when the screen opens.
  */
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo } from 'react';
 import { type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { PagedList, usePagedList } from '@/components/pagedList';
 import { Search } from '@/components/Search';
 import { log } from '@/helpers/log';
+import type { HomeStackParamList } from '@/navigation/types';
 import { useAppState } from '@/state/useAppState';
 import { BASE_URL } from '@/store/keys';
 import { getData } from '@/store/localStore';
@@ -20,20 +22,14 @@ import {
   categoryRules,
   isLibraryText,
   itemName,
-  type LibraryCategoryParams,
   type LibraryItem,
   viewPdfParams,
 } from './libraryRules';
 import { LOADING_MORE, NO_DATA } from './texts';
 
-type Navigation = {
-  push(route: 'LibraryList', params: LibraryCategoryParams): void;
-  navigate(route: 'ViewPDF', params: NonNullable<ReturnType<typeof viewPdfParams>>): void;
-};
-
 export function LibraryList() {
-  const route = useRoute<RouteProp<Record<string, LibraryCategoryParams | undefined>>>();
-  const navigation = useNavigation<Navigation>();
+  const route = useRoute<RouteProp<HomeStackParamList, 'LibraryList'>>();
+  const navigation = useNavigation<NativeStackNavigationProp<HomeStackParamList, 'LibraryList'>>();
   const textValue = useAppState((s) => s.textValue);
   const setTextValue = useAppState((s) => s.setTextValue);
   // Every library screen opens with an empty search text.

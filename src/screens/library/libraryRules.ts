@@ -24,6 +24,7 @@ import type { FirstPageOutcome, NextPageOutcome, PagedListRules } from '@/compon
 import { failureReason, FIRST_PAGE } from '@/components/pagedList';
 import { ALERT_MESSAGE, ALERT_RESTRICTED, ALERT_TITLE } from '@/helpers/alertTexts';
 import { checkApiStatus, matchesSearch } from '@/helpers/helpers';
+import type { LibraryCategoryParams, ViewPdfParams } from '@/navigation/types';
 import { platformAlert } from '@/platform/alert';
 import type { HttpResponse } from '@/platform/http/types';
 import { apiServices } from '@/services/appServer';
@@ -33,9 +34,6 @@ import { getData } from '@/store/localStore';
 import { LIBRARY_FAILURE_MESSAGE, TEXT_COUNT_LABEL } from './texts';
 
 export type { LibraryItem };
-
-/** The category a list screen shows: its route parameters (`id` and `name` are read). */
-export type LibraryCategoryParams = { id?: unknown; name?: unknown } & Record<string, unknown>;
 
 /** The app server's base URL, which the texts' files and thumbnails are relative to. */
 export type LibraryBase = string | null;
@@ -149,7 +147,7 @@ export function viewPdfParams(
   category: LibraryCategoryParams | undefined,
   base: LibraryBase | undefined,
   routeName: 'LibraryList' | 'LibraryDetailList',
-) {
+): ViewPdfParams | undefined {
   const uri = serverAddress(base, item.document_file);
   if (!uri) return undefined;
   return {

@@ -13,14 +13,15 @@ import { Search } from '@/components/Search';
 import { ALERT_MESSAGE, ALERT_TITLE } from '@/helpers/alertTexts';
 import { log } from '@/helpers/log';
 import { CustomSubTabs, type CustomSubTabsProps } from '@/navigation/CustomSubTabs';
+import type { NewsTabParamList } from '@/navigation/types';
 import { platformAlert } from '@/platform/alert';
 import type { BlogCategory } from './newsBlogClient';
 import { blogSubTabs, loadBlogCategories, PARTY_NEWS_ROUTE } from './newsCategories';
 import { NewsList } from './NewsList';
-import { NewsListLEDRA, type NewsListLEDRAParams } from './NewsListLEDRA';
+import { NewsListLEDRA } from './NewsListLEDRA';
 import { PARTY_NEWS_TAB_TITLE } from './texts';
 
-const SubTab = createMaterialTopTabNavigator<Record<string, NewsListLEDRAParams>>();
+const SubTab = createMaterialTopTabNavigator<NewsTabParamList>();
 
 const renderSubTabs = (props: CustomSubTabsProps) => <CustomSubTabs {...props} />;
 const subTabOptions = { lazy: false, swipeEnabled: true } as const;

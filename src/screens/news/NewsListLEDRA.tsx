@@ -4,6 +4,7 @@ import { useCallback, useMemo } from 'react';
 import type { ListRenderItem } from 'react-native';
 
 import { PagedList, usePagedList } from '@/components/pagedList';
+import type { NewsTabParamList } from '@/navigation/types';
 import { blogNewsRules, categoryIdParam } from './blogNewsRules';
 import type { BlogPostSummary } from './newsBlogClient';
 import { BlogNewsCard, newsKey } from './NewsCards';
@@ -12,10 +13,8 @@ import { useClearSearchOnOpen } from './useClearSearchOnOpen';
 import { useOpenArticle } from './useNewsNavigation';
 import { useNewsSearchText } from './useNewsSearchText';
 
-export type NewsListLEDRAParams = { id_category?: number | string } | undefined;
-
 export function NewsListLEDRA() {
-  const route = useRoute<RouteProp<Record<string, NewsListLEDRAParams>>>();
+  const route = useRoute<RouteProp<NewsTabParamList>>();
   const categoryId = categoryIdParam(route.params);
   const textValue = useNewsSearchText();
   useClearSearchOnOpen(route.name);

@@ -12,7 +12,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '@/helpers/log';
-import type { HomeStackParamList, RouteParams } from '@/navigation/types';
+import type { HomeStackParamList } from '@/navigation/types';
 import { useAppState } from '@/state/useAppState';
 import { SESSION } from '@/store/keys';
 import { getData } from '@/store/localStore';
@@ -108,7 +108,7 @@ export function Notifications() {
         const entry = calendarEntryOf(detail.data);
         if (!entry) throw new Error(NOTI_FAILURES.detailEmpty);
         if (!mounted.current) return;
-        navigation.navigate('CalendarsDetail', entry as RouteParams);
+        navigation.navigate('CalendarsDetail', entry);
       } catch (e) {
         log.debug('notifications: entry not opened', e);
       }

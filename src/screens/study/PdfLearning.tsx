@@ -6,13 +6,14 @@
  * back to the lessons, which reload on focus.
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isRecord } from '@/helpers/isRecord';
 import { log } from '@/helpers/log';
+import type { HomeStackParamList } from '@/navigation/types';
 import { PdfDocumentView } from '@/platform/pdf';
 import { useAppState } from '@/state/useAppState';
 import { SESSION } from '@/store/keys';
@@ -24,7 +25,7 @@ import { FINISH_LESSON, RELOAD_LESSON } from './texts';
 type ReaderNavigation = { goBack(): void; canGoBack(): boolean };
 
 export function PdfLearning() {
-  const { params } = useRoute() as { params?: { dataLesson?: unknown } };
+  const { params } = useRoute<RouteProp<HomeStackParamList, 'PdfLearning'>>();
   const lesson = isRecord(params?.dataLesson) ? params.dataLesson : {};
   const navigation = useNavigation<ReaderNavigation>();
   const insets = useSafeAreaInsets();

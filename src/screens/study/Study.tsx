@@ -3,12 +3,13 @@
  * "Tiếp tục" and the others under "Các khoá học". Loads on every focus; its
  * failures ("S01", "S03") say nothing and keep what is shown.
  */
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { type NavigationProp, useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Search } from '@/components/Search';
 import { log } from '@/helpers/log';
+import type { HomeStackParamList } from '@/navigation/types';
 import { useAppState } from '@/state/useAppState';
 import { CarouselCardItem } from './CarouselCardItem';
 import { studyClient } from './studyClient';
@@ -22,16 +23,12 @@ import {
 } from './studyRules';
 import { JOINED_SECTION, NO_COURSES, OTHER_COURSES_SECTION, STUDY_HEADING } from './texts';
 
-type StudyNavigation = {
-  navigate(route: 'StudySubList', params: ReturnType<typeof courseLessonsParams>): void;
-};
-
 function courseKey(course: CourseRecord, index: number): string {
   return `${String(course.slide_channel_id ?? 'course')}-${index}`;
 }
 
 export function Study() {
-  const navigation = useNavigation<StudyNavigation>();
+  const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
   const textValue = useAppState((s) => s.textValue);
   const setProgress = useAppState((s) => s.setProgress);
   const [full, setFull] = useState<CourseRecord[]>([]);

@@ -1,16 +1,15 @@
 /** `StudyRoot`: the study hub, two wide picture cards under the search header. */
-import { useNavigation } from '@react-navigation/native';
+import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Search } from '@/components/Search';
+import type { HomeStackParamList } from '@/navigation/types';
 import { useAppState } from '@/state/useAppState';
-import { type HubEntry, shownHubEntries } from './studyRules';
-
-type HubNavigation = { navigate(route: HubEntry['route'], params: { headerTitle: string }): void };
+import { shownHubEntries } from './studyRules';
 
 export function StudyRoot() {
-  const navigation = useNavigation<HubNavigation>();
+  const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
   const textValue = useAppState((s) => s.textValue);
   const entries = useMemo(() => shownHubEntries(textValue), [textValue]);
 

@@ -9,7 +9,13 @@
  * score ("SS03") and the join ("S01") fail silently.
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
+import {
+  type NavigationProp,
+  type RouteProp,
+  useFocusEffect,
+  useNavigation,
+  useRoute,
+} from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -26,6 +32,7 @@ import { Search } from '@/components/Search';
 import { ALERT_TITLE } from '@/helpers/alertTexts';
 import { isRecord } from '@/helpers/isRecord';
 import { log } from '@/helpers/log';
+import type { HomeStackParamList } from '@/navigation/types';
 import { platformAlert } from '@/platform/alert';
 import { type ExamRecord, hasExam, useAppState } from '@/state/useAppState';
 import { BASE_URL, SESSION } from '@/store/keys';
@@ -53,21 +60,15 @@ import {
   NO_LESSONS,
 } from './texts';
 
-type SubListParams = { id?: unknown; dataCourse?: unknown };
-
-type SubListNavigation = {
-  navigate(route: 'PdfLearning' | 'ExamIntroduction' | 'ExamResult', params: object): void;
-};
-
 function lessonKey(lesson: LessonRecord, index: number): string {
   return `${String(lesson.slide_id ?? 'lesson')}-${index}`;
 }
 
 export function StudySubList() {
-  const { params } = useRoute() as { params?: SubListParams };
+  const { params } = useRoute<RouteProp<HomeStackParamList, 'StudySubList'>>();
   const courseId = params?.id;
   const courseJoined = isRecord(params?.dataCourse) && params.dataCourse.tham_gia_khoa_hoc === true;
-  const navigation = useNavigation<SubListNavigation>();
+  const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
   const insets = useSafeAreaInsets();
 
   const textValue = useAppState((s) => s.textValue);
@@ -190,7 +191,8 @@ export function StudySubList() {
 
   const openExam = (exam: ExamRecord) => {
     const target = examCardTarget(highest, exam);
-    navigation.navigate(target.route, target.params);
+    if (target.route === 'ExamIntroduction') navigation.navigate(target.route, target.params);
+    else navigation.navigate(target.route, target.params);
   };
 
   const openLesson = (lesson: LessonRecord) => {

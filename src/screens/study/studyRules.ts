@@ -11,6 +11,7 @@ import { Images } from '@/assets/images';
 import type { FirstPageOutcome, NextPageOutcome } from '@/components/pagedList';
 import { checkApiStatus, handleFilter, matchesSearch } from '@/helpers/helpers';
 import { isRecord } from '@/helpers/isRecord';
+import type { CourseLessonsParams, ExamIntroductionParams, ExamResultParams } from '@/navigation/types';
 import type { HttpResponse } from '@/platform/http/types';
 import {
   HUB_COURSES_DESCRIPTION,
@@ -104,7 +105,7 @@ export function openingProgress(course: CourseRecord): number {
   return finiteNumber(course.tien_do_khoa_hoc) ?? 0;
 }
 
-export function courseLessonsParams(course: CourseRecord) {
+export function courseLessonsParams(course: CourseRecord): CourseLessonsParams {
   return {
     headerTitle: course.name,
     id: course.slide_channel_id,
@@ -248,8 +249,8 @@ export function examsOfCourse<T extends { id_khoa_hoc?: unknown }>(
 }
 
 export type ExamCardTarget =
-  | { route: 'ExamIntroduction'; params: { headerTitle: string; item: unknown } }
-  | { route: 'ExamResult'; params: { result: HighestScore | undefined } };
+  | { route: 'ExamIntroduction'; params: ExamIntroductionParams }
+  | { route: 'ExamResult'; params: ExamResultParams };
 
 /** Only a member without any scored attempt (the reply said exactly false) gets the introduction. */
 export function examCardTarget(highest: HighestScore | undefined, exam: unknown): ExamCardTarget {

@@ -7,11 +7,12 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import { StyleSheet, View } from 'react-native';
 
 import { CustomSubTabs, type CustomSubTabsProps } from '@/navigation/CustomSubTabs';
+import type { UserTabParamList } from '@/navigation/types';
 import { PERSONAL_TAB_TITLE, WORKING_TAB_TITLE } from './texts';
 import { UserDetailInfo } from './UserDetailInfo';
 import { UserWorkingInfo } from './UserWorkingInfo';
 
-const Tab = createMaterialTopTabNavigator();
+const Tab = createMaterialTopTabNavigator<UserTabParamList>();
 
 const renderTabs = (props: CustomSubTabsProps) => <CustomSubTabs {...props} isCenter />;
 const screenOptions = { swipeEnabled: true } as const;

@@ -21,7 +21,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { ALERT_TITLE } from '@/helpers/alertTexts';
 import { log } from '@/helpers/log';
-import type { HomeStackParamList } from '@/navigation/types';
+import type { ExamParams, HomeStackParamList } from '@/navigation/types';
 import { platformAlert } from '@/platform/alert';
 import { backKey } from '@/platform/backKey';
 import { apiServices } from '@/services/appServer';
@@ -133,7 +133,6 @@ const idParam = (value: unknown): string | number =>
   typeof value === 'number' || typeof value === 'string' ? value : '';
 
 type ExamNavigation = NativeStackNavigationProp<HomeStackParamList>;
-type ExamParams = NonNullable<HomeStackParamList['Exam']>;
 
 /**
  * The exam's life outside drawing: its start time, its answers and its

@@ -6,6 +6,7 @@
  */
 import { convertMinutesToFormat, diffInTime } from '@/helpers/helpers';
 import { isRecord } from '@/helpers/isRecord';
+import type { ExamParams } from '@/navigation/types';
 import type { ExamOption, ExamQuestion, ExamRecord } from '@/state/examTypes';
 import {
   COMPLETED,
@@ -255,7 +256,7 @@ export function introFigures(exam: ExamRecord | undefined): IntroFigures {
 }
 
 /** The parameters "Tiến hành thi" passes to the exam. */
-export function examParams(exam: ExamRecord, details: readonly ExamQuestion[]) {
+export function examParams(exam: ExamRecord, details: readonly ExamQuestion[]): ExamParams {
   return {
     headerTitle: exam.ten_khoa_hoc,
     detailsExam: details,
