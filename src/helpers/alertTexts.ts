@@ -7,6 +7,16 @@ export const ALERT_USER_DATA = 'Dữ liệu cá nhân đang được cập nhậ
 export const ALERT_RESTRICTED = 'Tài khoản bị hạn chế chức năng này';
 export const ALERT_ACCESS_DENIED = 'Thông tin đăng nhập không đúng, vui lòng thử lại';
 
+// Failure texts of one feature each; `failureAlerts` puts them together with the codes.
+export const SIGN_IN_FAILED = 'Lỗi trong quá trình đăng nhập';
+/** The exam's submissions by hand add the code right after it: "…tính điểm(Ex01)". */
+export const SCORING_FAILED = 'Lỗi mạng, hệ thống chưa thể tính điểm';
+/** The confirmation form's lists did not load; the alert's only button logs out. */
+export const RECONNECT_TITLE = 'Kết nối không ổn định.';
+export const RECONNECT_MESSAGE = 'Vui lòng đăng nhập lại!';
+/** A logout that did not go through: a title alone. */
+export const LOGOUT_FAILED = 'Đã có lỗi xảy ra!';
+
 /** Raised internally when a needed token is missing; each handler decides what the member sees. */
 export const MISSING_TOKEN = 'missing_token';
 /** `error.data.name` of the app server's refusal of credentials. */
