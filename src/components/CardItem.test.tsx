@@ -33,33 +33,29 @@ describe('CardItem', () => {
   });
 
   it.each<[string, Partial<CardItemProps>, string | null]>([
-    ['no library count', {}, null],
-    ['a library count of 0', { sumSubLibrary: 0 }, null],
-    ['a library count of 3', { sumSubLibrary: 3 }, 'Số tài liệu: 3'],
-    ['a lesson count of 0', { sumSubStudy: 0 }, null],
-    ['a lesson count of 12', { sumSubStudy: 12 }, 'Số bài học: 12'],
-    ['an empty subtitle', { subTitleData: '' }, null],
-    ['a subtitle', { subTitleData: 'Ban Chấp hành Trung ương' }, 'Ban Chấp hành Trung ương'],
+    ['no count line', {}, null],
+    ['an empty count line', { countLine: '' }, null],
+    ['a count line', { countLine: 'Số tài liệu: 3' }, 'Số tài liệu: 3'],
+    ['an empty subtitle', { subtitle: '' }, null],
+    ['a subtitle', { subtitle: 'Ban Chấp hành Trung ương' }, 'Ban Chấp hành Trung ương'],
   ])('with %s shows the line %p', (_case, props, line) => {
     renderCard(props);
     if (line === null) {
-      expect(screen.queryByText(/^Số (tài liệu|bài học): /)).toBeNull();
       expect(screen.getAllByText(/./)).toHaveLength(1);
     } else {
       expect(screen.getByText(line)).toBeTruthy();
     }
   });
 
-  it('stacks the lines in order: title, subtitle, document count, lesson count, last row', () => {
+  it('stacks the lines in order: title, subtitle, count line, last row', () => {
     renderCard({
-      subTitleData: 'Phụ đề',
-      sumSubLibrary: 3,
-      sumSubStudy: 4,
+      subtitle: 'Phụ đề',
+      countLine: 'Số tài liệu: 3',
       number: '21-NQ/TW',
       dateTime: '01/02/2026',
     });
     const texts = screen.getAllByText(/./).map((t) => t.props.children);
-    expect(texts).toEqual([TITLE, 'Phụ đề', 'Số tài liệu: 3', 'Số bài học: 4', '21-NQ/TW', '01/02/2026']);
+    expect(texts).toEqual([TITLE, 'Phụ đề', 'Số tài liệu: 3', '21-NQ/TW', '01/02/2026']);
     expect(screen.getByText('Phụ đề').props.numberOfLines).toBe(2);
   });
 

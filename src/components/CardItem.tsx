@@ -18,17 +18,16 @@ export type CardPicture = ImageSourcePropType | string;
 export type CardItemProps = {
   src?: CardPicture | null;
   title: string;
-  subTitleData?: string | null;
-  sumSubLibrary?: number | null;
-  sumSubStudy?: number | null;
+  /** Under the title, cut after two lines. */
+  subtitle?: string | null;
+  /** One line under the subtitle, such as a count with its label. */
+  countLine?: string | null;
+  /** The last row: a number on the left, a date on the right. */
   number?: string | null;
   dateTime?: string | null;
   onPress?: () => void;
   testID?: string;
 };
-
-const LIBRARY_COUNT = 'Số tài liệu: ';
-const LESSON_COUNT = 'Số bài học: ';
 
 const SIDE_MARGIN = 16;
 const PICTURE_SIZE = 78;
@@ -82,9 +81,8 @@ function CardPictureView({ src }: { src: CardItemProps['src'] }) {
 function CardItemView({
   src,
   title,
-  subTitleData,
-  sumSubLibrary,
-  sumSubStudy,
+  subtitle,
+  countLine,
   number,
   dateTime,
   onPress,
@@ -112,13 +110,12 @@ function CardItemView({
         <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail" testID="card-item-title">
           {title}
         </Text>
-        {filled(subTitleData) ? (
+        {filled(subtitle) ? (
           <Text style={styles.grey} numberOfLines={2} ellipsizeMode="tail">
-            {subTitleData}
+            {subtitle}
           </Text>
         ) : null}
-        {sumSubLibrary ? <Text style={styles.grey}>{LIBRARY_COUNT + sumSubLibrary}</Text> : null}
-        {sumSubStudy ? <Text style={styles.grey}>{LESSON_COUNT + sumSubStudy}</Text> : null}
+        {filled(countLine) ? <Text style={styles.grey}>{countLine}</Text> : null}
         {hasNumber || hasDate ? (
           <View style={[styles.lastRow, alone && styles.lastRowAlone]} testID="card-item-last-row">
             {hasNumber ? (

@@ -12,6 +12,7 @@ import {
   itemName,
   type LibraryBase,
   type LibraryItem,
+  nonZeroCountLine,
   serverAddress,
   textCountLine,
 } from './libraryRules';
@@ -31,7 +32,7 @@ export const CategoryCard = memo(function CategoryCard({
     <CardItem
       testID={`library-category-${String(item.id)}`}
       title={itemName(item)}
-      subTitleData={textCountLine(item.total_document)}
+      subtitle={textCountLine(item.total_document)}
       onPress={onPress}
     />
   );
@@ -71,13 +72,12 @@ export const TextCard = memo(function TextCard({
   onOpen: OpenEntry;
 }) {
   const onPress = useCallback(() => onOpen(item), [onOpen, item]);
-  const total = item.total_document;
   return (
     <CardItem
       testID={`library-text-${String(item.id)}`}
       src={serverAddress(base, item.image)}
       title={itemName(item)}
-      sumSubLibrary={typeof total === 'number' ? total : undefined}
+      countLine={nonZeroCountLine(item.total_document)}
       onPress={onPress}
     />
   );

@@ -5,6 +5,7 @@ import {
   filterLibrary,
   type LibraryItem,
   libraryAlert,
+  nonZeroCountLine,
   readCategoryFirstPage,
   readTextsFirstPage,
   readTextsNextPage,
@@ -63,6 +64,16 @@ describe('top level', () => {
     expect(textCountLine(0)).toBe('Số tài liệu: 0');
     expect(textCountLine(27)).toBe('Số tài liệu: 27');
     expect(textCountLine(undefined)).toBe('Số tài liệu: ');
+  });
+
+  it.each<[unknown, string | null]>([
+    [3, 'Số tài liệu: 3'],
+    [0, null],
+    [Number.NaN, null],
+    ['3', null],
+    [undefined, null],
+  ])('the documents-only list shows a count line for %p: %p', (total, line) => {
+    expect(nonZeroCountLine(total)).toBe(line);
   });
 });
 

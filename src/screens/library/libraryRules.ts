@@ -131,6 +131,11 @@ export function textCountLine(total: unknown): string {
   return TEXT_COUNT_LABEL + (typeof total === 'number' && Number.isFinite(total) ? String(total) : '');
 }
 
+/** The documents-only list's count line: "Số tài liệu: " and the count, only for a number other than 0. */
+export function nonZeroCountLine(total: unknown): string | null {
+  return typeof total === 'number' && total ? TEXT_COUNT_LABEL + String(total) : null;
+}
+
 export function itemName(item: LibraryItem): string {
   return typeof item.name === 'string' ? item.name : '';
 }
