@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Images } from '@/assets/images';
 import type { RootStackParamList } from '@/navigation/types';
 import { device } from '@/platform/device';
+import { colors } from '@/theme';
 import { decideSplashTarget, SPLASH_DELAY_MS } from './splashRoute';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SplashScreen'>;
@@ -51,11 +52,11 @@ export function SplashScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  ground: { flex: 1, backgroundColor: '#e64b40' },
+  ground: { flex: 1, backgroundColor: colors.brandBand },
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 127, height: 110 },
-  title: { color: '#fff', fontWeight: 'bold', fontSize: 32, textAlign: 'center', marginVertical: 12 },
+  title: { color: colors.onBrand, fontWeight: 'bold', fontSize: 32, textAlign: 'center', marginVertical: 12 },
   orgLogo: { width: 270, height: 91 },
-  version: { position: 'absolute', left: 0, right: 0, textAlign: 'center', color: '#fff' },
+  version: { position: 'absolute', left: 0, right: 0, textAlign: 'center', color: colors.onBrand },
 });

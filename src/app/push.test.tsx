@@ -182,7 +182,7 @@ describe('banners', () => {
       marginRight: 15,
     });
     expect(StyleSheet.flatten(screen.getByText('Lịch họp chi bộ').props.style)).toMatchObject({
-      color: '#000000',
+      color: '#000',
       fontSize: 16,
     });
 

@@ -15,6 +15,7 @@ import type { PushMessage } from '@/platform/push/types';
 import { getDeploymentSettings } from '@/store/deployment';
 import { FCM_TOKEN } from '@/store/keys';
 import { getData, storeData } from '@/store/localStore';
+import { colors } from '@/theme';
 
 export const NOTIFICATION_CHANNEL = {
   id: 'default_notification_channel_id',
@@ -28,8 +29,8 @@ export function pushBanner(title: string | undefined, description: string | unde
     title: title ?? '',
     description: description ?? '',
     type: 'info',
-    backgroundColor: '#ffffff',
-    color: '#000000',
+    backgroundColor: colors.surface,
+    color: colors.textBlack,
     picture: Icons.calendarIconActive,
   };
 }

@@ -20,11 +20,10 @@ import { Loader } from '@/components/Loader';
 import { Screens } from '@/screens';
 import { LogoutDialog } from '@/screens/auth/LogoutDialog';
 import { HeaderNoti } from '@/screens/notifications/HeaderNoti';
+import { colors } from '@/theme';
 import { HeaderSubScreens } from './HeaderSubScreens';
 import type { BottomTabParamList, HomeStackParamList } from './types';
 
-export const TAB_SELECTED_COLOR = '#B7070A';
-export const TAB_COLOR = '#9E9E9E';
 /** From this width on, the labels stand beside their icons. */
 export const LABELS_BESIDE_MIN_WIDTH = 800;
 const BAR_HEIGHT = 75;
@@ -78,7 +77,7 @@ const logoutOptions: BottomTabNavigationOptions = {
   tabBarIcon: icon('log-out-outline'),
   tabBarButtonTestID: 'tab-Logout',
   // A button, not a tab: always grey, a quarter of the bar.
-  tabBarActiveTintColor: TAB_COLOR,
+  tabBarActiveTintColor: colors.muted,
   // Basis rather than width: on the web a zero flex basis would win over the width.
   tabBarItemStyle: { flexGrow: 0, flexShrink: 0, flexBasis: '25%' },
 };
@@ -94,8 +93,8 @@ export function BottomTabNavigator({ navigation }: Props) {
   const labelsBeside = width >= LABELS_BESIDE_MIN_WIDTH;
   const sharedOptions = useMemo<BottomTabNavigationOptions>(
     () => ({
-      tabBarActiveTintColor: TAB_SELECTED_COLOR,
-      tabBarInactiveTintColor: TAB_COLOR,
+      tabBarActiveTintColor: colors.brand,
+      tabBarInactiveTintColor: colors.muted,
       tabBarStyle: { height: BAR_HEIGHT + insets.bottom },
       tabBarLabelStyle: styles.label,
       tabBarLabelPosition: labelsBeside ? 'beside-icon' : 'below-icon',

@@ -16,6 +16,8 @@ import { CommonActions } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
+import { colors } from '@/theme';
+
 export type CustomSubTabsProps = MaterialTopTabBarProps & {
   /** Centres the row (when it is narrower than the screen). */
   isCenter?: boolean;
@@ -127,13 +129,13 @@ export function CustomSubTabs({ state, descriptors, navigation, isCenter }: Cust
 }
 
 const styles = StyleSheet.create({
-  row: { flexGrow: 0, backgroundColor: '#f8f8f8' },
+  row: { flexGrow: 0, backgroundColor: colors.background },
   content: { paddingHorizontal: 8, paddingVertical: 8, alignItems: 'center' },
   centred: { flexGrow: 1, justifyContent: 'center' },
   pill: { marginHorizontal: 4, paddingHorizontal: 16, paddingVertical: 8, borderRadius: 20 },
-  pillFocused: { backgroundColor: '#FFB703' },
-  pillPlain: { backgroundColor: '#fff' },
+  pillFocused: { backgroundColor: colors.accent },
+  pillPlain: { backgroundColor: colors.surface },
   label: { fontSize: 14 },
-  labelFocused: { color: '#fff', fontWeight: '600' },
-  labelPlain: { color: '#000' },
+  labelFocused: { color: colors.onBrand, fontWeight: '600' },
+  labelPlain: { color: colors.textBlack },
 });

@@ -17,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Images } from '@/assets/images';
 import { useAppState } from '@/state/useAppState';
+import { colors } from '@/theme';
 
 export type HeaderNavigation = {
   goBack(): void;
@@ -88,7 +89,7 @@ export function HeaderSubScreens({
           accessibilityLabel="Quay lại"
           testID="header-back"
         >
-          <Ionicons name="arrow-back" size={18} color="#fff" />
+          <Ionicons name="arrow-back" size={18} color={colors.onBrand} />
         </Pressable>
       )}
     </View>
@@ -97,7 +98,7 @@ export function HeaderSubScreens({
 
 /** The red band, its picture, the back ring and the title: shared with the main tab bar. */
 export const headerStyles = StyleSheet.create({
-  band: { width: '100%', overflow: 'hidden', backgroundColor: '#e64b40' },
+  band: { width: '100%', overflow: 'hidden', backgroundColor: colors.brandBand },
   picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: HEADER_PICTURE_HEIGHT },
   back: {
     position: 'absolute',
@@ -106,7 +107,7 @@ export const headerStyles = StyleSheet.create({
     height: BACK_BUTTON_SIZE,
     borderRadius: BACK_BUTTON_SIZE / 2,
     borderWidth: 1,
-    borderColor: '#fff',
+    borderColor: colors.onBrand,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -118,7 +119,7 @@ export const headerStyles = StyleSheet.create({
     lineHeight: BACK_BUTTON_SIZE,
     fontSize: 20,
     fontWeight: '600',
-    color: '#fff',
+    color: colors.onBrand,
     textAlign: 'center',
   },
 });

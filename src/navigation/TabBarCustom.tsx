@@ -22,11 +22,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Images } from '@/assets/images';
 import { useAppState } from '@/state/useAppState';
+import { colors } from '@/theme';
 import { headerStyles } from './HeaderSubScreens';
 import { CALENDAR_SHORT_TITLE, CALENDAR_TITLE } from './mainTabTitles';
-
-/** The page background, which the triangle under the focused tab points into. */
-const PAGE_BACKGROUND = '#f8f8f8';
 
 type Options = MaterialTopTabBarProps['descriptors'][string]['options'];
 
@@ -67,7 +65,7 @@ export function TabBarCustom({ state, descriptors, navigation }: MaterialTopTabB
         accessibilityLabel="Quay lại"
         testID="main-tab-back"
       >
-        <Ionicons name="arrow-back" size={18} color="#fff" />
+        <Ionicons name="arrow-back" size={18} color={colors.onBrand} />
       </Pressable>
       <Text
         style={[headerStyles.title, { top: rowTop }]}
@@ -105,7 +103,7 @@ export function TabBarCustom({ state, descriptors, navigation }: MaterialTopTabB
               accessibilityLabel={options.tabBarAccessibilityLabel ?? label}
               testID={`main-tab-${route.name}`}
             >
-              {options.tabBarIcon?.({ focused, color: '#fff' })}
+              {options.tabBarIcon?.({ focused, color: colors.onBrand })}
               <Text style={styles.label} numberOfLines={1}>
                 {label}
               </Text>
@@ -125,7 +123,7 @@ const styles = StyleSheet.create({
   back: { zIndex: 1 },
   row: { position: 'absolute', left: 0, right: 0, bottom: 0, flexDirection: 'row' },
   tab: { width: '20%', alignItems: 'center' },
-  label: { marginTop: 4, marginBottom: 6, fontSize: 12, color: '#fff', textAlign: 'center' },
+  label: { marginTop: 4, marginBottom: 6, fontSize: 12, color: colors.onBrand, textAlign: 'center' },
   // A CSS triangle: 16 wide, 6 high, pointing up.
   marker: {
     width: 0,
@@ -135,7 +133,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: 6,
     borderLeftColor: 'transparent',
     borderRightColor: 'transparent',
-    borderBottomColor: PAGE_BACKGROUND,
+    // The page ground, which the triangle under the focused tab points into.
+    borderBottomColor: colors.background,
   },
   markerHidden: { borderBottomColor: 'transparent' },
 });

@@ -10,6 +10,8 @@
 import { type ComponentType, createElement, lazy, type ReactElement, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '@/theme';
+
 export interface Chunk<M> {
   /** Starts the import, or joins the one under way. */
   load(): Promise<M>;
@@ -78,7 +80,7 @@ export function lazyScreen<M, K extends keyof M & string>(source: Chunk<M>, name
 }
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: '#fff' },
+  blank: { flex: 1, backgroundColor: colors.surface },
 });
 
 /** Fetches a screen's chunk ahead of time; a screen that is not lazily loaded has nothing to fetch. */

@@ -8,11 +8,10 @@ import type { NativeStackHeaderProps, NativeStackNavigationOptions } from '@reac
 
 import { HeaderStudy } from '@/screens/study/HeaderStudy';
 import { HeaderUser } from '@/screens/user/HeaderUser';
+import { colors } from '@/theme';
 import { HeaderSubScreens } from './HeaderSubScreens';
 
 export const NOTITLE = 'Notitle';
-
-export const PLATFORM_BAR_COLOR = '#e64b40';
 
 type Params = Readonly<Record<string, unknown>> | undefined;
 
@@ -73,10 +72,10 @@ export function platformBar(opts: {
     ...(opts.title !== undefined ? { title: opts.title } : {}),
     ...(opts.backTitle !== undefined ? { headerBackTitle: opts.backTitle } : {}),
     headerShadowVisible: opts.shadow ?? true,
-    headerStyle: { backgroundColor: PLATFORM_BAR_COLOR },
-    headerTintColor: '#fff',
+    headerStyle: { backgroundColor: colors.brandBand },
+    headerTintColor: colors.onBrand,
     headerTitleAlign: 'center',
-    headerTitleStyle: { color: '#fff' },
+    headerTitleStyle: { color: colors.onBrand },
   };
 }
 

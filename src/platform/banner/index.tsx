@@ -5,6 +5,7 @@
 import { Image, StyleSheet } from 'react-native';
 import FlashMessage, { hideMessage, showMessage } from 'react-native-flash-message';
 
+import { colors } from '@/theme';
 import type { Banner } from './types';
 
 export const BANNER_DURATION_MS = 3000;
@@ -45,7 +46,7 @@ export function BannerHost() {
 
 const styles = StyleSheet.create({
   banner: {
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
@@ -58,7 +59,7 @@ const styles = StyleSheet.create({
     height: 60,
     borderRadius: 30,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#dddddd',
+    borderColor: colors.hairline,
     marginRight: 15,
   },
 });

@@ -6,6 +6,7 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/theme';
 import { DATE_PICKER_LOCALE, DATE_PICKER_TEXTS, type DatePickerProps } from './types';
 
 export { DATE_PICKER_TEXTS, type DatePickerProps } from './types';
@@ -69,16 +70,16 @@ const inputStyle = {
   fontSize: 18,
   padding: 10,
   borderRadius: 8,
-  border: '1px solid #d0d0d0',
+  border: `1px solid ${colors.borderInput}`,
   width: '100%',
   boxSizing: 'border-box',
 } as const;
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#00000066' },
-  box: { width: '85%', maxWidth: 360, backgroundColor: '#fff', borderRadius: 12, padding: 20 },
+  layer: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.overlay },
+  box: { width: '85%', maxWidth: 360, backgroundColor: colors.surface, borderRadius: 12, padding: 20 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   button: { paddingVertical: 10, paddingHorizontal: 14, marginLeft: 6 },
-  cancelText: { fontSize: 16, color: '#757575', fontWeight: '600' },
-  confirmText: { fontSize: 16, color: '#B7070A', fontWeight: '600' },
+  cancelText: { fontSize: 16, color: colors.mutedDark, fontWeight: '600' },
+  confirmText: { fontSize: 16, color: colors.brand, fontWeight: '600' },
 });

@@ -6,6 +6,7 @@
 import { StyleSheet, View } from 'react-native';
 import Pdf from 'react-native-pdf';
 
+import { colors } from '@/theme';
 import { PdfLoader } from './pdfLoader';
 import type { PdfDocumentViewProps } from './types';
 
@@ -29,5 +30,5 @@ export function PdfDocumentView({ source, style, onLoadComplete, onError, testID
 }
 
 const styles = StyleSheet.create({
-  pdf: { flex: 1, backgroundColor: '#fff' },
+  pdf: { flex: 1, backgroundColor: colors.surface },
 });

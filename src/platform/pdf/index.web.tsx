@@ -12,6 +12,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '@/helpers/log';
 import { http } from '@/platform/http';
+import { colors } from '@/theme';
 import { PdfLoader } from './pdfLoader';
 import type { PdfDocumentViewProps } from './types';
 
@@ -162,8 +163,8 @@ export function PdfDocumentView({ source, style, onLoadComplete, onError, testID
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, backgroundColor: '#fff' },
+  box: { flex: 1, backgroundColor: colors.surface },
   scroll: { flex: 1 },
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failureText: { color: '#555', fontSize: 15, textAlign: 'center' },
+  failureText: { color: colors.textFaint, fontSize: 15, textAlign: 'center' },
 });

@@ -1,12 +1,12 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-export const PDF_RED = '#B7070A';
+import { colors } from '@/theme';
 
 /** The large red spinner on white shown while a file loads, on every platform. */
 export function PdfLoader({ testID }: { testID?: string }) {
   return (
     <View style={styles.box} testID={testID}>
-      <ActivityIndicator size="large" color={PDF_RED} />
+      <ActivityIndicator size="large" color={colors.brand} />
     </View>
   );
 }
@@ -16,6 +16,6 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
   },
 });

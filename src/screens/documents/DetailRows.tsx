@@ -1,7 +1,7 @@
 /** The particulars box of both document details: bold labels on the left, values on the right. */
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { PDF_RED } from '@/platform/pdf/pdfLoader';
+import { colors } from '@/theme';
 import { VIEW_DETAIL } from './texts';
 
 export const LABELS = {
@@ -87,5 +87,5 @@ const styles = StyleSheet.create({
   label: { width: '45%', fontWeight: '700', color: '#222', fontSize: 14 },
   value: { flex: 1 },
   valueText: { color: '#333', fontSize: 14 },
-  link: { color: PDF_RED, textDecorationLine: 'underline', fontSize: 14 },
+  link: { color: colors.brand, textDecorationLine: 'underline', fontSize: 14 },
 });

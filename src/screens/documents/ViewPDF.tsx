@@ -12,7 +12,7 @@ import type { HomeStackParamList } from '@/navigation/types';
 import { platformAlert } from '@/platform/alert';
 import { files } from '@/platform/files';
 import { PdfDocumentView } from '@/platform/pdf';
-import { PDF_RED } from '@/platform/pdf/pdfLoader';
+import { colors } from '@/theme';
 import { DOWNLOAD_LABEL, SHARE_LABEL } from './texts';
 import { downloadPdf, ShareCopy, sharePdf } from './viewPdfActions';
 import { readViewerParams, shareFileName, viewerAction, viewerFileNames } from './viewPdfRules';
@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
     width: 35,
     height: 35,
     borderRadius: 17.5,
-    backgroundColor: PDF_RED,
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
