@@ -4,7 +4,7 @@
  * the unit's name and address fall back to the build's defaults. Text only:
  * nothing here is pressable but the pull-to-refresh.
  */
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo } from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -16,21 +16,16 @@ import {
 } from 'react-native';
 
 import { Icons, Images } from '@/assets/images';
-import { ALERT_TITLE } from '@/helpers/alertTexts';
+import { KEEP, useResource } from '@/components/resource';
+import { failWith } from '@/helpers/failure';
+import { showFailure } from '@/helpers/failureAlerts';
 import { checkApiStatus } from '@/helpers/helpers';
 import { log } from '@/helpers/log';
-import { platformAlert } from '@/platform/alert';
 import { apiServices } from '@/services/appServer';
 import { getDeploymentSettings } from '@/store/deployment';
 import { SESSION } from '@/store/keys';
 import { getData } from '@/store/localStore';
-import {
-  readSupportContact,
-  type SupportContact,
-  supportFailureMessage,
-  type SupportRowKind,
-  supportRows,
-} from './supportRules';
+import { readSupportContact, type SupportContact, type SupportRowKind, supportRows } from './supportRules';
 import { SUPPORT_HEADING, SUPPORT_INTRO } from './texts';
 
 const ROW_PICTURES: Record<SupportRowKind, ImageSourcePropType> = {
@@ -43,42 +38,25 @@ const ROW_PICTURES: Record<SupportRowKind, ImageSourcePropType> = {
 /** The contact record of a success; null when the reply is not one (nothing changes). */
 async function loadSupportContact(): Promise<SupportContact | null> {
   const cookie = await getData(SESSION);
-  let reply;
-  try {
-    reply = await apiServices.getSupportInfo(cookie);
-  } catch (e) {
-    throw new Error(e instanceof Error ? e.message : String(e));
-  }
+  // The alert shows the request's own failure text.
+  const reply = await failWith('SP-01', () => apiServices.getSupportInfo(cookie));
   return checkApiStatus(reply) ? readSupportContact(reply.data) : null;
 }
 
 export function Support() {
-  const [contact, setContact] = useState<SupportContact>({});
-  const [refreshing, setRefreshing] = useState(false);
-  const alive = useRef(true);
-
-  // Both end a load: the first shows a success's record, the second the failure alert.
-  const show = useCallback((loaded: SupportContact | null) => {
-    if (alive.current && loaded) setContact(loaded);
-  }, []);
-  const report = useCallback((e: unknown) => {
-    log.debug('support contact failed', e);
-    if (alive.current) platformAlert.alert(ALERT_TITLE, supportFailureMessage((e as Error).message));
-  }, []);
-
-  useEffect(() => {
-    alive.current = true;
-    loadSupportContact().then(show, report);
-    return () => {
-      alive.current = false;
-    };
-  }, [show, report]);
-
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    await loadSupportContact().then(show, report);
-    if (alive.current) setRefreshing(false);
-  }, [show, report]);
+  const {
+    data: contact,
+    refreshing,
+    refresh,
+  } = useResource<SupportContact>({
+    initial: {},
+    loadOn: 'mount',
+    load: async () => (await loadSupportContact()) ?? KEEP,
+    onFailure: (e) => {
+      log.debug('support contact failed', e);
+      showFailure('support', e);
+    },
+  });
 
   const rows = useMemo(() => {
     const settings = getDeploymentSettings();
@@ -89,7 +67,7 @@ export function Support() {
     <ScrollView
       style={styles.page}
       contentContainerStyle={styles.content}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
       testID="support-screen"
     >
       <View style={styles.card} testID="support-card">

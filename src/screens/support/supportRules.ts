@@ -3,8 +3,6 @@
  * build's defaults for an empty name or address, and the e-mail and phone
  * rows only when they are filled. Pure.
  */
-import { ALERT_MESSAGE } from '@/helpers/alertTexts';
-
 export interface SupportContact {
   name?: string;
   address?: string;
@@ -41,9 +39,4 @@ export function supportRows(
   if (contact.email) rows.push({ kind: 'email', text: contact.email });
   if (contact.phone) rows.push({ kind: 'phone', text: contact.phone });
   return rows;
-}
-
-/** "Lỗi mạng, không lấy được dữ liệu (<the request's failure text>)" */
-export function supportFailureMessage(reason: string): string {
-  return `${ALERT_MESSAGE} (${reason})`;
 }
