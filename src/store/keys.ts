@@ -10,9 +10,6 @@ export const QVX_SESSION = 'qvx_session';
 export const QVX_TOKEN = 'qvx_token';
 export const VERIFYACCOUNT = 'verify_account';
 export const USER_ACCOUNT = 'user_account';
-/** Reserved: nothing reads or writes these. */
-export const EXAM_RESULT = 'exam_result';
-export const LOCALSESSION = 'local_session';
 
 // Directory names: stored under the name the directory server gives them.
 export const BASE_URL = 'BASE_URL';
