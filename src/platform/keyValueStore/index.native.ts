@@ -46,4 +46,7 @@ export const keyValueStore: KeyValueStore = {
       for (const k of SECRET_KEYS) if ((await SecureStore.getItemAsync(k)) !== null) secret.push(k);
       return [...plain, ...secret];
     }),
+
+  // What is written is what is kept.
+  onReplace: () => () => undefined,
 };

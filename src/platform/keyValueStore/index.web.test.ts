@@ -100,6 +100,28 @@ describe('web key-value store', () => {
     expect(await keyValueStore.getAllKeys()).toEqual([]);
   });
 
+  it('tells its listeners which handle replaced a written value, and only when one did', async () => {
+    const seen: string[] = [];
+    const stop = keyValueStore.onReplace((key, from, to) => seen.push(`${key}: ${from} -> ${to}`));
+    try {
+      await keyValueStore.setItem(QVX_TOKEN, 'tok');
+      await keyValueStore.setItem(LMR_TOKEN, '');
+      await keyValueStore.setItem(FCM_TOKEN, 'web-1');
+      expect(seen).toEqual([expect.stringMatching(/^qvx_token: tok -> ledra-h1\./)]);
+
+      // A reply handle is kept as it is at first, then exchanged.
+      await keyValueStore.setItem(SESSION, 'ledra-e1.reply');
+      expect(seen).toHaveLength(1);
+      await new Promise((r) => setTimeout(r, EXCHANGE_DELAY_MS + 100));
+      expect(seen[1]).toMatch(/^ledra_session: ledra-e1\.reply -> ledra-h1\./);
+      expect(seen[1].endsWith(` -> ${await AsyncStorage.getItem(SESSION)}`)).toBe(true);
+    } finally {
+      stop();
+    }
+    await keyValueStore.setItem(QVX_TOKEN, 'after');
+    expect(seen).toHaveLength(2);
+  });
+
   it('fails a write the bridge refused and leaves the old value', async () => {
     await keyValueStore.setItem(QVX_TOKEN, 'old');
     const before = await keyValueStore.getItem(QVX_TOKEN);

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { SECRET_KEYS } from '@/store/keys';
 import { bridgeVault } from '@/platform/http/index.web';
-import type { KeyValueStore } from './types';
+import type { KeyValueStore, ReplaceListener } from './types';
 
 // Any script of the origin can read the page's storage, so credentials never
 // enter it: the bridge keeps each value sealed in an HttpOnly cookie and
@@ -25,6 +25,21 @@ import type { KeyValueStore } from './types';
 // same, and a later write or removal of the key replaces the exchange.
 
 const isSecret = (key: string) => SECRET_KEYS.includes(key);
+
+// Whoever keeps a credential in memory learns of the handle that replaced it.
+const replaceListeners = new Set<ReplaceListener>();
+function replaced(pairs: readonly (readonly [string, string, string])[]): void {
+  for (const [key, from, to] of pairs) {
+    if (from === to) continue;
+    for (const listener of replaceListeners) {
+      try {
+        listener(key, from, to);
+      } catch {
+        // A listener's fault is not the write's.
+      }
+    }
+  }
+}
 
 let plainQueue: Promise<unknown> = Promise.resolve();
 let secretQueue: Promise<unknown> = Promise.resolve();
@@ -58,7 +73,10 @@ function exchange(pairs: [string, string][]): void {
         for (const [k, v] of still) {
           if (v === ex.pairs.get(k) && typeof handles[k] === 'string') out.push([k, handles[k]]);
         }
-        if (out.length) await AsyncStorage.multiSet(out);
+        if (out.length) {
+          await AsyncStorage.multiSet(out);
+          replaced(out.map(([k, h]) => [k, ex.pairs.get(k) ?? h, h] as const));
+        }
       } catch {
         // The reply handle stays and still works; the next read tries again.
       } finally {
@@ -125,6 +143,7 @@ async function sealAndStore(all: readonly (readonly [string, string])[]): Promis
     else throw new Error(`the bridge did not store ${k}`);
   }
   await AsyncStorage.multiSet(out);
+  replaced(pairs.map(([k, v], i) => [k, v, out[i][1]] as const));
 }
 
 function writeSecrets(pairs: readonly (readonly [string, string])[]): Promise<void> {
@@ -178,4 +197,8 @@ export const keyValueStore: KeyValueStore = {
       }
     }),
   getAllKeys: () => inOrder('all', async () => [...(await AsyncStorage.getAllKeys())]),
+  onReplace(listener) {
+    replaceListeners.add(listener);
+    return () => void replaceListeners.delete(listener);
+  },
 };

@@ -1,0 +1,9 @@
+export {
+  reloadSessionForTests,
+  session,
+  SESSION_FIELDS,
+  signedInUser,
+  type SessionField,
+  type SessionState,
+  type SignedInUser,
+} from './session';
