@@ -14,10 +14,8 @@ import {
   type NavigationProp,
   type ParamListBase,
   StackActions,
-  useFocusEffect,
   useNavigation,
 } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -30,6 +28,7 @@ import {
 } from 'react-native';
 
 import { Images } from '@/assets/images';
+import { KEEP, useResource } from '@/components/resource';
 import { HOME_CATEGORIES, type HomeCategory } from '@/store/settings';
 import { loadMemberRecord } from './loadMemberRecord';
 import type { MemberInfo } from './memberInfo';
@@ -81,45 +80,24 @@ function Tile({ item, narrow, onPress }: { item: HomeCategory; narrow: boolean; 
 export function Home() {
   const navigation = useNavigation<AnyNavigation>();
   const { width, height } = useWindowDimensions();
-  const [record, setRecord] = useState<MemberInfo | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(false);
-  const started = useRef(false);
-
-  const load = useCallback(
-    () =>
-      loadMemberRecord({
-        isActive: () => mounted.current,
-        show: setRecord,
+  const member = useResource<MemberInfo | null>({
+    initial: null,
+    // Focus, not mount: a main area prepared out of sight asks for nothing until it is entered.
+    loadOn: 'first-focus',
+    // The routine shows its own alert and never rejects; it stores and navigates only while current.
+    load: async ({ isCurrent }) => {
+      let loaded: MemberInfo | typeof KEEP = KEEP;
+      await loadMemberRecord({
+        isActive: isCurrent,
+        show: (shown) => {
+          loaded = shown;
+        },
         toSignIn: () => rootOf(navigation).dispatch(StackActions.replace('AuthNavigationRoutes')),
-      }),
-    [navigation],
-  );
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  // Focus, not mount: a main area prepared out of sight asks for nothing until it is entered.
-  useFocusEffect(
-    useCallback(() => {
-      if (started.current) return;
-      started.current = true;
-      void load();
-    }, [load]),
-  );
-
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await load();
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  }, [load]);
+      });
+      return loaded;
+    },
+  });
+  const record = member.data;
 
   const openTile = (item: HomeCategory) => {
     if (item.route === 'Users') navigation.dispatch(StackActions.push('Users', record ?? undefined));
@@ -134,7 +112,7 @@ export function Home() {
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        refreshControl={<RefreshControl refreshing={member.refreshing} onRefresh={member.refresh} />}
         testID="home-scroll"
       >
         <UserInfo userData={record} />
