@@ -12,7 +12,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { WebSocket } from 'ws';
 
-import { startBackends, type RunningBackends } from '../standins/start';
+import { standIns } from '@test/standins';
 
 function get(
   url: string,
@@ -30,13 +30,11 @@ function get(
   });
 }
 
-let backends: RunningBackends;
 let web: { url: string; close(): Promise<void> };
 let child: ChildProcess;
 let dist: string;
 
-beforeAll(async () => {
-  backends = await startBackends({ port: 0 });
+async function startChildWebServer(directoryUrl: string): Promise<() => Promise<void>> {
   dist = fs.mkdtempSync(path.join(os.tmpdir(), 'ledra-web-'));
   fs.writeFileSync(
     path.join(dist, 'index.html'),
@@ -50,7 +48,7 @@ beforeAll(async () => {
     {
       env: {
         ...process.env,
-        LEDRA_BASE_API: backends.directoryUrl,
+        LEDRA_BASE_API: directoryUrl,
         LEDRA_WEB_HOSTS: 'localhost,ledra.example',
         LEDRA_TEST_WEB_OPTIONS: JSON.stringify({
           distDir: dist,
@@ -82,13 +80,15 @@ beforeAll(async () => {
         child.kill();
       }),
   };
-}, 60_000);
+  return () => web.close();
+}
 
-afterAll(async () => {
-  await web.close();
-  await backends.close();
-  fs.rmSync(dist, { recursive: true, force: true });
+const backends = standIns({
+  eachTest: 'keep',
+  inFront: (s) => startChildWebServer(s.directoryUrl),
+  startTimeoutMs: 60_000,
 });
+afterAll(() => fs.rmSync(dist, { recursive: true, force: true }));
 
 const port = () => new URL(web.url).port;
 

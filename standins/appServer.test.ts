@@ -1,15 +1,11 @@
-import type { RunningBackends } from './start';
-import { JSON_HEADERS, nodeFetch, rpcBody, signIn, startForTest } from '../test/standins';
+import { JSON_HEADERS, nodeFetch, rpcBody, signIn, standIns } from '@test/standins';
 
-let b: RunningBackends;
+const b = standIns();
 let base: string;
 
-beforeAll(async () => {
-  b = await startForTest();
+beforeAll(() => {
   base = b.urls.BASE_URL;
 });
-afterAll(() => b.close());
-beforeEach(() => b.control.reset());
 
 const post = (path: string, body: string, headers: Record<string, string> = {}) =>
   nodeFetch(`${base}${path}`, { method: 'POST', headers: { ...JSON_HEADERS, ...headers }, body });

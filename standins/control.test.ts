@@ -1,16 +1,9 @@
 import net from 'node:net';
 
-import type { RunningBackends } from './start';
-import { JSON_HEADERS, nodeFetch, rpcBody, signIn, startForTest } from '../test/standins';
+import { JSON_HEADERS, nodeFetch, rpcBody, signIn, standIns } from '@test/standins';
 
-let b: RunningBackends;
+const b = standIns();
 const DIRECTORY = '/api/ledra_2/base_url/url';
-
-beforeAll(async () => {
-  b = await startForTest();
-});
-afterAll(() => b.close());
-beforeEach(() => b.control.reset());
 
 const directory = () => nodeFetch(`${b.directoryUrl}${DIRECTORY}`);
 

@@ -1,26 +1,20 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify from 'fastify';
 
 import { mountMessagingRelay } from '../server/messagingRelay';
-import type { RunningBackends } from './start';
-import { nodeFetch, startForTest } from '../test/standins';
+import { nodeFetch, standIns } from '@test/standins';
 
-let b: RunningBackends;
-let relay: FastifyInstance;
 let relayUrl: string;
 
-beforeAll(async () => {
-  b = await startForTest();
-  relay = Fastify();
-  await mountMessagingRelay(relay, { LEDRA_BASE_API: b.directoryUrl });
-  await relay.listen({ host: '127.0.0.1', port: 0 });
-  const address = relay.server.address();
-  relayUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+const b = standIns({
+  inFront: async (s) => {
+    const relay = Fastify();
+    await mountMessagingRelay(relay, { LEDRA_BASE_API: s.directoryUrl });
+    await relay.listen({ host: '127.0.0.1', port: 0 });
+    const address = relay.server.address();
+    relayUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+    return () => relay.close();
+  },
 });
-afterAll(async () => {
-  await relay.close();
-  await b.close();
-});
-beforeEach(() => b.control.reset());
 
 async function token(base: string): Promise<string> {
   const r = await nodeFetch(`${base}/__messaging/token`, { method: 'POST' });

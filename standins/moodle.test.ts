@@ -1,14 +1,7 @@
 import { parsePhpParams } from './moodle';
-import type { RunningBackends } from './start';
-import { nodeFetch, startForTest } from '../test/standins';
+import { nodeFetch, standIns } from '@test/standins';
 
-let b: RunningBackends;
-
-beforeAll(async () => {
-  b = await startForTest();
-});
-afterAll(() => b.close());
-beforeEach(() => b.control.reset());
+const b = standIns();
 
 const postForm = (path: string, fields: Record<string, string>) =>
   nodeFetch(`${b.urls.LUMORA_API}${path}`, {

@@ -1,15 +1,8 @@
 import { readDeploymentSettings } from './standIn';
-import type { RunningBackends } from './start';
-import { nodeFetch, officeSignIn, startForTest } from '../test/standins';
+import { nodeFetch, officeSignIn, standIns } from '@test/standins';
 
-let b: RunningBackends;
+const b = standIns();
 const settings = readDeploymentSettings();
-
-beforeAll(async () => {
-  b = await startForTest();
-});
-afterAll(() => b.close());
-beforeEach(() => b.control.reset());
 
 async function tenantLookup(body: Record<string, unknown>) {
   return nodeFetch(`${b.urls.TENANT_API}/tenant-service/tenants/list`, {

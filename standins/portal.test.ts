@@ -1,12 +1,6 @@
-import type { RunningBackends } from './start';
-import { nodeFetch, startForTest } from '../test/standins';
+import { nodeFetch, standIns } from '@test/standins';
 
-let b: RunningBackends;
-
-beforeAll(async () => {
-  b = await startForTest();
-});
-afterAll(() => b.close());
+const b = standIns({ eachTest: 'keep' });
 
 const list = (query: string) => nodeFetch(`${b.urls.CORVANE_API}/shortNewsView/findAllByCategoryId?${query}`);
 

@@ -1,67 +1,58 @@
 /**
- * Client tests run against the stand-in back ends over loopback: this starts
- * them, stores their directory the way the app does, and reads back what
- * each server recorded.
+ * The stand-in harness for tests of the app's code, over loopback: the
+ * stand-ins start with their directory stored the way the app stores it,
+ * the demo member signs in through the app's own client where the file asks,
+ * and what each server recorded is read back.
  */
 import CookieManager from '@preeternal/react-native-cookie-manager';
 
-import type { ControlClient, DirectoryName, RecordedRequest, ServerName } from '../standins/controlTypes';
-import { startBackends } from '../standins/start';
+import type { ControlClient, RecordedRequest, ServerName } from '../standins/controlTypes';
 import { BASE_URL } from '@/store/keys';
 import { storeMany } from '@/store/localStore';
 import { apiServices } from '@/services/appServer';
+import { DEMO, standIns, type StandIns, type StandInsOptions } from './standins';
 
-export interface TestBackends {
-  directoryUrl: string;
-  urls: Record<DirectoryName, string>;
-  control: ControlClient;
-  close(): Promise<void>;
-}
+export { DEMO, type StandIns };
 
-export const DEMO = { login: 'dangvien.demo', password: 'Ledra@2026' } as const;
-
-export async function startTestBackends(): Promise<TestBackends> {
-  const b = await startBackends({ port: 0 });
-  const urls = b.urls as Record<DirectoryName, string>;
-  await storeMany(Object.entries(urls));
-  return { directoryUrl: b.directoryUrl, urls, control: b.control, close: () => b.close() };
+/**
+ * `standIns()` for the app's code: their directory is in the app's store
+ * from the start, and unless `eachTest` is 'keep' each test also starts with
+ * no counted cookie-jar clears. Nobody is signed in.
+ */
+export function appStandIns(options: StandInsOptions = {}): StandIns {
+  const env = standIns(options);
+  beforeAll(() => storeMany(Object.entries(env.urls)));
+  if (options.eachTest !== 'keep') beforeEach(() => cookieStoreClears().mockClear());
+  return env;
 }
 
 export interface SignedIn {
-  readonly env: TestBackends;
+  readonly env: StandIns;
   /** The first set-cookie of the demo member's sign-in. */
   readonly cookie: string;
 }
 
+/** A reset would end the sign-in, so each test starts from 'clear' (the default) or 'keep'. */
+export type SignedInOptions = Omit<StandInsOptions, 'eachTest'> & { eachTest?: 'clear' | 'keep' };
+
 /**
  * Registers the hooks of a file whose tests run signed in as the demo member:
- * the back ends start and the member signs in once; each test then starts with
- * no faults, no recorded requests and no counted cookie-jar clears. Read the
- * result's fields inside hooks and tests, once the sign-in has run.
+ * `appStandIns()`, and the member signs in to the app server once; each test
+ * then starts with no faults, no recorded requests and no counted cookie-jar
+ * clears. Read the result's fields inside hooks and tests.
  */
-export function signedInBackends(): SignedIn {
-  let state: SignedIn | undefined;
-  const current = (): SignedIn => {
-    if (!state) throw new Error('the back ends are not started yet');
-    return state;
-  };
+export function signedInBackends(options: SignedInOptions = {}): SignedIn {
+  const env = appStandIns({ ...options, eachTest: options.eachTest ?? 'clear' });
+  let cookie: string | undefined;
   beforeAll(async () => {
-    const env = await startTestBackends();
     const r = await apiServices.login('ledra', { login: DEMO.login, password: DEMO.password });
-    state = { env, cookie: r.headers['set-cookie']?.[0] ?? '' };
-  });
-  afterAll(() => state?.env.close());
-  beforeEach(async () => {
-    await current().env.control.clearFaults();
-    await current().env.control.clearRequests();
-    cookieStoreClears().mockClear();
+    cookie = r.headers['set-cookie']?.[0] ?? '';
   });
   return {
-    get env() {
-      return current().env;
-    },
+    env,
     get cookie() {
-      return current().cookie;
+      if (cookie === undefined) throw new Error('the demo member has not signed in yet');
+      return cookie;
     },
   };
 }

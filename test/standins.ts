@@ -1,22 +1,91 @@
 /**
- * Helpers for the stand-ins' own tests. Under jest-expo the global fetch is
- * Expo's native implementation, which cannot run in Node; Expo keeps Node's
- * own as `originalfetch`, and that is the one these tests talk through.
+ * The stand-in harness: `standIns()` starts every stand-in back end for a
+ * test file; the rest talks to them directly, without the app's code. Under
+ * jest-expo the global fetch is Expo's native implementation, which cannot run
+ * in Node; Expo keeps Node's own as `originalfetch`, and that is the one these
+ * helpers talk through.
  */
+import type { ControlClient, DirectoryName } from '../standins/controlTypes';
+import { DEMO_PASSWORD } from '../standins/seed';
 import { readDeploymentSettings } from '../standins/standIn';
 import { startBackends, type RunningBackends } from '../standins/start';
+
+/** The demo member, who may sign in everywhere. */
+export const DEMO = { login: 'dangvien.demo', password: DEMO_PASSWORD } as const;
+
+/** The running stand-ins as a test file sees them; read the fields inside hooks and tests. */
+export interface StandIns {
+  readonly directoryUrl: string;
+  readonly urls: Record<DirectoryName, string>;
+  readonly control: ControlClient;
+}
+
+export interface StandInsOptions {
+  /**
+   * What each test starts from: 'reset' (the default) the seed data with no
+   * sessions, faults or recorded requests; 'clear' the sessions and data kept,
+   * no faults or recorded requests; 'keep' whatever the previous test left.
+   */
+  eachTest?: 'reset' | 'clear' | 'keep';
+  /**
+   * Starts what the file puts in front of the stand-ins (a relay, a web
+   * server) once they are up; the stop it returns runs before they close.
+   */
+  inFront?: (standIns: StandIns) => Promise<() => Promise<void>>;
+  /** Time for the start, when what goes in front needs more than a hook's usual. */
+  startTimeoutMs?: number;
+}
+
+/**
+ * Registers the hooks of a file whose tests talk to the stand-ins: they start
+ * once on free loopback ports, each test starts as `eachTest` says, and they
+ * close after the last test.
+ */
+export function standIns(options: StandInsOptions = {}): StandIns {
+  let running: RunningBackends | undefined;
+  let stopInFront: (() => Promise<void>) | undefined;
+  const current = (): RunningBackends => {
+    if (!running) throw new Error('the stand-ins are not started yet: read them inside hooks and tests');
+    return running;
+  };
+  const handle: StandIns = {
+    get directoryUrl() {
+      return current().directoryUrl;
+    },
+    get urls() {
+      return current().urls as Record<DirectoryName, string>;
+    },
+    get control() {
+      return current().control;
+    },
+  };
+  beforeAll(async () => {
+    running = await startBackends({ port: 0 });
+    stopInFront = await options.inFront?.(handle);
+  }, options.startTimeoutMs);
+  afterAll(async () => {
+    try {
+      await stopInFront?.();
+    } finally {
+      await running?.close();
+    }
+  });
+  const eachTest = options.eachTest ?? 'reset';
+  if (eachTest === 'reset') beforeEach(() => current().control.reset());
+  if (eachTest === 'clear') {
+    beforeEach(async () => {
+      await current().control.clearFaults();
+      await current().control.clearRequests();
+    });
+  }
+  return handle;
+}
 
 type Fetch = typeof fetch;
 
 export const nodeFetch: Fetch = (
   (globalThis as { originalfetch?: Fetch }).originalfetch ?? globalThis.fetch
 ).bind(globalThis);
-
-export async function startForTest(): Promise<RunningBackends> {
-  return startBackends({ port: 0 });
-}
-
-export const DEMO_PASSWORD_FOR_TESTS = 'Ledra@2026';
 
 /** A JSON-RPC call as the app sends it. */
 export function rpcBody(params: Record<string, unknown>, id: number = 1): string {
@@ -28,8 +97,8 @@ export const JSON_HEADERS = { 'content-type': 'application/json', accept: 'appli
 /** Signs in to the app server and returns the first Set-Cookie value, whole, as the app stores it. */
 export async function signIn(
   baseUrl: string,
-  login = 'dangvien.demo',
-  password = DEMO_PASSWORD_FOR_TESTS,
+  login: string = DEMO.login,
+  password: string = DEMO.password,
 ): Promise<string> {
   const res = await nodeFetch(`${baseUrl}/web/session/authenticate`, {
     method: 'POST',
@@ -43,8 +112,8 @@ export async function signIn(
 
 /** Signs in to the office SSO the way the app does; returns the Bearer token and session id. */
 export async function officeSignIn(
-  b: RunningBackends,
-  username = 'dangvien.demo',
+  b: Pick<StandIns, 'urls'>,
+  username: string = DEMO.login,
 ): Promise<{ token: string; sessionId: string }> {
   const settings = readDeploymentSettings();
   const tenant = await nodeFetch(`${b.urls.TENANT_API}/tenant-service/tenants/list`, {
@@ -63,7 +132,7 @@ export async function officeSignIn(
     headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: `Basic ${basic}` },
     body: new URLSearchParams({
       username,
-      password: DEMO_PASSWORD_FOR_TESTS,
+      password: DEMO.password,
       tenant_code: 'kestrova',
     }).toString(),
   });

@@ -1,6 +1,5 @@
 import { Alert, Platform } from 'react-native';
 
-import { startBackends, type RunningBackends } from '../../standins/start';
 import { appControl } from '@/platform/appControl';
 import { device } from '@/platform/device';
 import { getDeploymentSettings, setDeploymentSettingsForTests } from '@/store/deployment';
@@ -12,21 +11,16 @@ import {
   SESSION,
   SESSION_KEYS,
 } from '@/store/keys';
+import { standIns } from '@test/standins';
 import { clearStore, fillStore, readStore } from '@test/store';
 import { checkForUpdate, refreshDirectory } from './startup';
 
 const DIRECTORY_PATH = '/api/ledra_2/base_url/url';
 
-let backends: RunningBackends;
+const backends = standIns();
 let alertSpy: jest.SpyInstance;
 
-beforeAll(async () => {
-  backends = await startBackends({ port: 0 });
-});
-afterAll(() => backends.close());
-
 beforeEach(async () => {
-  await backends.control.reset();
   await clearStore();
   setDeploymentSettingsForTests({ BASE_API: backends.directoryUrl });
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);

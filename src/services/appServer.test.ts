@@ -6,18 +6,17 @@ import { apiServices } from './appServer';
 import { setRequestTimeoutForTests } from './request';
 import type { MemberRecord, SearchUser } from './types';
 import {
+  appStandIns,
   cookieStoreClears,
   DEMO,
   lastRequest,
   settle,
-  startTestBackends,
   storeBaseUrl,
-  type TestBackends,
 } from '@test/signedInBackends';
 
 const clearAll = cookieStoreClears();
 
-let env: TestBackends;
+const env = appStandIns({ eachTest: 'clear' });
 let cookie: string;
 let db: string;
 
@@ -29,22 +28,12 @@ async function signIn(): Promise<string> {
 }
 
 beforeAll(async () => {
-  env = await startTestBackends();
   const list = await apiServices.getDatabaseList();
   db = Array.isArray(list.data.result) && list.data.result.length ? list.data.result[0] : 'ledra';
   cookie = await signIn();
 });
 
-afterAll(async () => {
-  setRequestTimeoutForTests(null);
-  await env.close();
-});
-
-beforeEach(async () => {
-  await env.control.clearFaults();
-  await env.control.clearRequests();
-  clearAll.mockClear();
-});
+afterAll(() => setRequestTimeoutForTests(null));
 
 async function failure(p: Promise<unknown>): Promise<HttpErrorShape> {
   try {

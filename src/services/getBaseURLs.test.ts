@@ -1,17 +1,13 @@
 import { setDeploymentSettingsForTests } from '@/store/deployment';
 import { getBaseURLs } from './getBaseURLs';
 import { setRequestTimeoutForTests } from './request';
-import { lastRequest, startTestBackends, type TestBackends } from '@test/signedInBackends';
+import { appStandIns, lastRequest } from '@test/signedInBackends';
 
-let env: TestBackends;
-beforeAll(async () => {
-  env = await startTestBackends();
-  setDeploymentSettingsForTests({ BASE_API: env.directoryUrl });
-});
-afterAll(async () => {
+const env = appStandIns({ eachTest: 'keep' });
+beforeAll(() => setDeploymentSettingsForTests({ BASE_API: env.directoryUrl }));
+afterAll(() => {
   setDeploymentSettingsForTests(null);
   setRequestTimeoutForTests(null);
-  await env.close();
 });
 
 describe('getBaseURLs', () => {

@@ -1,23 +1,9 @@
 import { newsPortal } from './newsPortal';
-import {
-  cookieStoreClears,
-  lastRequest,
-  settle,
-  startTestBackends,
-  type TestBackends,
-} from '@test/signedInBackends';
+import { appStandIns, cookieStoreClears, lastRequest, settle } from '@test/signedInBackends';
 
 const clearAll = cookieStoreClears();
 
-let env: TestBackends;
-beforeAll(async () => {
-  env = await startTestBackends();
-});
-afterAll(() => env.close());
-beforeEach(async () => {
-  await env.control.clearRequests();
-  clearAll.mockClear();
-});
+const env = appStandIns({ eachTest: 'clear' });
 
 describe('news portal', () => {
   it.each<[string, () => Promise<unknown>, string, Record<string, string>]>([

@@ -5,19 +5,12 @@ import type { HttpErrorShape } from '@/platform/http/types';
 import { getDeploymentSettings } from '@/store/deployment';
 import { apiServices } from './appServer';
 import { setRequestTimeoutForTests } from './request';
-import {
-  cookieStoreClears,
-  DEMO,
-  lastRequest,
-  settle,
-  startTestBackends,
-  type TestBackends,
-} from '@test/signedInBackends';
+import { appStandIns, cookieStoreClears, DEMO, lastRequest, settle } from '@test/signedInBackends';
 import type { TenantReply } from './types';
 
 const clearAll = cookieStoreClears();
 
-let env: TestBackends;
+const env = appStandIns({ eachTest: 'clear' });
 let token: string;
 let sessionId: string;
 const domain = getDeploymentSettings().MAIL_DOMAIN;
@@ -32,22 +25,12 @@ const login = (username: string, password?: string) =>
   apiServices.loginQuorvex(credentials(username, password), env.urls.SSO_QUORVEX, env.urls.TENANT_API);
 
 beforeAll(async () => {
-  env = await startTestBackends();
   const r = await login(DEMO.login);
   token = r.data.id_token ?? '';
   sessionId = r.data.sessionId ?? '';
 });
 
-afterAll(async () => {
-  setRequestTimeoutForTests(null);
-  await env.close();
-});
-
-beforeEach(async () => {
-  await env.control.clearFaults();
-  await env.control.clearRequests();
-  clearAll.mockClear();
-});
+afterAll(() => setRequestTimeoutForTests(null));
 
 async function failure(p: Promise<unknown>): Promise<HttpErrorShape> {
   try {

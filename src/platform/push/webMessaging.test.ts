@@ -1,8 +1,7 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify from 'fastify';
 
 import { mountMessagingRelay } from '../../../server/messagingRelay';
-import { startBackends, type RunningBackends } from '../../../standins/start';
-import { nodeFetch } from '@test/standins';
+import { nodeFetch, standIns } from '@test/standins';
 import {
   createWebMessaging,
   parseStreamMessage,
@@ -11,23 +10,18 @@ import {
 } from './webMessaging';
 import type { PushMessage } from './types';
 
-let b: RunningBackends;
-let web: FastifyInstance;
 let origin: string;
 
-beforeAll(async () => {
-  b = await startBackends({ port: 0 });
-  web = Fastify();
-  await mountMessagingRelay(web, { LEDRA_BASE_API: b.directoryUrl });
-  await web.listen({ host: '127.0.0.1', port: 0 });
-  const address = web.server.address();
-  origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+const b = standIns({
+  inFront: async (s) => {
+    const web = Fastify();
+    await mountMessagingRelay(web, { LEDRA_BASE_API: s.directoryUrl });
+    await web.listen({ host: '127.0.0.1', port: 0 });
+    const address = web.server.address();
+    origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+    return () => web.close();
+  },
 });
-afterAll(async () => {
-  await web.close();
-  await b.close();
-});
-beforeEach(() => b.control.reset());
 
 /** EventSource's part that the page uses, over Node's fetch. */
 function openStream(url: string) {

@@ -1,13 +1,13 @@
 /** The form's lists and save against the stand-in app server, over loopback. */
 import { findUnit } from './unitTree';
 import { apiServices } from '@/services/appServer';
-import { startTestBackends, type TestBackends } from '@test/signedInBackends';
+import { appStandIns } from '@test/signedInBackends';
 import { loadConfirmLists, saveMemberRecord } from './confirmInfoClient';
 
 const UNITS = '/api/qlvk/thong_tin_dang_vien/don_vi_truc_thuoc';
 const ROLES = '/api/qlvk/thong_tin_dang_vien/chuc_danh_chuc_vu_vai_tro';
 
-let env: TestBackends;
+const env = appStandIns();
 let cookie: string;
 
 async function signInFirstLogin(): Promise<string> {
@@ -15,12 +15,7 @@ async function signInFirstLogin(): Promise<string> {
   return r.headers['set-cookie']?.[0] ?? '';
 }
 
-beforeAll(async () => {
-  env = await startTestBackends();
-});
-afterAll(() => env.close());
 beforeEach(async () => {
-  await env.control.reset();
   cookie = await signInFirstLogin();
 });
 

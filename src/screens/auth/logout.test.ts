@@ -4,13 +4,13 @@
  */
 import { Alert } from 'react-native';
 
-import { startBackends, type RunningBackends } from '../../../standins/start';
 import type { FaultSpec, RecordedRequest } from '../../../standins/controlTypes';
 import { apiServices } from '@/services/appServer';
 import { setRequestTimeoutForTests } from '@/services/request';
 import { useAppState } from '@/state/useAppState';
 import { setDeploymentSettingsForTests } from '@/store/deployment';
 import { BASE_URL, FCM_TOKEN, SESSION, SESSION_KEYS, USER_ID, VERIFYACCOUNT } from '@/store/keys';
+import { standIns } from '@test/standins';
 import { clearStore, fillStore, readStore } from '@test/store';
 import {
   CONFIRM_FORM_LEAVE_DELAY_MS,
@@ -24,7 +24,7 @@ const DEVICE_TOKEN = 'fcm-device-token-0002';
 const LOGOUT = { server: 'app', path: '/web/session/logout' } as const;
 const DELETE_DEVICE = { server: 'app', path: '/app/delete_firebase_lct' } as const;
 
-let backends: RunningBackends;
+const backends = standIns();
 let alertSpy: jest.SpyInstance;
 
 /** Records the view calls in one list, so their order shows. */
@@ -69,16 +69,9 @@ async function serverSessionAlive(cookie: string): Promise<boolean> {
   return typeof reply.data === 'object' && reply.data !== null;
 }
 
-beforeAll(async () => {
-  backends = await startBackends({ port: 0 });
-  setRequestTimeoutForTests(3000);
-});
-afterAll(async () => {
-  setRequestTimeoutForTests(null);
-  await backends.close();
-});
+beforeAll(() => setRequestTimeoutForTests(3000));
+afterAll(() => setRequestTimeoutForTests(null));
 beforeEach(async () => {
-  await backends.control.reset();
   await clearStore();
   setDeploymentSettingsForTests({ BASE_API: backends.directoryUrl });
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);

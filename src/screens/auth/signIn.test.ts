@@ -5,7 +5,6 @@
  */
 import { Alert } from 'react-native';
 
-import { startBackends, type RunningBackends } from '../../../standins/start';
 import type { FaultSpec, RecordedRequest } from '../../../standins/controlTypes';
 import { setRequestTimeoutForTests } from '@/services/request';
 import { setDeploymentSettingsForTests } from '@/store/deployment';
@@ -22,6 +21,7 @@ import {
   USER_ID,
   VERIFYACCOUNT,
 } from '@/store/keys';
+import { standIns } from '@test/standins';
 import { clearStore, fillStore, readStore } from '@test/store';
 import { checkFirstLogin, handleSubmitPress, type SignInView } from './signIn';
 
@@ -47,7 +47,7 @@ const odooError = (name: string) => ({
 });
 const ACCESS_DENIED_BODY = odooError('odoo.exceptions.AccessDenied');
 
-let backends: RunningBackends;
+const backends = standIns();
 let alertSpy: jest.SpyInstance;
 
 function fakeView(shown = true) {
@@ -86,17 +86,10 @@ const noSessionKeys = Object.fromEntries(SESSION_KEYS.map((k) => [k, null]));
 
 const fault = (spec: FaultSpec) => backends.control.fault(spec);
 
-beforeAll(async () => {
-  backends = await startBackends({ port: 0 });
-  setRequestTimeoutForTests(3000);
-});
-afterAll(async () => {
-  setRequestTimeoutForTests(null);
-  await backends.close();
-});
+beforeAll(() => setRequestTimeoutForTests(3000));
+afterAll(() => setRequestTimeoutForTests(null));
 
 beforeEach(async () => {
-  await backends.control.reset();
   await clearStore();
   setDeploymentSettingsForTests({ BASE_API: backends.directoryUrl, MAIL_DOMAIN: 'kestrova.vn' });
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);

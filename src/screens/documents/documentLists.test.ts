@@ -10,7 +10,7 @@ import { ALERT_RESTRICTED, ALERT_TITLE } from '@/helpers/alertTexts';
 import { setLogSink } from '@/helpers/log';
 import { platformAlert } from '@/platform/alert';
 import { apiServices } from '@/services/appServer';
-import { DEMO, startTestBackends, type TestBackends } from '@test/signedInBackends';
+import { DEMO, signedInBackends } from '@test/signedInBackends';
 import { QVX_SESSION, QVX_TOKEN, SESSION } from '@/store/keys';
 import { removeMany, storeMany } from '@/store/localStore';
 import { eofficeListRules, filterEOfficeDocuments, filterPartyItems, partyListRules } from './documentLists';
@@ -18,15 +18,14 @@ import { eofficeListRules, filterEOfficeDocuments, filterPartyItems, partyListRu
 const CATEGORY = '/api/qlvk/so_tay_van_ban/category/';
 const EOFFICE = '/LedraBusinessService/ledraIncomingDoc';
 
-let env: TestBackends;
+const session = signedInBackends();
+const env = session.env;
 let officeToken = '';
 let officeSession = '';
 const alert = jest.spyOn(platformAlert, 'alert');
 
 beforeAll(async () => {
   setLogSink(() => undefined);
-  env = await startTestBackends();
-  const login = await apiServices.login('ledra', { login: DEMO.login, password: DEMO.password });
   const office = await apiServices.loginQuorvex(
     { username: DEMO.login, password: DEMO.password, tenant_code: 'kestrova' },
     env.urls.SSO_QUORVEX,
@@ -34,12 +33,9 @@ beforeAll(async () => {
   );
   officeToken = office.data.id_token ?? '';
   officeSession = office.data.sessionId ?? '';
-  await storeMany([[SESSION, login.headers['set-cookie']?.[0] ?? '']]);
+  await storeMany([[SESSION, session.cookie]]);
 });
-afterAll(() => env.close());
 beforeEach(async () => {
-  await env.control.clearFaults();
-  await env.control.clearRequests();
   await storeMany([
     [QVX_TOKEN, officeToken],
     [QVX_SESSION, officeSession],

@@ -11,7 +11,7 @@ import { setLogSink } from '@/helpers/log';
 import { files } from '@/platform/files';
 import { CACHE_DIR, fakeFiles } from '@test/nativeModulesMock';
 import { apiServices } from '@/services/appServer';
-import { DEMO, startTestBackends, type TestBackends } from '@test/signedInBackends';
+import { appStandIns, DEMO } from '@test/signedInBackends';
 import { downloadPdf, ShareCopy, sharePdf, type ViewerDeps } from './viewPdfActions';
 import { readViewerParams, viewerFileNames } from './viewPdfRules';
 
@@ -21,14 +21,13 @@ jest.mock('react-native-blob-util', () => require('@test/nativeModulesMock').blo
 jest.mock('react-native-share', () => require('@test/nativeModulesMock').shareMock());
 
 const PUBLIC_DOWNLOADS = '/storage/emulated/0/Download';
-let env: TestBackends;
+const env = appStandIns({ eachTest: 'clear' });
 let officeFile: { uri: string; headers: Record<string, string> };
 const alert = jest.fn();
 const deps: ViewerDeps = { files, alert: { alert } };
 
 beforeAll(async () => {
   setLogSink(() => undefined);
-  env = await startTestBackends();
   const office = await apiServices.loginQuorvex(
     { username: DEMO.login, password: DEMO.password, tenant_code: 'kestrova' },
     env.urls.SSO_QUORVEX,
@@ -42,7 +41,6 @@ beforeAll(async () => {
     headers: { Authorization: `Bearer ${token}`, SessionId: sessionId },
   };
 });
-afterAll(() => env.close());
 
 let request: jest.SpyInstance;
 let version: jest.SpyInstance;
@@ -50,7 +48,6 @@ beforeEach(async () => {
   fakeFiles.clear();
   alert.mockReset();
   jest.clearAllMocks();
-  await env.control.clearRequests();
   jest.replaceProperty(Platform, 'OS', 'android');
   version = jest.spyOn(Platform, 'Version', 'get').mockReturnValue(30);
   request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(PermissionsAndroid.RESULTS.GRANTED);

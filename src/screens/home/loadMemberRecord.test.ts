@@ -6,7 +6,6 @@
 import { Alert } from 'react-native';
 
 import { DEMO_PASSWORD } from '../../../standins/seed';
-import { startBackends, type RunningBackends } from '../../../standins/start';
 import { setLogSink } from '@/helpers/log';
 import { apiServices } from '@/services/appServer';
 import { setRequestTimeoutForTests } from '@/services/request';
@@ -25,6 +24,7 @@ import {
   USER_INFO,
   VERIFYACCOUNT,
 } from '@/store/keys';
+import { standIns, type StandIns } from '@test/standins';
 import { clearStore, fillStore, readStore } from '@test/store';
 import { loadMemberRecord, type MemberLoadHooks } from './loadMemberRecord';
 import { MEMBER_INFO_FIELDS, type MemberInfo } from './memberInfo';
@@ -33,17 +33,11 @@ const MEMBER_PATH = '/api/qlvk/thong_tin_dang_vien';
 const OFFICE_PATH = '/baseaccount/account/user/getUserInfo';
 const PREVIOUS: MemberInfo = { name: 'Hồ sơ lần trước', so_the_dang: '01.000001' };
 
-let backends: RunningBackends;
+const backends = standIns();
 let alertSpy: jest.SpyInstance;
 let logged: string[];
 
-beforeAll(async () => {
-  backends = await startBackends({ port: 0 });
-});
-afterAll(() => backends.close());
-
 beforeEach(async () => {
-  await backends.control.reset();
   await clearStore();
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   logged = [];
@@ -185,7 +179,7 @@ describe('loading the member record', () => {
     expect(logged.join('\n')).not.toContain(cookie.split(';')[0].split('=')[1]);
   });
 
-  it.each<[string, Parameters<RunningBackends['control']['fault']>[0]]>([
+  it.each<[string, Parameters<StandIns['control']['fault']>[0]]>([
     ['a failed office request', { server: 'office', path: OFFICE_PATH, status: 500, body: { error: 'x' } }],
     ['a dead office server', { server: 'office', path: OFFICE_PATH, drop: true }],
     ['a failed member request', { server: 'app', path: MEMBER_PATH, status: 502, body: 'Bad Gateway' }],
@@ -220,7 +214,7 @@ describe('loading the member record', () => {
     expect(await backends.control.requests('office')).toEqual([]);
   });
 
-  it.each<[string, Parameters<RunningBackends['control']['fault']>[0]]>([
+  it.each<[string, Parameters<StandIns['control']['fault']>[0]]>([
     [
       'HTML without the page mark',
       {

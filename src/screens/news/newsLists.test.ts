@@ -9,8 +9,7 @@ import { type PagedListRules, usePagedList } from '@/components/pagedList';
 import { ALERT_TITLE } from '@/helpers/alertTexts';
 import { setLogSink } from '@/helpers/log';
 import { platformAlert } from '@/platform/alert';
-import { apiServices } from '@/services/appServer';
-import { DEMO, startTestBackends, type TestBackends } from '@test/signedInBackends';
+import { signedInBackends } from '@test/signedInBackends';
 import { SESSION } from '@/store/keys';
 import { storeMany } from '@/store/localStore';
 import { blogNewsRules } from './blogNewsRules';
@@ -22,19 +21,15 @@ const PORTAL_PATH = '/shortNewsView/findAllByCategoryId';
 const BLOG_CATEGORY = 3;
 const BLOG_PATH = `/api/qlvk/tin_tuc/blog_blog/blog_post/${BLOG_CATEGORY}`;
 
-let env: TestBackends;
+const session = signedInBackends();
+const env = session.env;
 const alert = jest.spyOn(platformAlert, 'alert');
 
 beforeAll(async () => {
   setLogSink(() => undefined);
-  env = await startTestBackends();
-  const login = await apiServices.login('ledra', { login: DEMO.login, password: DEMO.password });
-  await storeMany([[SESSION, login.headers['set-cookie']?.[0] ?? '']]);
+  await storeMany([[SESSION, session.cookie]]);
 });
-afterAll(() => env.close());
-beforeEach(async () => {
-  await env.control.clearFaults();
-  await env.control.clearRequests();
+beforeEach(() => {
   alert.mockReset().mockImplementation(() => undefined);
 });
 
