@@ -7,10 +7,11 @@
  *
  * testIDs: `notifications-screen`, `notifications-list`, `notifications-empty`, `noti-item-<id>`.
  */
-import { type NavigationProp, useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type NavigationProp, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect } from 'react';
 import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
+import { useIsMounted, useResource } from '@/components/resource';
 import { log } from '@/helpers/log';
 import type { HomeStackParamList } from '@/navigation/types';
 import { useAppState } from '@/state/useAppState';
@@ -41,55 +42,33 @@ async function step<T>(code: string, run: () => Promise<T>): Promise<T> {
 
 export function Notifications() {
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
-  const [list, setList] = useState<Notification[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(false);
-  const focused = useRef(false);
+  const isMounted = useIsMounted();
   const allNotiPress = useAppState((s) => s.allNotiPress);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  // Overlapping loads are not ordered: the last to finish decides the list and the count.
-  const load = useCallback(async (clearsFlag: boolean) => {
-    try {
-      const cookie = await getData(SESSION);
-      const reply = await step(NOTI_FAILURES.listRequest, () => notificationApi.getListNoti(cookie ?? ''));
-      const items = notificationsOf(reply.data);
-      if (!mounted.current) return;
-      setList(items);
-      useAppState.getState().setNotiNumber(unreadCount(items));
-    } catch (e) {
-      log.debug('notifications: list not loaded', e);
-    } finally {
-      // Cleared whatever the outcome, so a failed reload cannot leave the next "Đọc tất cả" unseen.
-      if (clearsFlag && useAppState.getState().allNotiPress) useAppState.getState().setAllNotiPress(false);
-    }
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      focused.current = true;
-      void load(true);
-      return () => {
-        focused.current = false;
-      };
-    }, [load]),
-  );
+  // The newest load decides the list and the count.
+  const notifications = useResource<Notification[]>({
+    initial: [],
+    loadOn: 'focus',
+    load: async ({ cause }) => {
+      try {
+        const cookie = await getData(SESSION);
+        const reply = await step(NOTI_FAILURES.listRequest, () => notificationApi.getListNoti(cookie ?? ''));
+        return notificationsOf(reply.data);
+      } finally {
+        // Cleared whatever the outcome, so a failed reload cannot leave the next "Đọc tất cả" unseen.
+        if (cause !== 'refresh' && useAppState.getState().allNotiPress) {
+          useAppState.getState().setAllNotiPress(false);
+        }
+      }
+    },
+    onLoaded: (items) => useAppState.getState().setNotiNumber(unreadCount(items)),
+    onFailure: (e) => log.debug('notifications: list not loaded', e),
+  });
+  const { data: list, refreshing, refresh, reload } = notifications;
 
   useEffect(() => {
-    if (allNotiPress && focused.current) void load(true);
-  }, [allNotiPress, load]);
-
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    await load(false);
-    if (mounted.current) setRefreshing(false);
-  }, [load]);
+    if (allNotiPress && navigation.isFocused()) void reload();
+  }, [allNotiPress, navigation, reload]);
 
   // Not awaited by the row: each press may open its entry when its replies arrive.
   const open = useCallback(
@@ -107,13 +86,13 @@ export function Notifications() {
         );
         const entry = calendarEntryOf(detail.data);
         if (!entry) throw new Error(NOTI_FAILURES.detailEmpty);
-        if (!mounted.current) return;
+        if (!isMounted()) return;
         navigation.navigate('CalendarsDetail', entry);
       } catch (e) {
         log.debug('notifications: entry not opened', e);
       }
     },
-    [navigation],
+    [navigation, isMounted],
   );
 
   const renderItem = useCallback<ListRenderItem<Notification>>(
@@ -143,7 +122,7 @@ export function Notifications() {
           data={list}
           renderItem={renderItem}
           keyExtractor={notiKey}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
           testID="notifications-list"
         />
       )}
