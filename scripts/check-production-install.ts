@@ -15,6 +15,7 @@ import { startBackends, type RunningBackends } from '../standins/start';
 import { BRIDGE_OUTCOME_HEADER, BRIDGE_PATH } from '../src/platform/http/bridgeProtocol';
 
 const ROOT = path.resolve(__dirname, '..');
+const RUN_TIMEOUT_MS = 10 * 60_000;
 const START_TIMEOUT_MS = 60_000;
 const STOP_TIMEOUT_MS = 15_000;
 
@@ -44,15 +45,38 @@ function copyWorkTree(to: string): number {
   return copied;
 }
 
-/** Runs a command to its end; its output goes to `log`, shown if it fails. */
-function run(cmd: string, args: string[], cwd: string, env: NodeJS.ProcessEnv, log: string[]) {
+/** Runs a command to its end, or stops it after `timeoutMs`; its output goes to `log`. */
+function run(
+  cmd: string,
+  args: string[],
+  cwd: string,
+  env: NodeJS.ProcessEnv,
+  log: string[],
+  timeoutMs = RUN_TIMEOUT_MS,
+) {
   return new Promise<number>((resolve, reject) => {
-    const child = spawn(cmd, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(cmd, args, { cwd, env, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+    const timer = setTimeout(() => {
+      log.push(`\n(stopped after ${timeoutMs / 1000} s)\n`);
+      killGroup(child);
+    }, timeoutMs);
     child.stdout.on('data', (c: Buffer) => log.push(c.toString()));
     child.stderr.on('data', (c: Buffer) => log.push(c.toString()));
     child.on('error', reject);
-    child.on('close', (code) => resolve(code ?? -1));
+    child.on('close', (code) => {
+      clearTimeout(timer);
+      resolve(code ?? -1);
+    });
   });
+}
+
+function killGroup(child: ChildProcess, signal: NodeJS.Signals = 'SIGKILL'): void {
+  if (!child.pid) return;
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    // already gone
+  }
 }
 
 async function runOk(cmd: string, args: string[], cwd: string, env: NodeJS.ProcessEnv) {
@@ -147,7 +171,7 @@ async function checkServing(web: string, backends: RunningBackends): Promise<voi
   );
 
   const forwarded = await bridgeCall(web, `${backends.directoryUrl}/api/ledra_2/base_url/url`);
-  const directory: unknown = await forwarded.json();
+  const directory: unknown = await forwarded.json().catch(() => null);
   expect(
     forwarded.status === 200 &&
       forwarded.headers.get(BRIDGE_OUTCOME_HEADER) === 'forwarded' &&
@@ -156,7 +180,7 @@ async function checkServing(web: string, backends: RunningBackends): Promise<voi
     'the bridge forwards a call to the directory server',
   );
   const refused = await bridgeCall(web, 'http://203.0.113.9/');
-  const reason = (await refused.json()) as { error?: unknown };
+  const reason = (await refused.json().catch(() => ({}))) as { error?: unknown };
   expect(
     refused.status === 403 &&
       refused.headers.get(BRIDGE_OUTCOME_HEADER) === 'refused' &&
@@ -173,8 +197,10 @@ async function main(): Promise<void> {
   fs.mkdirSync(tmp, { recursive: true });
   // The bundler's cache and every other temporary file stay in the scratch folder.
   const env: NodeJS.ProcessEnv = { ...process.env, TMPDIR: tmp, CI: '1', EXPO_NO_TELEMETRY: '1' };
+  // Nothing of this tree's settings, npm's included, may point the copy back here.
   delete env.LEDRA_DIST;
   delete env.PORT;
+  delete env.npm_config_local_prefix;
   let backends: RunningBackends | undefined;
   let server: ChildProcess | undefined;
   const serverLog: string[] = [];
@@ -189,7 +215,8 @@ async function main(): Promise<void> {
     );
 
     const missing: string[] = [];
-    const code = await run('npm', ['run', 'serve'], app, { ...env, LEDRA_DIST: tmp, PORT: '0' }, missing);
+    const noBuild = { ...env, LEDRA_DIST: tmp, PORT: '0' };
+    const code = await run('npm', ['run', 'serve'], app, noBuild, missing, START_TIMEOUT_MS);
     const said = missing.join('');
     if (!said.includes('No web build in')) process.stderr.write(said);
     expect(code !== 0 && said.includes('No web build in'), 'without a build the server stops and says why');
@@ -202,7 +229,7 @@ async function main(): Promise<void> {
     console.log(`  ok: npm run serve listens at ${web}`);
     await checkServing(web, backends);
 
-    process.kill(-server.pid!, 'SIGTERM');
+    killGroup(server, 'SIGTERM');
     const stopped = await exited(server, STOP_TIMEOUT_MS);
     const closed = await fetch(web).then(
       () => false,
@@ -215,13 +242,7 @@ async function main(): Promise<void> {
     throw e;
   } finally {
     // Whatever of its process group is left (npm, tsx, the server).
-    if (server?.pid) {
-      try {
-        process.kill(-server.pid, 'SIGKILL');
-      } catch {
-        // already gone
-      }
-    }
+    if (server) killGroup(server);
     await backends?.close();
     fs.rmSync(scratch, { recursive: true, force: true });
   }
