@@ -30,6 +30,7 @@ import {
 import { Images } from '@/assets/images';
 import { KEEP, useResource } from '@/components/resource';
 import { HOME_CATEGORIES, type HomeCategory } from '@/store/settings';
+import { colors } from '@/theme';
 import { loadMemberRecord } from './loadMemberRecord';
 import type { MemberInfo } from './memberInfo';
 import { UserInfo } from './UserInfo';
@@ -138,7 +139,7 @@ export function Home() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: colors.surface },
   scroll: { flex: 1 },
   content: { paddingBottom: 16 },
   tiles: {
@@ -146,21 +147,21 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     padding: 5,
     borderRadius: 16,
-    backgroundColor: '#F2F2F2',
+    backgroundColor: colors.backgroundAlt,
   },
   tileCell: { width: '33.333%', padding: 5, alignItems: 'center' },
   tile: {
     width: '100%',
     height: TILE_HEIGHT,
     borderRadius: 12,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 4,
   },
   tileNarrow: { maxWidth: TILE_MAX_WIDTH },
   tilePicture: { width: PICTURE_SIZE, height: PICTURE_SIZE },
-  tileTitle: { marginTop: 8, fontSize: 13, color: '#212121', textAlign: 'center' },
+  tileTitle: { marginTop: 8, fontSize: 13, color: colors.text, textAlign: 'center' },
   logoBar: { alignItems: 'center', paddingVertical: 8 },
   logo: { width: LOGO_WIDTH, height: LOGO_HEIGHT },
 });

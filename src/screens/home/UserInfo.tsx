@@ -16,6 +16,7 @@ import { Images } from '@/assets/images';
 import { formatNormal } from '@/helpers/dates';
 import { EOFF_API, USER_INFO } from '@/store/keys';
 import { getData } from '@/store/localStore';
+import { colors } from '@/theme';
 import { memberPhotoUrl, parseMemberInfo, shownText, type MemberInfo } from './memberInfo';
 
 export const CARD_HEIGHT = 300;
@@ -40,7 +41,7 @@ function shownDate(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? formatNormal(value) : '';
 }
 
-export function UserInfo({ userData, extendBackground = '#fff' }: UserInfoProps) {
+export function UserInfo({ userData, extendBackground = colors.surface }: UserInfoProps) {
   const [stored, setStored] = useState<MemberInfo | null>(null);
   const [officeBase, setOfficeBase] = useState<string | null>(null);
 
@@ -117,7 +118,7 @@ const styles = StyleSheet.create({
     width: RING_SIZE,
     height: RING_SIZE,
     borderRadius: RING_SIZE / 2,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -129,7 +130,7 @@ const styles = StyleSheet.create({
     right: 16,
     alignItems: 'center',
   },
-  name: { fontSize: 22, fontWeight: 'bold', color: '#212121', textAlign: 'center' },
-  role: { marginTop: 4, fontSize: 14, fontWeight: '600', color: '#1565C0', textAlign: 'center' },
-  line: { marginTop: 4, fontSize: 14, color: '#424242', textAlign: 'center' },
+  name: { fontSize: 22, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
+  role: { marginTop: 4, fontSize: 14, fontWeight: '600', color: colors.info, textAlign: 'center' },
+  line: { marginTop: 4, fontSize: 14, color: colors.textSecondary, textAlign: 'center' },
 });

@@ -11,6 +11,7 @@ import { PagedList, usePagedList } from '@/components/pagedList';
 import { Search } from '@/components/Search';
 import type { HomeStackParamList } from '@/navigation/types';
 import { useAppState } from '@/state/useAppState';
+import { colors } from '@/theme';
 import { CategoryCard, libraryKey } from './LibraryCards';
 import { type LibraryItem, topLevelRules } from './libraryRules';
 import { NO_LIBRARY } from './texts';
@@ -52,5 +53,5 @@ export function Library() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f8f8f8' },
+  screen: { flex: 1, backgroundColor: colors.background },
 });

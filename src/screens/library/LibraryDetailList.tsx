@@ -13,6 +13,7 @@ import { Search } from '@/components/Search';
 import { log } from '@/helpers/log';
 import type { HomeStackParamList } from '@/navigation/types';
 import { useAppState } from '@/state/useAppState';
+import { colors } from '@/theme';
 import { libraryKey, TextCard } from './LibraryCards';
 import { categoryId, type LibraryItem, textsOnlyRules, viewPdfParams } from './libraryRules';
 import { LOADING_MORE, NO_DATA } from './texts';
@@ -65,5 +66,5 @@ export function LibraryDetailList() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f8f8f8' },
+  screen: { flex: 1, backgroundColor: colors.background },
 });

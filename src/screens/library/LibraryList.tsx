@@ -16,6 +16,7 @@ import type { HomeStackParamList } from '@/navigation/types';
 import { useAppState } from '@/state/useAppState';
 import { BASE_URL } from '@/store/keys';
 import { getData } from '@/store/localStore';
+import { colors } from '@/theme';
 import { EntryCard, libraryKey } from './LibraryCards';
 import {
   categoryId,
@@ -78,5 +79,5 @@ export function LibraryList() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f8f8f8' },
+  screen: { flex: 1, backgroundColor: colors.background },
 });

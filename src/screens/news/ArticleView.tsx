@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { NewsImages } from '@/assets/images';
+import { colors } from '@/theme';
 import type { Article } from './newsArticles';
 import { newsDateLine } from './newsItems';
 
@@ -89,17 +90,17 @@ export function ArticleView({ article, blog = false }: { article: Article; blog?
 }
 
 export const articleStyles = StyleSheet.create({
-  title: { fontSize: 20, fontWeight: 'bold', lineHeight: 26, color: '#222' },
+  title: { fontSize: 20, fontWeight: 'bold', lineHeight: 26, color: colors.textTitle },
 });
 
 const styles = StyleSheet.create({
   bodyLoading: { marginTop: 24 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  blank: { flex: 1, backgroundColor: '#fff' },
-  scroll: { flex: 1, backgroundColor: '#fff' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
+  blank: { flex: 1, backgroundColor: colors.surface },
+  scroll: { flex: 1, backgroundColor: colors.surface },
   content: { marginHorizontal: 15, paddingVertical: 12 },
   title: articleStyles.title,
   dateRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 10 },
   calendar: { width: 20, height: 20, marginRight: 8 },
-  date: { color: '#9E9E9E', fontSize: 14 },
+  date: { color: colors.muted, fontSize: 14 },
 });

@@ -7,6 +7,7 @@ import { type RouteProp, useRoute } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { HomeStackParamList } from '@/navigation/types';
+import { colors } from '@/theme';
 import { articleStyles } from './ArticleView';
 
 function shown(value: unknown): string {
@@ -36,7 +37,7 @@ export function DetailContent() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f2f2f2' },
+  screen: { flex: 1, backgroundColor: colors.backgroundAlt },
   content: { paddingHorizontal: 15, paddingVertical: 12 },
-  text: { fontSize: 17, marginTop: 8, color: '#333' },
+  text: { fontSize: 17, marginTop: 8, color: colors.textBody },
 });

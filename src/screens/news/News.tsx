@@ -15,6 +15,7 @@ import { log } from '@/helpers/log';
 import { CustomSubTabs, type CustomSubTabsProps } from '@/navigation/CustomSubTabs';
 import type { NewsTabParamList } from '@/navigation/types';
 import { platformAlert } from '@/platform/alert';
+import { colors } from '@/theme';
 import type { BlogCategory } from './newsBlogClient';
 import { blogSubTabs, loadBlogCategories, PARTY_NEWS_ROUTE } from './newsCategories';
 import { NewsList } from './NewsList';
@@ -89,6 +90,6 @@ export function News() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f8f8f8' },
+  screen: { flex: 1, backgroundColor: colors.background },
   indicator: { marginTop: 12 },
 });

@@ -15,13 +15,12 @@ import { log } from '@/helpers/log';
 import { useAppState } from '@/state/useAppState';
 import { SESSION } from '@/store/keys';
 import { getData } from '@/store/localStore';
+import { colors } from '@/theme';
 import { notificationApi } from './notificationClient';
 import { isAllReadDone } from './notificationRules';
 import { READ_ALL, UNREAD_COUNT_LABEL } from './texts';
 
 export type HeaderNotiProps = { title: string };
-
-const DARK_RED = '#B7070A';
 
 /** "Đọc tất cả": on exactly "Success", the open list reloads. */
 export async function readAllNotifications(): Promise<void> {
@@ -61,7 +60,7 @@ export function HeaderNoti({ title }: HeaderNotiProps) {
         accessibilityLabel={READ_ALL}
         testID="header-noti-read-all"
       >
-        <Ionicons name="checkmark-done" size={20} color={DARK_RED} />
+        <Ionicons name="checkmark-done" size={20} color={colors.brand} />
         <Text style={styles.readAllText}>{READ_ALL}</Text>
       </Pressable>
     </View>
@@ -70,7 +69,7 @@ export function HeaderNoti({ title }: HeaderNotiProps) {
 
 const styles = StyleSheet.create({
   bar: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -78,7 +77,7 @@ const styles = StyleSheet.create({
     paddingBottom: 12,
   },
   left: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  title: { fontSize: 24, fontWeight: '700', color: '#000000', flexShrink: 1 },
+  title: { fontSize: 24, fontWeight: '700', color: colors.textBlack, flexShrink: 1 },
   ring: {
     marginLeft: 8,
     minWidth: 24,
@@ -86,11 +85,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 5,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#9E9E9E',
+    borderColor: colors.muted,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  count: { fontSize: 12, color: '#9E9E9E' },
+  count: { fontSize: 12, color: colors.muted },
   dot: {
     position: 'absolute',
     top: -2,
@@ -98,8 +97,8 @@ const styles = StyleSheet.create({
     width: 8,
     height: 8,
     borderRadius: 4,
-    backgroundColor: '#FF0000',
+    backgroundColor: colors.badge,
   },
   readAll: { flexDirection: 'row', alignItems: 'center' },
-  readAllText: { marginLeft: 4, fontSize: 14, color: DARK_RED },
+  readAllText: { marginLeft: 4, fontSize: 14, color: colors.brand },
 });

@@ -4,12 +4,9 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DateValue } from '@/helpers/dates';
+import { colors } from '@/theme';
 import { notiTime } from './notificationRules';
 import { LOCATION_PREFIX } from './texts';
-
-export const DARK_RED = '#B7070A';
-export const UNREAD_GROUND = '#EBEBEB';
-export const READ_GROUND = '#F8F8F8';
 
 export type NotiItemProps = {
   unread: boolean;
@@ -32,7 +29,7 @@ export const NotiItem = memo(function NotiItem({
   return (
     <Pressable
       onPress={onPress}
-      style={[styles.row, { backgroundColor: unread ? UNREAD_GROUND : READ_GROUND }]}
+      style={[styles.row, { backgroundColor: unread ? colors.unread : colors.background }]}
       accessibilityRole="button"
       accessibilityLabel={title}
       testID={testID}
@@ -41,7 +38,7 @@ export const NotiItem = memo(function NotiItem({
         style={[styles.circle, unread ? styles.circleUnread : styles.circleRead]}
         testID={testID && `${testID}-bell-${unread ? 'unread' : 'read'}`}
       >
-        <Ionicons name="notifications" size={20} color={unread ? '#FFE3E3' : '#000000'} />
+        <Ionicons name="notifications" size={20} color={unread ? colors.unreadIcon : colors.textBlack} />
       </View>
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>
@@ -60,13 +57,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DDDDDD',
+    borderBottomColor: colors.hairline,
   },
   circle: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  circleUnread: { backgroundColor: DARK_RED },
-  circleRead: { backgroundColor: '#E0E0E0' },
+  circleUnread: { backgroundColor: colors.brand },
+  circleRead: { backgroundColor: colors.border },
   texts: { flex: 1, marginLeft: 12 },
-  title: { fontSize: 15, fontWeight: '600', color: '#000000' },
-  location: { fontSize: 13, color: '#333333', marginTop: 2 },
-  time: { fontSize: 12, color: '#9E9E9E', marginTop: 2 },
+  title: { fontSize: 15, fontWeight: '600', color: colors.textBlack },
+  location: { fontSize: 13, color: colors.textBody, marginTop: 2 },
+  time: { fontSize: 12, color: colors.muted, marginTop: 2 },
 });

@@ -1,6 +1,8 @@
 import { useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/theme';
+
 /** Stands in for a screen that is not built yet: shows its route and parameters. */
 export function PlaceholderScreen() {
   const route = useRoute();
@@ -13,7 +15,13 @@ export function PlaceholderScreen() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f8f8f8', padding: 16 },
-  title: { fontSize: 20, fontWeight: '600', color: '#212121' },
-  params: { marginTop: 12, fontSize: 12, color: '#616161' },
+  root: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+    padding: 16,
+  },
+  title: { fontSize: 20, fontWeight: '600', color: colors.text },
+  params: { marginTop: 12, fontSize: 12, color: colors.textReadOnly },
 });

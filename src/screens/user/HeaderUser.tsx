@@ -11,11 +11,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { HeaderNavigation } from '@/navigation/HeaderSubScreens';
 import { UserInfo } from '@/screens/home/UserInfo';
+import { colors } from '@/theme';
 import { BACK_LABEL } from './texts';
 
 export type HeaderUserProps = { navigation: HeaderNavigation };
-
-export const PANEL_COLOUR = '#F8F8F8';
 
 export function HeaderUser({ navigation }: HeaderUserProps) {
   const insets = useSafeAreaInsets();
@@ -24,7 +23,7 @@ export function HeaderUser({ navigation }: HeaderUserProps) {
   };
   return (
     <View style={styles.band} testID="header-user">
-      <UserInfo extendBackground={PANEL_COLOUR} />
+      <UserInfo extendBackground={colors.background} />
       <Pressable
         onPress={onBack}
         style={[styles.back, { top: Math.max(insets.top, 20) + 8 }]}
@@ -33,14 +32,14 @@ export function HeaderUser({ navigation }: HeaderUserProps) {
         accessibilityLabel={BACK_LABEL}
         testID="header-user-back"
       >
-        <Ionicons name="arrow-back" size={18} color="#fff" />
+        <Ionicons name="arrow-back" size={18} color={colors.onBrand} />
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  band: { backgroundColor: '#e64b40' },
+  band: { backgroundColor: colors.brandBand },
   back: {
     position: 'absolute',
     left: 16,

@@ -8,6 +8,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { USER_INFO } from '@/store/keys';
 import { getData } from '@/store/localStore';
 import { type MemberInfo, parseMemberInfo } from '@/screens/home/memberInfo';
+import { colors } from '@/theme';
 import { detailRows } from './profileRules';
 
 export function UserDetailInfo() {
@@ -45,11 +46,11 @@ export function UserDetailInfo() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F8F8F8' },
+  page: { flex: 1, backgroundColor: colors.background },
   content: { padding: 12 },
-  card: { backgroundColor: '#fff', borderRadius: 12, paddingHorizontal: 14 },
+  card: { backgroundColor: colors.surface, borderRadius: 12, paddingHorizontal: 14 },
   row: { flexDirection: 'row', paddingVertical: 12 },
-  separated: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ddd' },
-  label: { width: '50%', fontSize: 14, color: '#757575', paddingRight: 8 },
-  value: { width: '50%', fontSize: 14, color: '#212121' },
+  separated: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.hairline },
+  label: { width: '50%', fontSize: 14, color: colors.mutedDark, paddingRight: 8 },
+  value: { width: '50%', fontSize: 14, color: colors.text },
 });

@@ -16,6 +16,7 @@ import { platformAlert } from '@/platform/alert';
 import { officeServices } from '@/services/officeServices';
 import { HRM_API, QVX_SESSION, QVX_TOKEN } from '@/store/keys';
 import { getData } from '@/store/localStore';
+import { colors } from '@/theme';
 import { EMPTY_WORKING_INFO, type SectionRow, type WorkingInfo, workingInfo } from './profileRules';
 import {
   DISCIPLINE_SECTION_TITLE,
@@ -107,21 +108,21 @@ export function UserWorkingInfo() {
 const LEFT_COLUMN_WIDTH = 85;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F8F8F8' },
+  page: { flex: 1, backgroundColor: colors.background },
   content: { padding: 12 },
-  card: { backgroundColor: '#fff', borderRadius: 12, paddingHorizontal: 14, paddingVertical: 6 },
+  card: { backgroundColor: colors.surface, borderRadius: 12, paddingHorizontal: 14, paddingVertical: 6 },
   section: { paddingVertical: 8 },
-  sectionTitle: { fontSize: 16, fontWeight: 'bold', color: '#B7070A' },
-  titleLine: { height: 1, backgroundColor: '#e0e0e0', marginTop: 6, marginBottom: 4 },
+  sectionTitle: { fontSize: 16, fontWeight: 'bold', color: colors.brand },
+  titleLine: { height: 1, backgroundColor: colors.border, marginTop: 6, marginBottom: 4 },
   blank: { textAlign: 'center', paddingVertical: 4 },
   row: { flexDirection: 'row', paddingVertical: 8 },
-  left: { width: LEFT_COLUMN_WIDTH, fontSize: 13, color: '#424242' },
+  left: { width: LEFT_COLUMN_WIDTH, fontSize: 13, color: colors.textSecondary },
   right: {
     flex: 1,
     fontSize: 13,
-    color: '#212121',
+    color: colors.text,
     paddingLeft: 10,
     borderLeftWidth: 1,
-    borderLeftColor: '#e0e0e0',
+    borderLeftColor: colors.border,
   },
 });

@@ -8,6 +8,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { CustomSubTabs, type CustomSubTabsProps } from '@/navigation/CustomSubTabs';
 import type { UserTabParamList } from '@/navigation/types';
+import { colors } from '@/theme';
 import { PERSONAL_TAB_TITLE, WORKING_TAB_TITLE } from './texts';
 import { UserDetailInfo } from './UserDetailInfo';
 import { UserWorkingInfo } from './UserWorkingInfo';
@@ -31,5 +32,5 @@ export function Users() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F8F8F8' },
+  screen: { flex: 1, backgroundColor: colors.background },
 });
