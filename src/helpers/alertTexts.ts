@@ -21,5 +21,3 @@ export const LOGOUT_FAILED = 'Đã có lỗi xảy ra!';
 export const MISSING_TOKEN = 'missing_token';
 /** `error.data.name` of the app server's refusal of credentials. */
 export const ODOO_ACCESS_DENIED = 'odoo.exceptions.AccessDenied';
-export const AUTH_EXCEPTION = 'incorrect_authentication_app';
-export const NAME_EXCEPTION = 'NamingException';

@@ -258,11 +258,6 @@ export const officeServices = {
     ),
 };
 
-/** Where the PDF viewer fetches a document attachment (with the Bearer token and `SessionId`). */
-export function documentDownloadPath(downloadToken: string): string {
-  return `/LedraBusinessService/vbAttachmentToken/secure/downloadFile?token=${encodeURIComponent(downloadToken)}&type=pdf`;
-}
-
 /** Where the PDF viewer fetches a calendar attachment. */
 export function calendarDownloadPath(token: string): string {
   return `/LedraBusinessService/vbAttachmentToken/secure/downloadFileCommonForLichTuan?token=${encodeURIComponent(token)}&downloadFileURL=vbAttachmentToken/secure/downloadFileCommonForLichTuan`;

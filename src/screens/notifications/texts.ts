@@ -1,6 +1,5 @@
 // Texts of the notification centre, exactly as the member sees them.
 
-export const NOTIFICATIONS_TITLE = 'Thông báo';
 export const NO_NOTIFICATIONS = 'Không có thông báo nào';
 export const READ_ALL = 'Đọc tất cả';
 /** Put before the place of the announced activity. */

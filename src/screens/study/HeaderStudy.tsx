@@ -49,7 +49,6 @@ export type HeaderStudyProps = {
 };
 
 export const COUNTDOWN_BAR_WIDTH = 135;
-export const COUNTDOWN_BAR_HEIGHT = 10;
 const TICK_MS = 1000;
 
 function Bar({ fraction, width, testID }: { fraction: number; width: number; testID: string }) {

@@ -14,6 +14,7 @@ import { isRecord } from '@/helpers/isRecord';
 import type { CourseLessonsParams, ExamIntroductionParams, ExamResultParams } from '@/navigation/types';
 import type { HttpResponse } from '@/platform/http/types';
 import {
+  EXAM_INTRODUCTION_TITLE,
   HUB_COURSES_DESCRIPTION,
   HUB_COURSES_TITLE,
   HUB_ELEARNING_DESCRIPTION,
@@ -255,7 +256,7 @@ export type ExamCardTarget =
 /** Only a member without any scored attempt (the reply said exactly false) gets the introduction. */
 export function examCardTarget(highest: HighestScore | undefined, exam: unknown): ExamCardTarget {
   if (highest === false) {
-    return { route: 'ExamIntroduction', params: { headerTitle: 'Thi trực tuyến', item: exam } };
+    return { route: 'ExamIntroduction', params: { headerTitle: EXAM_INTRODUCTION_TITLE, item: exam } };
   }
   return { route: 'ExamResult', params: { result: highest } };
 }
