@@ -8,7 +8,7 @@ import {
   startEchoServer,
   type Echo,
   type EchoServer,
-} from '../test/echoServer';
+} from '@test/echoServer';
 import {
   createBridgeHandler,
   directoryOrigins,
