@@ -3,11 +3,14 @@
  * "Tiếp tục" and the others under "Các khoá học". Loads on every focus; its
  * failures ("S01", "S03") say nothing and keep what is shown.
  */
-import { type NavigationProp, useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type NavigationProp, useNavigation } from '@react-navigation/native';
+import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useResource } from '@/components/resource';
 import { Search } from '@/components/Search';
+import { fail, failureReason, failWith } from '@/helpers/failure';
+import { showFailure } from '@/helpers/failureAlerts';
 import { log } from '@/helpers/log';
 import type { HomeStackParamList } from '@/navigation/types';
 import { useAppState } from '@/state/useAppState';
@@ -31,19 +34,8 @@ export function Study() {
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
   const textValue = useAppState((s) => s.textValue);
   const setProgress = useAppState((s) => s.setProgress);
-  const [full, setFull] = useState<CourseRecord[]>([]);
   // The search text the groups were last cut by: a load shows the whole reply again.
   const [cutBy, setCutBy] = useState('');
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const [seenText, setSeenText] = useState(textValue);
   if (seenText !== textValue) {
@@ -51,39 +43,25 @@ export function Study() {
     setCutBy(textValue);
   }
 
-  const load = useCallback(async () => {
-    try {
-      let reply;
-      try {
-        reply = await studyClient.getListCourse();
-      } catch (e) {
-        log.debug('course list request failed', e);
-        throw new Error('S01');
-      }
+  const courses = useResource<CourseRecord[]>({
+    initial: [],
+    loadOn: 'focus',
+    load: async () => {
+      const reply = await failWith('S01', () => studyClient.getListCourse());
       const outcome = readCourseList(reply);
-      if (outcome.kind === 'error') throw new Error(outcome.code);
-      if (!alive.current) return;
-      setFull(outcome.courses);
-      setCutBy('');
-    } catch (e) {
+      if (outcome.kind === 'error') fail(outcome.code);
+      return outcome.courses;
+    },
+    onLoaded: () => setCutBy(''),
+    onFailure: (e) => {
+      log.debug('course list load failed', failureReason(e), e);
       // Both codes are silent: the lists keep what they had.
-      log.debug('course list load failed', e instanceof Error ? e.message : e);
-    } finally {
-      if (alive.current) setLoading(false);
-    }
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-    }, [load]),
-  );
-
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    if (useAppState.getState().textValue === '') await load();
-    if (alive.current) setRefreshing(false);
-  }, [load]);
+      showFailure('courses', e);
+    },
+    // While a search text is set the pull only shows the flag.
+    refreshLoads: () => useAppState.getState().textValue === '',
+  });
+  const { data: full, loading, refreshing, refresh } = courses;
 
   const groups = useMemo(() => splitCourses(searchCourses(cutBy, full)), [cutBy, full]);
 
@@ -117,7 +95,7 @@ export function Study() {
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
         testID="study-courses"
       >
         {loading ? (
