@@ -47,7 +47,7 @@ describe('HeaderSubScreens back button', () => {
 
     expect(navigation.goBack).toHaveBeenCalledTimes(expected.goesBack ? 1 : 0);
     expect(useAppState.getState().textValue).toBe(expected.text);
-    expect(useAppState.getState().bluetoothModal).toBe(expected.modal);
+    expect(useAppState.getState().leaveDialogVisible).toBe(expected.modal);
   });
 
   it('on the first screen of a stack clears the search without trying to go back', async () => {

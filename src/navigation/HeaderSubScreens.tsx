@@ -7,7 +7,7 @@
  * - `title`: nothing is shown when absent or empty;
  * - `backButtonDisabled`: true hides the back button;
  * - `checkRoute`: any non-empty value makes back close the screen and keep the search text;
- * - `noBack`: true makes back only raise `bluetoothModal`, so the screen shows its own leave dialog.
+ * - `noBack`: true makes back only raise `leaveDialogVisible`, so the screen shows its own leave dialog.
  *
  * testIDs: `header-sub-screens`, `header-sub-screens-title`, `header-back`.
  */
@@ -52,13 +52,13 @@ export function HeaderSubScreens({
 }: HeaderSubScreensProps) {
   const insets = useSafeAreaInsets();
   const setTextValue = useAppState((s) => s.setTextValue);
-  const setBluetoothModal = useAppState((s) => s.setBluetoothModal);
+  const setLeaveDialogVisible = useAppState((s) => s.setLeaveDialogVisible);
   const extra = insets.top - 20;
   const rowTop = 40 + extra;
 
   const onBack = () => {
     if (noBack) {
-      setBluetoothModal(true);
+      setLeaveDialogVisible(true);
       return;
     }
     const keepSearch = hasValue(checkRoute);

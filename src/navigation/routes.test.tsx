@@ -74,7 +74,7 @@ describe('main stack headers', () => {
 
     act(() => useAppState.getState().setTextValue('câu 3'));
     fireEvent.press(screen.getByTestId('header-back'));
-    expect(useAppState.getState().bluetoothModal).toBe(true);
+    expect(useAppState.getState().leaveDialogVisible).toBe(true);
     expect(useAppState.getState().textValue).toBe('câu 3');
     expect(screen.getByTestId('placeholder-Exam')).toBeTruthy();
   });

@@ -29,7 +29,7 @@ export type AppValues = {
   allNotiPress: boolean;
   dataExam: DataExam;
   expiredTime: boolean;
-  bluetoothModal: boolean;
+  leaveDialogVisible: boolean;
   joined: boolean;
   progress: number;
   pop: boolean;
@@ -45,7 +45,7 @@ export type AppActions = {
   setAllNotiPress: (value: boolean) => void;
   setDataExam: (value: DataExam) => void;
   setExpiredTime: (value: boolean) => void;
-  setBluetoothModal: (value: boolean) => void;
+  setLeaveDialogVisible: (value: boolean) => void;
   setJoined: (value: boolean) => void;
   setProgress: (value: number) => void;
   setPop: (value: boolean) => void;
@@ -68,7 +68,7 @@ export const initialAppValues: Readonly<AppValues> = {
   allNotiPress: false,
   dataExam: [],
   expiredTime: false,
-  bluetoothModal: false,
+  leaveDialogVisible: false,
   joined: false,
   progress: 0,
   pop: false,
@@ -124,7 +124,7 @@ export const useAppState = create<AppState>()((set, get) => ({
   setAllNotiPress: (allNotiPress) => set({ allNotiPress }),
   setDataExam: (dataExam) => set({ dataExam }),
   setExpiredTime: (expiredTime) => set({ expiredTime }),
-  setBluetoothModal: (bluetoothModal) => set({ bluetoothModal }),
+  setLeaveDialogVisible: (leaveDialogVisible) => set({ leaveDialogVisible }),
   setJoined: (joined) => set({ joined }),
   setProgress: (progress) => set({ progress }),
   setPop: (pop) => set({ pop }),

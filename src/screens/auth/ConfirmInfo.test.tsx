@@ -412,6 +412,6 @@ describe('ConfirmInfo', () => {
     const view = await openForm();
     view.unmount();
     expect(pressBackKey()).toBe(false);
-    expect(useAppState.getState().bluetoothModal).toBe(false);
+    expect(useAppState.getState().leaveDialogVisible).toBe(false);
   });
 });

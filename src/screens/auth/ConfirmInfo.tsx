@@ -154,8 +154,8 @@ export function ConfirmInfo({ navigation, route }: Props) {
   const [roleListOpen, setRoleListOpen] = useState(false);
   const [loading, setLoading] = useState(false);
   const insets = useSafeAreaInsets();
-  const dialogShown = useAppState((s) => s.bluetoothModal);
-  const setDialogShown = useAppState((s) => s.setBluetoothModal);
+  const dialogShown = useAppState((s) => s.leaveDialogVisible);
+  const setDialogShown = useAppState((s) => s.setLeaveDialogVisible);
 
   const shown = useRef(true);
   useEffect(() => {

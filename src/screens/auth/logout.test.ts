@@ -75,7 +75,7 @@ beforeEach(async () => {
   await clearStore();
   setDeploymentSettingsForTests({ BASE_API: backends.directoryUrl });
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  useAppState.setState({ bluetoothModal: false });
+  useAppState.setState({ leaveDialogVisible: false });
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -138,7 +138,7 @@ describe('logout from the confirmation form', () => {
   it('closes its dialog, ends the pending confirmation and leaves after the short wait', async () => {
     await signIn('dangvien.moi');
     expect(await readStore(VERIFYACCOUNT)).toBe('true');
-    useAppState.setState({ bluetoothModal: true });
+    useAppState.setState({ leaveDialogVisible: true });
     const view = fakeView();
     let leftAt = 0;
     view.leaveToSignIn = () => {
@@ -148,7 +148,7 @@ describe('logout from the confirmation form', () => {
 
     expect(await logoutFromConfirmInfo(view)).toBe(true);
 
-    expect(useAppState.getState().bluetoothModal).toBe(false);
+    expect(useAppState.getState().leaveDialogVisible).toBe(false);
     expect(view.calls).toEqual(['loading true', 'loading false', 'leave']);
     expect(await storedSessionKeys()).toEqual([]);
     // The overlay stays up for the wait that follows the server's answer.

@@ -66,11 +66,11 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 
 /**
  * The confirmation form's logout (its "Hủy", the back key, its failure alert).
- * Its dialog is the shared `bluetoothModal` flag, closed first; the sign-in
+ * Its dialog is the shared `leaveDialogVisible` flag, closed first; the sign-in
  * area opens a short while after the keys are removed, under the overlay.
  */
 export async function logoutFromConfirmInfo(view: LogoutView): Promise<boolean> {
-  useAppState.getState().setBluetoothModal(false);
+  useAppState.getState().setLeaveDialogVisible(false);
   view.setLoading(true);
   if (!(await attempt(view))) return false;
   await wait(CONFIRM_FORM_LEAVE_DELAY_MS);

@@ -87,7 +87,7 @@ describe('HeaderStudy: course', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Quay lại' }));
     expect(nav.goBack).toHaveBeenCalledTimes(1);
     expect(useAppState.getState().textValue).toBe('');
-    expect(useAppState.getState().bluetoothModal).toBe(false);
+    expect(useAppState.getState().leaveDialogVisible).toBe(false);
   });
 
   it('hides the back arrow with backButtonDisabled', async () => {
@@ -163,10 +163,10 @@ describe('HeaderStudy: exam countdown', () => {
     useAppState.setState({ textValue: 'câu 2' });
     const { nav } = await renderHeader({ timer: 30, noBack: true });
     fireEvent.press(screen.getByTestId('header-back'));
-    expect(useAppState.getState().bluetoothModal).toBe(true);
-    act(() => useAppState.setState({ bluetoothModal: false }));
+    expect(useAppState.getState().leaveDialogVisible).toBe(true);
+    act(() => useAppState.setState({ leaveDialogVisible: false }));
     expect(pressBackKey()).toBe(true);
-    expect(useAppState.getState().bluetoothModal).toBe(true);
+    expect(useAppState.getState().leaveDialogVisible).toBe(true);
     expect(nav.goBack).not.toHaveBeenCalled();
     expect(useAppState.getState().textValue).toBe('câu 2');
   });

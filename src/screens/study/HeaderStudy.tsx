@@ -7,7 +7,7 @@
  *
  * The countdown starts when the header is first shown and flags the time-out
  * in the shared `expiredTime` with one second left; the exam submits then.
- * With `noBack`, back (arrow or Android key) raises `bluetoothModal` so the
+ * With `noBack`, back (arrow or Android key) raises `leaveDialogVisible` so the
  * exam shows its leave dialog instead of leaving.
  *
  * testIDs: `header-study`, `header-study-title`, `header-back`, `header-study-left`,
@@ -132,7 +132,7 @@ export function HeaderStudy({
     const { navigation: nav, noBack: askFirst } = current.current;
     const state = useAppState.getState();
     if (askFirst) {
-      state.setBluetoothModal(true);
+      state.setLeaveDialogVisible(true);
       return;
     }
     if (nav.canGoBack()) nav.goBack();

@@ -118,7 +118,7 @@ describe('opening', () => {
   });
 
   it('does not submit for a time-out flag left from an earlier exam, and clears it', async () => {
-    useAppState.setState({ expiredTime: true, bluetoothModal: true });
+    useAppState.setState({ expiredTime: true, leaveDialogVisible: true });
     await openExam();
     await settle();
     expect(getResult).not.toHaveBeenCalled();
@@ -272,7 +272,7 @@ describe('leaving', () => {
     expect(screen.getByText('Bạn có chắc chắn muốn kết thúc bài thi không?')).toBeTruthy();
     fireEvent.press(screen.getByTestId('exam-leave-dialog-right'));
     act(() => jest.advanceTimersByTime(200));
-    expect(useAppState.getState().bluetoothModal).toBe(false);
+    expect(useAppState.getState().leaveDialogVisible).toBe(false);
     expect(leaveDialog()).toBeNull();
 
     fireEvent.press(screen.getByTestId('header-back'));
@@ -287,7 +287,7 @@ describe('leaving', () => {
       7,
       true,
     );
-    expect(useAppState.getState().bluetoothModal).toBe(false);
+    expect(useAppState.getState().leaveDialogVisible).toBe(false);
     expect(screen.getByTestId('probe-StudySubList')).toBeTruthy();
     expect(screen.queryByTestId('exam-screen')).toBeNull();
     expect(getCourseExam).toHaveBeenCalledWith(11);
@@ -309,7 +309,7 @@ describe('leaving', () => {
     expect(screen.getByTestId('exam-screen')).toBeTruthy();
     expect(pressBackKey()).toBe(true);
     off();
-    expect(useAppState.getState().bluetoothModal).toBe(opens);
+    expect(useAppState.getState().leaveDialogVisible).toBe(opens);
     expect(screen.getByTestId('exam-screen')).toBeTruthy();
   });
 });

@@ -192,7 +192,7 @@ function createExamSession(params: ExamParams, navigation: ExamNavigation, close
       if (!outcome.ok) throw new Error(outcome.code);
 
       done = true;
-      useAppState.getState().setBluetoothModal(false);
+      useAppState.getState().setLeaveDialogVisible(false);
       const toResult = () =>
         navigation.replace('ExamResult', {
           result: outcome.result,
@@ -232,7 +232,7 @@ function createExamSession(params: ExamParams, navigation: ExamNavigation, close
     const state = useAppState.getState();
     // Flags from an earlier exam (a failed time-out, an unanswered leave dialog) do not carry over.
     state.setExpiredTime(false);
-    state.setBluetoothModal(false);
+    state.setLeaveDialogVisible(false);
     const unsubscribe = useAppState.subscribe((s, prev) => {
       if (s.expiredTime && !prev.expiredTime) void submit('timeout');
     });
@@ -255,8 +255,8 @@ export function Exam() {
     createExamSession(route.params ?? {}, navigation, () => setConfirmVisible(false)),
   );
   const { book, submit } = session;
-  const leaveVisible = useAppState((s) => s.bluetoothModal);
-  const setBluetoothModal = useAppState((s) => s.setBluetoothModal);
+  const leaveVisible = useAppState((s) => s.leaveDialogVisible);
+  const setLeaveDialogVisible = useAppState((s) => s.setLeaveDialogVisible);
   const timed = (num(route.params?.timer) ?? 0) > 0;
 
   useEffect(() => session.open(), [session]);
@@ -266,7 +266,7 @@ export function Exam() {
     useCallback(
       () =>
         backKey.addHandler(() => {
-          if (timed) useAppState.getState().setBluetoothModal(true);
+          if (timed) useAppState.getState().setLeaveDialogVisible(true);
           return true;
         }),
       [timed],
@@ -328,8 +328,8 @@ export function Exam() {
         leftText={SUBMIT_AND_LEAVE}
         rightText={CONTINUE}
         onLeft={() => void submit('leave')}
-        onRight={() => setBluetoothModal(false)}
-        onBackdropPress={() => setBluetoothModal(false)}
+        onRight={() => setLeaveDialogVisible(false)}
+        onBackdropPress={() => setLeaveDialogVisible(false)}
         testID="exam-leave-dialog"
       />
     </View>
