@@ -28,12 +28,13 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useResource } from '@/components/resource';
 import { Search } from '@/components/Search';
-import { ALERT_TITLE } from '@/helpers/alertTexts';
+import { fail, Failure, failureReason, failWith } from '@/helpers/failure';
+import { showFailure } from '@/helpers/failureAlerts';
 import { isRecord } from '@/helpers/isRecord';
 import { log } from '@/helpers/log';
 import type { HomeStackParamList } from '@/navigation/types';
-import { platformAlert } from '@/platform/alert';
 import { type ExamRecord, hasExam, useAppState } from '@/state/useAppState';
 import { BASE_URL, SESSION } from '@/store/keys';
 import { getData } from '@/store/localStore';
@@ -54,7 +55,6 @@ import {
   COMPLETED_LESSONS_SECTION,
   EXAM_SECTION,
   JOIN,
-  lessonFailureMessage,
   LESSONS_NOTICE,
   LESSONS_SECTION,
   NO_LESSONS,
@@ -76,94 +76,82 @@ export function StudySubList() {
   const dataExam = useAppState((s) => s.dataExam);
 
   const [shown, setShown] = useState<LessonRecord[]>([]);
-  const [highest, setHighest] = useState<HighestScore | undefined>(undefined);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [full, setFull] = useState<LessonRecord[]>([]);
   const [seenText, setSeenText] = useState(textValue);
   // Handed to the lesson reader; read once on opening.
   const stored = useRef<{ baseUrl: string | null; session: string | null }>({ baseUrl: null, session: null });
-  const alive = useRef(true);
 
   useLayoutEffect(() => {
-    alive.current = true;
     const state = useAppState.getState();
     state.setTextValue('');
     state.setJoined(courseJoined);
     void Promise.all([getData(BASE_URL), getData(SESSION)]).then(([baseUrl, session]) => {
       stored.current = { baseUrl, session };
     });
-    return () => {
-      alive.current = false;
-    };
     // The course a screen shows never changes; this runs on opening only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const loadLessons = useCallback(async () => {
-    try {
-      let reply;
-      try {
-        reply = await studyClient.getListLesson(courseId);
-      } catch (e) {
-        log.debug('lesson list request failed', e);
-        throw new Error('SS01');
-      }
-      const outcome = readLessonList(reply);
-      if (outcome.kind === 'error') throw new Error(outcome.code);
-      if (!alive.current) return;
-      // An empty reply empties the full list but leaves what is shown.
-      if (outcome.lessons.length > 0) setShown(outcome.lessons);
-      setFull(outcome.lessons);
-    } catch (e) {
-      if (alive.current)
-        platformAlert.alert(ALERT_TITLE, lessonFailureMessage(e instanceof Error ? e.message : 'SS01'));
-    } finally {
-      if (alive.current) setLoading(false);
-    }
-  }, [courseId]);
-
-  const loadHighest = useCallback(async () => {
-    try {
-      let reply;
-      try {
-        reply = await studyClient.getHighestScore(courseId);
-      } catch (e) {
-        log.debug('highest score request failed', e);
-        throw new Error('SS03');
-      }
-      const result = readHighestScore(reply);
-      if (result === undefined) throw new Error('SS03');
-      useAppState.getState().checkPop(result);
-      if (alive.current) setHighest(result);
-    } catch (e) {
-      log.debug('highest score load failed', e instanceof Error ? e.message : e);
-    } finally {
-      if (alive.current) setLoading(false);
-    }
-  }, [courseId]);
-
+  // Before the two loads below, which also run on each focus.
   useFocusEffect(
     useCallback(() => {
       const state = useAppState.getState();
       state.setTextValue('');
       if (courseId !== undefined && courseId !== null) void state.getCourseExam(courseId as number | string);
-      void loadLessons();
-      void loadHighest();
-    }, [courseId, loadLessons, loadHighest]),
+    }, [courseId]),
   );
+
+  const lessons = useResource<LessonRecord[]>(
+    {
+      initial: [],
+      loadOn: 'focus',
+      load: async () => {
+        const reply = await failWith('SS01', () => studyClient.getListLesson(courseId));
+        const outcome = readLessonList(reply);
+        if (outcome.kind === 'error') fail(outcome.code);
+        return outcome.lessons;
+      },
+      // An empty reply empties the full list but leaves what is shown.
+      onLoaded: (loaded) => {
+        if (loaded.length > 0) setShown(loaded);
+      },
+      onFailure: (e) => {
+        log.debug('lesson list load failed', failureReason(e), e);
+        showFailure('lessons', e instanceof Error ? e : new Failure('SS01', e));
+      },
+      refreshLoads: () => useAppState.getState().textValue === '',
+    },
+    courseId,
+  );
+  const full = lessons.data;
+
+  const highestScore = useResource<HighestScore | undefined>(
+    {
+      initial: undefined,
+      loadOn: 'focus',
+      load: async () => {
+        const reply = await failWith('SS03', () => studyClient.getHighestScore(courseId));
+        const result = readHighestScore(reply);
+        if (result === undefined) fail('SS03');
+        // The shared `pop` flag is set by every reply, one the screen no longer takes included.
+        useAppState.getState().checkPop(result);
+        return result;
+      },
+      onFailure: (e) => {
+        log.debug('highest score load failed', failureReason(e), e);
+        showFailure('highestScore', e);
+      },
+    },
+    courseId,
+  );
+  const highest = highestScore.data;
+  const loading = lessons.loading && highestScore.loading;
+  const { refreshing } = lessons;
 
   // Each new search text shows the matching lessons of the full list.
   if (seenText !== textValue) {
     setSeenText(textValue);
     setShown(searchLessons(textValue, full));
   }
-
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    if (useAppState.getState().textValue === '') await loadLessons();
-    if (alive.current) setRefreshing(false);
-  }, [loadLessons]);
 
   const onPressJoin = useCallback(async () => {
     let reply;
@@ -219,7 +207,7 @@ export function StudySubList() {
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={[styles.content, !joined && { paddingBottom: 80 + insets.bottom }]}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void lessons.refresh()} />}
         testID="lesson-scroll"
       >
         {loading ? (

@@ -1,5 +1,4 @@
 // Texts of the study screens, exactly as the member sees them.
-import { ALERT_MESSAGE } from '@/helpers/alertTexts';
 
 export const HUB_COURSES_TITLE = 'Học - Thi nghị quyết Đảng';
 export const HUB_COURSES_DESCRIPTION = 'Học tập - Thi trực tuyến';
@@ -28,8 +27,3 @@ export const RELOAD_LESSON = 'Tải lại bài học';
 export const FINISH_LESSON = 'Hoàn thành';
 
 export const LOADING_MORE = 'Đang tải thêm...';
-
-/** The lesson list's failure: the code follows the message with no space, "…dữ liệu(SS01)". */
-export function lessonFailureMessage(code: string): string {
-  return `${ALERT_MESSAGE}(${code})`;
-}
