@@ -20,10 +20,12 @@ import {
 } from 'react-native';
 
 import { Images } from '@/assets/images';
+import { Button } from '@/components/Button';
 import { Loader } from '@/components/Loader';
 import type { AuthStackParamList } from '@/navigation/types';
 import { keyboard } from '@/platform/keyboard';
 import { LOGO_HEIGHT } from '@/store/settings';
+import { colors } from '@/theme';
 import { checkFirstLogin, handleSubmitPress, type SignInView } from './signIn';
 
 export const TEXTS = {
@@ -34,9 +36,6 @@ export const TEXTS = {
   passwordPlaceholder: 'Nhập mật khẩu',
   submit: 'Đăng nhập',
 } as const;
-
-const RED = '#e64b40';
-const DARK_RED = '#B7070A';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'Login'>;
 
@@ -135,7 +134,7 @@ export function Login({ navigation }: Props) {
                 value={userName}
                 onChangeText={setUserName}
                 placeholder={TEXTS.userPlaceholder}
-                placeholderTextColor="#9E9E9E"
+                placeholderTextColor={colors.muted}
                 autoCapitalize="none"
                 autoCorrect={false}
                 returnKeyType="next"
@@ -151,7 +150,7 @@ export function Login({ navigation }: Props) {
                   value={password}
                   onChangeText={setPassword}
                   placeholder={TEXTS.passwordPlaceholder}
-                  placeholderTextColor="#9E9E9E"
+                  placeholderTextColor={colors.muted}
                   autoCapitalize="none"
                   autoCorrect={false}
                   keyboardType="default"
@@ -173,21 +172,20 @@ export function Login({ navigation }: Props) {
                   <Ionicons
                     name={passwordHidden ? 'eye-off-outline' : 'eye-outline'}
                     size={22}
-                    color="#757575"
+                    color={colors.mutedDark}
                     testID={passwordHidden ? 'login-eye-off' : 'login-eye-on'}
                   />
                 </Pressable>
               </View>
-              <Pressable
-                style={styles.button}
+              <Button
+                label={TEXTS.submit}
                 onPress={submit}
-                role="button"
+                icon="arrow-forward"
+                iconSize={20}
                 accessibilityLabel={TEXTS.submit}
+                style={styles.button}
                 testID="login-submit"
-              >
-                <Text style={styles.buttonText}>{TEXTS.submit}</Text>
-                <Ionicons name="arrow-forward" size={20} color="#fff" style={styles.buttonIcon} />
-              </Pressable>
+              />
             </View>
           </ScrollView>
         </KeyboardAvoidingView>
@@ -198,50 +196,40 @@ export function Login({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  ground: { flex: 1, backgroundColor: RED },
+  ground: { flex: 1, backgroundColor: colors.brandBand },
   fill: { flex: 1 },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 32 },
   brand: { alignItems: 'center', marginBottom: 24 },
   logo: { height: LOGO_HEIGHT, width: LOGO_HEIGHT + 17 },
-  title: { color: '#fff', fontWeight: 'bold', fontSize: 32, marginTop: 12, textAlign: 'center' },
+  title: { color: colors.onBrand, fontWeight: 'bold', fontSize: 32, marginTop: 12, textAlign: 'center' },
   card: {
     width: '90%',
     maxWidth: 450,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 12,
     paddingHorizontal: 20,
     paddingTop: 20,
     paddingBottom: 24,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
     elevation: 4,
   },
-  label: { fontSize: 15, fontWeight: '600', color: '#212121', marginTop: 12, marginBottom: 6 },
-  required: { color: '#e53935' },
+  label: { fontSize: 15, fontWeight: '600', color: colors.text, marginTop: 12, marginBottom: 6 },
+  required: { color: colors.required },
   input: {
     height: 46,
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: colors.border,
     borderRadius: 8,
     paddingHorizontal: 12,
     fontSize: 15,
-    color: '#212121',
-    backgroundColor: '#fff',
+    color: colors.text,
+    backgroundColor: colors.surface,
   },
   passwordRow: { justifyContent: 'center' },
   passwordInput: { paddingRight: 44 },
   eye: { position: 'absolute', right: 8, padding: 4 },
-  button: {
-    marginTop: 24,
-    height: 48,
-    borderRadius: 8,
-    backgroundColor: DARK_RED,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
-  buttonIcon: { marginLeft: 8 },
+  button: { marginTop: 24, height: 48 },
 });

@@ -21,7 +21,9 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icons } from '@/assets/images';
+import { Button } from '@/components/Button';
 import type { HomeStackParamList } from '@/navigation/types';
+import { colors } from '@/theme';
 import { logoutFromMainArea } from './logout';
 
 export const LOGOUT_QUESTION = 'Bạn có chắc chắn muốn đăng xuất tài khoản?';
@@ -97,22 +99,21 @@ export function LogoutDialogView({ visible, onCancel, onConfirm, onBackdropPress
         />
         <Text style={styles.question}>{LOGOUT_QUESTION}</Text>
         <View style={styles.buttons}>
-          <Pressable
+          <Button
+            label={CANCEL_TEXT}
+            preset="soft"
+            size="medium"
             onPress={onCancel}
-            style={[styles.button, styles.cancel]}
-            role="button"
+            style={styles.button}
             testID="logout-dialog-cancel"
-          >
-            <Text style={styles.cancelText}>{CANCEL_TEXT}</Text>
-          </Pressable>
-          <Pressable
+          />
+          <Button
+            label={LOGOUT_TEXT}
+            size="medium"
             onPress={onConfirm}
-            style={[styles.button, styles.confirm]}
-            role="button"
+            style={styles.button}
             testID="logout-dialog-confirm"
-          >
-            <Text style={styles.confirmText}>{LOGOUT_TEXT}</Text>
-          </Pressable>
+          />
         </View>
       </Animated.View>
     </Animated.View>
@@ -155,7 +156,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#00000066',
+    backgroundColor: colors.overlay,
   },
   box: {
     width: '85%',
@@ -164,15 +165,11 @@ const styles = StyleSheet.create({
     paddingTop: 24,
     paddingBottom: 20,
     borderRadius: 12,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     alignItems: 'center',
   },
   picture: { width: 72, height: 72, marginBottom: 16 },
-  question: { fontSize: 16, lineHeight: 22, textAlign: 'center', color: '#212121' },
+  question: { fontSize: 16, lineHeight: 22, textAlign: 'center', color: colors.text },
   buttons: { flexDirection: 'row', marginTop: 20, alignSelf: 'stretch' },
-  button: { flex: 1, paddingVertical: 12, borderRadius: 8, alignItems: 'center', marginHorizontal: 6 },
-  cancel: { backgroundColor: '#F9D7D5' },
-  cancelText: { color: '#B7070A', fontWeight: '600', fontSize: 15 },
-  confirm: { backgroundColor: '#B7070A' },
-  confirmText: { color: '#fff', fontWeight: '600', fontSize: 15 },
+  button: { flex: 1, paddingVertical: 12, marginHorizontal: 6 },
 });

@@ -23,6 +23,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
+import { colors } from '@/theme';
 import { TreeItem } from './TreeItem';
 import { filterUnits, flattenUnits, type UnitNode, type UnitRow } from './unitTree';
 
@@ -107,13 +108,13 @@ export function ModalPicker({ modalVisible, hideModal, list, onPressData }: Moda
         <View style={styles.sheet} testID="unit-picker-sheet">
           <View style={styles.searchBand}>
             <View style={styles.searchField}>
-              <EvilIcons name="search" size={24} color="#9e9e9e" style={styles.searchIcon} />
+              <EvilIcons name="search" size={24} color={colors.muted} style={styles.searchIcon} />
               <TextInput
                 style={styles.searchInput}
                 value={searchText}
                 onChangeText={onSearch}
                 placeholder={PICKER_TEXTS.searchPlaceholder}
-                placeholderTextColor="#a8a8a8"
+                placeholderTextColor={colors.pickerPlaceholder}
                 autoCapitalize="none"
                 autoCorrect={false}
                 returnKeyType="search"
@@ -149,10 +150,10 @@ const keyOf = (row: UnitRow) => row.key;
 
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#00000066' },
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.overlay },
   sheet: {
     height: '80%',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     overflow: 'hidden',
@@ -161,13 +162,13 @@ const styles = StyleSheet.create({
   searchField: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#f0f0f0',
+    backgroundColor: colors.surfaceSunken,
     borderRadius: 10,
     paddingHorizontal: 8,
     minHeight: 42,
   },
   searchIcon: { opacity: 0.6, marginRight: 4 },
-  searchInput: { flex: 1, fontSize: 16, color: '#222', paddingVertical: 8 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#d6d6d6' },
-  empty: { textAlign: 'center', marginTop: 24, fontSize: 16, color: '#757575' },
+  searchInput: { flex: 1, fontSize: 16, color: colors.textTitle, paddingVertical: 8 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
+  empty: { textAlign: 'center', marginTop: 24, fontSize: 16, color: colors.mutedDark },
 });

@@ -9,11 +9,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/theme';
 import type { UnitNode } from './unitTree';
 
 export const INDENT_PER_LEVEL = 16;
-const DARK_RED = '#B7070A';
-const DARK_GREY = '#424242';
 
 export type TreeItemProps = {
   item: UnitNode;
@@ -34,7 +33,7 @@ export type TreeItemProps = {
 function TreeItemRow({ item, onPress, open, level, onToggle, rowKey, expandable }: TreeItemProps) {
   const top = level === 0;
   const hasExpander = expandable ?? Array.isArray(item.children);
-  const colour = top ? DARK_RED : DARK_GREY;
+  const colour = top ? colors.brand : colors.textSecondary;
   return (
     <View style={[styles.row, { paddingLeft: 8 + level * INDENT_PER_LEVEL }]} testID={`tree-item-${item.id}`}>
       <View style={styles.expanderSlot}>
@@ -75,10 +74,10 @@ const styles = StyleSheet.create({
     paddingRight: 12,
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#d6d6d6',
+    borderBottomColor: colors.divider,
   },
   expanderSlot: { width: 26, alignItems: 'flex-start', justifyContent: 'center' },
   namePress: { flex: 1 },
   name: { fontSize: 17 },
-  topName: { color: DARK_RED, fontWeight: '500' },
+  topName: { color: colors.brand, fontWeight: '500' },
 });
