@@ -3,6 +3,7 @@
  * month at a time, with the office SSO credentials. Every failure is silent.
  */
 import { Images } from '@/assets/images';
+import { showFailure } from '@/helpers/failureAlerts';
 import { fetchOfficeMonth } from './calendarClient';
 import './calendarLocale';
 import { MonthCalendar, type MonthCalendarConfig } from './MonthCalendar';
@@ -11,7 +12,7 @@ import { OFFICE_HEADING } from './texts';
 const OFFICE: MonthCalendarConfig = {
   id: 'office',
   fetchMonth: fetchOfficeMonth,
-  onStop: () => undefined,
+  onStop: (failure) => showFailure('officeCalendar', failure),
   fields: { title: 'meetingTitle', start: 'startTime', end: 'endTime', place: 'meetingPlace' },
   timePattern: 'LT',
   heading: OFFICE_HEADING,

@@ -3,19 +3,17 @@
  * server. Only a refused reply status is reported; every other stop is silent.
  */
 import { Images } from '@/assets/images';
-import { ALERT_TITLE } from '@/helpers/alertTexts';
-import { platformAlert } from '@/platform/alert';
-import { fetchPartyMonth, REFUSED_STATUS } from './calendarClient';
+import { showFailure } from '@/helpers/failureAlerts';
+import { fetchPartyMonth } from './calendarClient';
 import './calendarLocale';
 import { MonthCalendar, type MonthCalendarConfig } from './MonthCalendar';
-import { PARTY_FAILURE_MESSAGE, PARTY_HEADING } from './texts';
+import { PARTY_HEADING } from './texts';
 
 const PARTY: MonthCalendarConfig = {
   id: 'party',
   fetchMonth: fetchPartyMonth,
-  onStop: (reason) => {
-    if (reason === REFUSED_STATUS) platformAlert.alert(ALERT_TITLE, PARTY_FAILURE_MESSAGE);
-  },
+  // Only the refused status is shown.
+  onStop: (failure) => showFailure('partyCalendar', failure),
   fields: { title: 'chu_de', start: 'ngay_bat_dau', end: 'ngay_ket_thuc', place: 'dia_diem' },
   timePattern: 'HH:mm',
   heading: PARTY_HEADING,

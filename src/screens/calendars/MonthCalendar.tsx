@@ -4,12 +4,13 @@
  * picker, arrows to the neighbouring months, and under it the selected day's
  * entries as cards. Each calendar gives its own fields, texts and look.
  *
- * Loads are not serialised, but a reply for a month the member has already
- * left is dropped: it may only fill the month it was asked for. A stopped
- * load keeps the entries shown; a reply after the screen closed is dropped.
+ * Loads are not serialised, but only the newest one's reply is taken; as
+ * every change of month starts a load, a reply for a month the member has
+ * already left is dropped. A stopped load keeps the entries shown; a reply
+ * after the screen closed is dropped.
  */
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
-import { createContext, memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { createContext, memo, useCallback, useContext, useMemo, useRef, useState } from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -25,8 +26,10 @@ import Calendar from 'react-native-calendars/src/calendar';
 
 import { Icons } from '@/assets/images';
 import { Loader } from '@/components/Loader';
+import { useResource } from '@/components/resource';
 import { MonthYearPicker } from './MonthYearPicker';
 import { dayjs, formatTimeYYYYMMDD } from '@/helpers/dates';
+import { failureReason } from '@/helpers/failure';
 import { log } from '@/helpers/log';
 import type { HomeStackParamList } from '@/navigation/types';
 import { VI_CALENDAR_LOCALE } from './calendarLocale';
@@ -38,7 +41,6 @@ import {
   firstOfNeighbourMonth,
   MAX_DATE,
   MIN_DATE,
-  monthKey,
   PICKER_MAX_YEAR,
   PICKER_MIN_YEAR,
   placeLine,
@@ -51,8 +53,8 @@ export interface MonthCalendarConfig {
   /** Prefix of every test id of the screen ("party", "office"). */
   id: string;
   fetchMonth(date: Date): Promise<CalendarRecord[]>;
-  /** Told the reason of every stopped load for the month shown. */
-  onStop(reason: string): void;
+  /** Told what stopped each load for the month shown (what `fetchMonth` rejected with). */
+  onStop(failure: unknown): void;
   fields: { title: string; start: string; end: string; place: string };
   timePattern: 'HH:mm' | 'LT';
   heading: string;
@@ -66,53 +68,28 @@ export interface MonthCalendarConfig {
 function useMonth(config: MonthCalendarConfig) {
   const { fetchMonth, onStop } = config;
   const [currentDate, setCurrentDate] = useState(() => new Date());
-  const [entries, setEntries] = useState<CalendarRecord[]>([]);
-  const [pending, setPending] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const shownMonth = useRef(monthKey(currentDate));
-  const alive = useRef(true);
   const current = useRef(currentDate);
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  // The opening and a refresh load the month shown; `reload(date)` a month just moved to.
+  const month = useResource<CalendarRecord[], Date>({
+    initial: [],
+    loadOn: 'mount',
+    load: async ({ arg }) => {
+      try {
+        return await fetchMonth(arg ?? current.current);
+      } catch (e) {
+        log.debug('calendar month stopped', { reason: failureReason(e) });
+        throw e;
+      }
+    },
+    onFailure: onStop,
+  });
+  const { reload: load } = month;
 
   const changeDate = useCallback((date: Date) => {
-    shownMonth.current = monthKey(date);
     current.current = date;
     setCurrentDate(date);
   }, []);
-
-  const load = useCallback(
-    async (date: Date) => {
-      const asked = monthKey(date);
-      setPending((n) => n + 1);
-      try {
-        const month = await fetchMonth(date);
-        if (alive.current && asked === shownMonth.current) setEntries(month);
-      } catch (e) {
-        const reason = e instanceof Error ? e.message : String(e);
-        log.debug('calendar month stopped', { reason });
-        if (alive.current && asked === shownMonth.current) onStop(reason);
-      } finally {
-        if (alive.current) setPending((n) => n - 1);
-      }
-    },
-    [fetchMonth, onStop],
-  );
-
-  useEffect(() => {
-    void load(current.current);
-  }, [load]);
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    await load(current.current);
-    if (alive.current) setRefreshing(false);
-  }, [load]);
 
   const showNeighbour = useCallback(
     (direction: -1 | 1) => {
@@ -130,12 +107,12 @@ function useMonth(config: MonthCalendarConfig) {
 
   return {
     currentDate,
-    entries,
-    loading: pending > 0,
-    refreshing,
+    entries: month.data,
+    loading: month.pending > 0,
+    refreshing: month.refreshing,
     changeDate,
     load,
-    refresh,
+    refresh: month.refresh,
     showNeighbour,
     pressDay,
   };

@@ -1,5 +1,4 @@
 // Texts of the calendar screens, exactly as the member sees them.
-import { ALERT_MESSAGE, translateScreenTitle } from '@/helpers';
 
 export const TAB_EOFFICE = 'Lịch eOffice';
 export const TAB_PARTY = 'Lịch SH Đảng';
@@ -10,9 +9,6 @@ export const OFFICE_HEADING = 'Lịch công tác đã lưu';
 export const LIST_SUBTITLE = 'Chi tiết về các lịch trình đã lưu của bạn';
 export const TIME_PREFIX = 'Thời gian: ';
 export const PLACE_PREFIX = 'Địa điểm: ';
-
-/** "Lỗi mạng, không lấy được dữ liệu Lịch sinh hoạt" */
-export const PARTY_FAILURE_MESSAGE = `${ALERT_MESSAGE} ${translateScreenTitle('Calendars')}`;
 
 export const DETAIL_LABELS = {
   kind: 'Loại sinh hoạt',
