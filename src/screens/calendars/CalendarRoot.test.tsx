@@ -73,7 +73,7 @@ describe('CalendarRoot', () => {
     expect(officeMonth).toHaveBeenCalledTimes(1);
     expect(partyMonth).not.toHaveBeenCalled();
     expect(screen.getByTestId('calendar-root')).toHaveStyle({
-      backgroundColor: '#F8F8F8',
+      backgroundColor: '#f8f8f8',
       paddingVertical: 10,
     });
   });
@@ -88,7 +88,7 @@ describe('CalendarRoot', () => {
     await act(async () => {});
     expect(partyMonth).toHaveBeenCalledTimes(1);
     expect(style('Calendars')).toMatchObject({ backgroundColor: '#E84341' });
-    expect(within(tab('Calendars')).getByText('Lịch SH Đảng')).toHaveStyle({ color: 'white' });
+    expect(within(tab('Calendars')).getByText('Lịch SH Đảng')).toHaveStyle({ color: '#fff' });
     expect(style('CalendarEOffice')).toMatchObject({ backgroundColor: '#E4E4E4' });
     expect(screen.getByTestId('calendar-tab-icon-Calendars')).not.toHaveStyle({ opacity: 0.7 });
     expect(screen.getByTestId('calendar-tab-icon-CalendarEOffice').props.source).toBe(Icons.eOfficeTabIcon);

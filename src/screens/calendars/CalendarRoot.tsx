@@ -7,6 +7,7 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import { StyleSheet, View } from 'react-native';
 
 import type { CalendarTabParamList } from '@/navigation/types';
+import { colors } from '@/theme';
 import { CalendarEOffice } from './CalendarEOffice';
 import { Calendars } from './Calendars';
 import { CustomCalendarTabs, type CustomCalendarTabsProps } from './CustomCalendarTabs';
@@ -15,7 +16,11 @@ import { TAB_EOFFICE, TAB_PARTY } from './texts';
 const Tab = createMaterialTopTabNavigator<CalendarTabParamList>();
 
 const renderTabs = (props: CustomCalendarTabsProps) => <CustomCalendarTabs {...props} isCenter />;
-const screenOptions = { lazy: true, swipeEnabled: true, sceneStyle: { backgroundColor: '#F8F8F8' } } as const;
+const screenOptions = {
+  lazy: true,
+  swipeEnabled: true,
+  sceneStyle: { backgroundColor: colors.background },
+} as const;
 const officeOptions = { title: TAB_EOFFICE };
 const partyOptions = { title: TAB_PARTY };
 
@@ -31,5 +36,5 @@ export function CalendarRoot() {
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: '#F8F8F8', paddingVertical: 10 },
+  area: { flex: 1, backgroundColor: colors.background, paddingVertical: 10 },
 });

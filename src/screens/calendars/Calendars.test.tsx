@@ -109,7 +109,7 @@ describe('Calendars', () => {
     // The selected day is red and carries no dot, though it has activities.
     expect(marks()).toEqual({
       '2024-01-15': { marked: true, dotColor: '#34C759' },
-      '2024-01-31': { selected: true, selectedColor: 'red', disableTouchEvent: true },
+      '2024-01-31': { selected: true, selectedColor: '#FF0000', disableTouchEvent: true },
     });
     expect(screen.UNSAFE_getByType(Calendar).props).toMatchObject({
       initialDate: '2024-01-31',

@@ -9,9 +9,10 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '@/helpers/log';
 import type { HomeStackParamList } from '@/navigation/types';
+import { colors } from '@/theme';
 import { fetchOfficeDetail, fetchOfficeFileSource } from './calendarClient';
 import { type CalendarRecord, officeDetail, officeFileTitle, type OfficeFile } from './calendarRules';
-import { DetailScreen, FileLine, LINK_RED } from './DetailRows';
+import { DetailScreen, FileLine } from './DetailRows';
 import { DETAIL_LABELS } from './texts';
 
 function entryId(params: { id?: unknown } | undefined): string | number | null {
@@ -97,6 +98,6 @@ export function CalendarsDetailEOfice() {
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F8F8F8' },
-  noLink: { color: LINK_RED },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
+  noLink: { color: colors.brand },
 });

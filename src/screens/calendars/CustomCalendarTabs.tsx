@@ -10,6 +10,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { Icons } from '@/assets/images';
 import { useTabRow } from '@/navigation/CustomSubTabs';
+import { colors } from '@/theme';
 
 export type CustomCalendarTabsProps = MaterialTopTabBarProps & { isCenter?: boolean };
 
@@ -98,13 +99,13 @@ const styles = StyleSheet.create({
   },
   officeShape: { borderTopLeftRadius: 10, borderBottomLeftRadius: 10 },
   partyShape: { borderTopRightRadius: 10, borderBottomRightRadius: 10 },
-  officeActive: { backgroundColor: '#DDF9FF' },
-  partyActive: { backgroundColor: '#E84341' },
-  inactive: { backgroundColor: '#E4E4E4' },
+  officeActive: { backgroundColor: colors.officeActive },
+  partyActive: { backgroundColor: colors.partyActive },
+  inactive: { backgroundColor: colors.tabInactive },
   label: { fontSize: 12, fontWeight: '500' },
-  officeActiveText: { color: '#202020' },
-  partyActiveText: { color: 'white' },
-  inactiveText: { color: '#5F5F5F' },
+  officeActiveText: { color: colors.textCalendar },
+  partyActiveText: { color: colors.onBrand },
+  inactiveText: { color: colors.textCalendarMuted },
   officeIcon: { width: 22, height: 22, borderTopLeftRadius: 11, borderBottomLeftRadius: 11 },
   partyIcon: { width: 14, height: 12 },
   faded: { opacity: 0.7 },

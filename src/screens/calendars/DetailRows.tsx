@@ -7,9 +7,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/theme';
 import { LABEL_OPEN_FILE } from './texts';
-
-export const LINK_RED = '#B7070A';
 
 export interface DetailRow {
   label: string;
@@ -69,29 +68,29 @@ export function FileLine({ name, onPress, testID }: { name: string; onPress(): v
       accessibilityLabel={`${LABEL_OPEN_FILE} ${name}`}
       testID={testID}
     >
-      <Ionicons name="attach" size={22} color="black" />
+      <Ionicons name="attach" size={22} color={colors.textBlack} />
       <LinkText>{name}</LinkText>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F8F8F8' },
+  screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: 15 },
-  title: { fontSize: 20, fontWeight: 'bold', color: '#202020', marginBottom: 12 },
-  box: { backgroundColor: '#fff', borderRadius: 12, paddingHorizontal: 12, paddingVertical: 4 },
+  title: { fontSize: 20, fontWeight: 'bold', color: colors.textCalendar, marginBottom: 12 },
+  box: { backgroundColor: colors.surface, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 4 },
   row: {
     flexDirection: 'row',
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E4E4E4',
+    borderBottomColor: colors.rowLine,
   },
   stacked: { flexDirection: 'column' },
-  label: { width: '45%', fontWeight: 'bold', fontSize: 14, color: '#202020' },
+  label: { width: '45%', fontWeight: 'bold', fontSize: 14, color: colors.textCalendar },
   stackedLabel: { width: '100%', marginBottom: 6 },
   value: { flex: 1 },
   stackedValue: { width: '100%' },
-  valueText: { fontSize: 14, color: '#202020' },
-  link: { flexShrink: 1, fontSize: 14, color: LINK_RED, textDecorationLine: 'underline' },
+  valueText: { fontSize: 14, color: colors.textCalendar },
+  link: { flexShrink: 1, fontSize: 14, color: colors.brand, textDecorationLine: 'underline' },
   file: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 3 },
 });

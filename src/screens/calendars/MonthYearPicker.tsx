@@ -10,7 +10,10 @@
  */
 import { Picker } from '@react-native-picker/picker';
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { Button } from '@/components/Button';
+import { colors } from '@/theme';
 
 export const PICKER_MONTH_PROMPT = 'Chọn tháng';
 export const PICKER_YEAR_PROMPT = 'Chọn năm';
@@ -112,22 +115,22 @@ export function MonthYearPicker({
             </Picker>
           </View>
           <View style={styles.buttons}>
-            <Pressable
-              style={[styles.button, styles.confirm]}
+            <Button
+              label={PICKER_CONFIRM}
+              size="medium"
               onPress={confirm}
-              accessibilityRole="button"
+              style={styles.button}
               testID={`${testID}-confirm`}
-            >
-              <Text style={styles.confirmText}>{PICKER_CONFIRM}</Text>
-            </Pressable>
-            <Pressable
-              style={[styles.button, styles.cancel]}
+            />
+            <Button
+              label={PICKER_CANCEL}
+              preset="neutral"
+              size="medium"
               onPress={close}
-              accessibilityRole="button"
+              style={styles.button}
+              textStyle={styles.cancelText}
               testID={`${testID}-cancel`}
-            >
-              <Text style={styles.cancelText}>{PICKER_CANCEL}</Text>
-            </Pressable>
+            />
           </View>
         </View>
       </View>
@@ -140,28 +143,19 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: colors.overlayDark,
   },
   panel: {
     width: '90%',
     height: '40%',
     borderRadius: 12,
-    backgroundColor: '#F2F2F2',
+    backgroundColor: colors.backgroundAlt,
     padding: 16,
     justifyContent: 'space-between',
   },
   pickers: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
   picker: { flex: 1 },
   buttons: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
-  button: {
-    minWidth: 110,
-    paddingVertical: 10,
-    paddingHorizontal: 16,
-    borderRadius: 8,
-    alignItems: 'center',
-  },
-  confirm: { backgroundColor: '#B7070A' },
-  confirmText: { color: '#fff', fontSize: 15, fontWeight: '600' },
-  cancel: { backgroundColor: '#fff', borderWidth: 1, borderColor: '#CED3DE' },
-  cancelText: { color: '#202020', fontSize: 15 },
+  button: { minWidth: 110, paddingVertical: 10, paddingHorizontal: 16 },
+  cancelText: { fontWeight: 'normal' },
 });

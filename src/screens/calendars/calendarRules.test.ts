@@ -106,11 +106,11 @@ describe('day marks', () => {
     ]);
     expect(dayMarks(days, '2024-05-03')).toEqual({
       '2024-05-01': { marked: true, dotColor: '#34C759' },
-      '2024-05-03': { selected: true, selectedColor: 'red', disableTouchEvent: true },
+      '2024-05-03': { selected: true, selectedColor: '#FF0000', disableTouchEvent: true },
     });
     expect(dayMarks(days, '2024-05-09')['2024-05-09']).toEqual({
       selected: true,
-      selectedColor: 'red',
+      selectedColor: '#FF0000',
       disableTouchEvent: true,
     });
   });

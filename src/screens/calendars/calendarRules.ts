@@ -4,6 +4,7 @@
  * Values come from back ends, so every reader checks the type it gets.
  */
 import { dayjs, formatDate, formatTimeYYYYMMDD, formatWithTime } from '@/helpers/dates';
+import { colors } from '@/theme';
 import { PLACE_PREFIX, TIME_PREFIX } from './texts';
 
 /** One entry of a month reply, as the back end sent it. */
@@ -13,8 +14,6 @@ export const MIN_DATE = '2000-05-10';
 export const MAX_DATE = '2030-05-30';
 export const PICKER_MIN_YEAR = 2010;
 export const PICKER_MAX_YEAR = 2050;
-export const DOT_COLOR = '#34C759';
-export const SELECTED_COLOR = 'red';
 
 const DAY_MS = 86400000;
 
@@ -108,8 +107,8 @@ export interface DayMark {
 /** A green dot on every day with an entry; the selected day in red, not pressable, without its dot. */
 export function dayMarks(days: ReadonlyMap<string, unknown>, selectedDay: string): Record<string, DayMark> {
   const marks: Record<string, DayMark> = {};
-  for (const day of days.keys()) marks[day] = { marked: true, dotColor: DOT_COLOR };
-  marks[selectedDay] = { selected: true, selectedColor: SELECTED_COLOR, disableTouchEvent: true };
+  for (const day of days.keys()) marks[day] = { marked: true, dotColor: colors.eventDot };
+  marks[selectedDay] = { selected: true, selectedColor: colors.selectedDay, disableTouchEvent: true };
   return marks;
 }
 
