@@ -7,10 +7,11 @@
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useIsMounted } from '@/components/resource';
 import { isRecord } from '@/helpers/isRecord';
 import { log } from '@/helpers/log';
 import type { HomeStackParamList } from '@/navigation/types';
@@ -35,22 +36,19 @@ export function PdfLearning() {
   const [attempt, setAttempt] = useState(0);
   const [failed, setFailed] = useState(false);
   const finishing = useRef(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const uri = joinOnBase(lesson.baseUrl, lesson.url_pdf);
   const cookie = typeof lesson.session === 'string' && lesson.session !== '' ? lesson.session : null;
   const completed = lesson.completed_course === true;
 
-  const onError = useCallback((e: Error) => {
-    log.debug('lesson file did not load', e.message);
-    if (alive.current) setFailed(true);
-  }, []);
+  const onError = useCallback(
+    (e: Error) => {
+      log.debug('lesson file did not load', e.message);
+      if (isMounted()) setFailed(true);
+    },
+    [isMounted],
+  );
 
   const reload = () => {
     setFailed(false);
@@ -66,7 +64,7 @@ export function PdfLearning() {
       const outcome = readFinish(reply);
       if (!outcome) return;
       useAppState.getState().setProgress(outcome.progress);
-      if (alive.current && navigation.canGoBack()) navigation.goBack();
+      if (isMounted() && navigation.canGoBack()) navigation.goBack();
     } catch (e) {
       log.debug('finishing the lesson failed', e);
     } finally {
