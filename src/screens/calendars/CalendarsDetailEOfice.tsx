@@ -4,9 +4,11 @@
  * download token before the viewer opens. Every failure is silent.
  */
 import { type NavigationProp, type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { useIsMounted, useResource } from '@/components/resource';
+import { fail, failureReason } from '@/helpers/failure';
+import { showFailure } from '@/helpers/failureAlerts';
 import { log } from '@/helpers/log';
 import type { HomeStackParamList } from '@/navigation/types';
 import { colors } from '@/theme';
@@ -24,34 +26,25 @@ export function CalendarsDetailEOfice() {
   const route = useRoute<RouteProp<HomeStackParamList, 'CalendarsDetailEOfice'>>();
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
   const id = entryId(route.params);
-  const [detail, setDetail] = useState<CalendarRecord | null>(null);
-  const [loading, setLoading] = useState(true);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    const load = async () => {
-      try {
-        if (id === null) throw new Error('CDE-01');
-        const loaded = await fetchOfficeDetail(id);
-        if (alive.current) setDetail(loaded);
-      } catch (e) {
-        log.debug('calendar entry detail stopped', { reason: e instanceof Error ? e.message : String(e) });
-      } finally {
-        if (alive.current) setLoading(false);
-      }
-    };
-    void load();
-    return () => {
-      alive.current = false;
-    };
-  }, [id]);
+  const isMounted = useIsMounted();
+  const { data: detail, loading } = useResource<CalendarRecord | null>(
+    {
+      initial: null,
+      loadOn: 'mount',
+      load: () => (id === null ? fail('CDE-01') : fetchOfficeDetail(id)),
+      onFailure: (e) => {
+        log.debug('calendar entry detail stopped', { reason: failureReason(e) });
+        showFailure('officeCalendarEntry', e);
+      },
+    },
+    id,
+  );
 
   const openFile = async (file: OfficeFile) => {
     if (id === null) return;
     try {
       const src = await fetchOfficeFileSource(id, file.id);
-      if (alive.current) navigation.navigate('ViewPDF', { src, headerTitle: officeFileTitle(file.fileName) });
+      if (isMounted()) navigation.navigate('ViewPDF', { src, headerTitle: officeFileTitle(file.fileName) });
     } catch (e) {
       log.debug('calendar attachment token stopped', { reason: e instanceof Error ? e.message : String(e) });
     }
