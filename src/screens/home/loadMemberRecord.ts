@@ -12,10 +12,11 @@
  * Nothing here throws. Once the screen is gone (`isActive` false) every
  * reply is dropped: nothing is stored, shown or navigated.
  */
-import { ALERT_TITLE, ALERT_USER_DATA, checkApiStatus } from '@/helpers';
+import { checkApiStatus } from '@/helpers';
+import { fail, failWith, isFailure } from '@/helpers/failure';
+import { showFailure } from '@/helpers/failureAlerts';
 import { isRecord } from '@/helpers/isRecord';
 import { log } from '@/helpers/log';
-import { platformAlert } from '@/platform/alert';
 import type { HttpResponse } from '@/platform/http/types';
 import { apiServices } from '@/services/appServer';
 import { EOFF_API, QVX_SESSION, QVX_TOKEN, SESSION, SESSION_KEYS, USER_INFO } from '@/store/keys';
@@ -34,14 +35,13 @@ export interface MemberLoadHooks {
   toSignIn(): void;
 }
 
-class LoadFailure extends Error {}
-
+/** H-01 the member request, H-02 the office profile request. */
 async function request<T>(code: string, call: () => Promise<HttpResponse<T>>): Promise<HttpResponse<T>> {
   try {
-    return await call();
+    return await failWith(code, call);
   } catch (e) {
-    log.debug(`member load ${code}`, e);
-    throw new LoadFailure(code);
+    log.debug(`member load ${code}`, isFailure(e) ? e.cause : e);
+    throw e;
   }
 }
 
@@ -95,7 +95,7 @@ export async function loadMemberRecord(hooks: MemberLoadHooks): Promise<void> {
     }
     if (!checkApiStatus(member)) return;
     const body: unknown = member.data;
-    if (isRecord(body) && carriesError(body)) throw new LoadFailure('H-01');
+    if (isRecord(body) && carriesError(body)) fail('H-01');
     // A success that holds no record (an empty 204, a page of another kind) is no data.
     if (!isRecord(body)) return;
 
@@ -112,7 +112,7 @@ export async function loadMemberRecord(hooks: MemberLoadHooks): Promise<void> {
     await storeData(USER_INFO, JSON.stringify(record));
     if (hooks.isActive()) hooks.show(record);
   } catch (e) {
-    if (!(e instanceof LoadFailure)) log.warn('member load failed', e);
-    if (hooks.isActive()) platformAlert.alert(ALERT_TITLE, ALERT_USER_DATA);
+    if (!isFailure(e)) log.warn('member load failed', e);
+    if (hooks.isActive()) showFailure('home', e);
   }
 }
