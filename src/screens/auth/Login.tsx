@@ -27,15 +27,7 @@ import { keyboard } from '@/platform/keyboard';
 import { LOGO_HEIGHT } from '@/store/settings';
 import { colors } from '@/theme';
 import { checkFirstLogin, handleSubmitPress, type SignInView } from './signIn';
-
-export const TEXTS = {
-  title: 'Ledra',
-  userLabel: 'Tài khoản',
-  userPlaceholder: 'Nhập tài khoản',
-  passwordLabel: 'Mật khẩu',
-  passwordPlaceholder: 'Nhập mật khẩu',
-  submit: 'Đăng nhập',
-} as const;
+import { LOGIN_TEXTS } from './texts';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'Login'>;
 
@@ -124,16 +116,16 @@ export function Login({ navigation }: Props) {
                   accessibilityLabel="Logo Ledra"
                   accessibilityIgnoresInvertColors
                 />
-                <Text style={styles.title}>{TEXTS.title}</Text>
+                <Text style={styles.title}>{LOGIN_TEXTS.title}</Text>
               </View>
             )}
             <View style={styles.card} testID="login-card">
-              <Label text={TEXTS.userLabel} />
+              <Label text={LOGIN_TEXTS.userLabel} />
               <TextInput
                 style={styles.input}
                 value={userName}
                 onChangeText={setUserName}
-                placeholder={TEXTS.userPlaceholder}
+                placeholder={LOGIN_TEXTS.userPlaceholder}
                 placeholderTextColor={colors.muted}
                 autoCapitalize="none"
                 autoCorrect={false}
@@ -142,14 +134,14 @@ export function Login({ navigation }: Props) {
                 onSubmitEditing={() => passwordField.current?.focus()}
                 testID="login-username"
               />
-              <Label text={TEXTS.passwordLabel} />
+              <Label text={LOGIN_TEXTS.passwordLabel} />
               <View style={styles.passwordRow}>
                 <TextInput
                   ref={passwordField}
                   style={[styles.input, styles.passwordInput]}
                   value={password}
                   onChangeText={setPassword}
-                  placeholder={TEXTS.passwordPlaceholder}
+                  placeholder={LOGIN_TEXTS.passwordPlaceholder}
                   placeholderTextColor={colors.muted}
                   autoCapitalize="none"
                   autoCorrect={false}
@@ -178,11 +170,11 @@ export function Login({ navigation }: Props) {
                 </Pressable>
               </View>
               <Button
-                label={TEXTS.submit}
+                label={LOGIN_TEXTS.submit}
                 onPress={submit}
                 icon="arrow-forward"
                 iconSize={20}
-                accessibilityLabel={TEXTS.submit}
+                accessibilityLabel={LOGIN_TEXTS.submit}
                 style={styles.button}
                 testID="login-submit"
               />

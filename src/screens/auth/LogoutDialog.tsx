@@ -25,10 +25,8 @@ import { Button } from '@/components/Button';
 import type { HomeStackParamList } from '@/navigation/types';
 import { colors } from '@/theme';
 import { logoutFromMainArea } from './logout';
+import { CANCEL_TEXT, LOGOUT_QUESTION, LOGOUT_TEXT } from './texts';
 
-export const LOGOUT_QUESTION = 'Bạn có chắc chắn muốn đăng xuất tài khoản?';
-export const CANCEL_TEXT = 'Hủy';
-export const LOGOUT_TEXT = 'Đăng xuất';
 export const FADE_IN_MS = 300;
 export const FADE_OUT_MS = 100;
 /** How far above its place the dialog starts its way down. */

@@ -24,13 +24,9 @@ import {
 } from 'react-native';
 
 import { colors } from '@/theme';
+import { PICKER_TEXTS } from './texts';
 import { TreeItem } from './TreeItem';
 import { filterUnits, flattenUnits, type UnitNode, type UnitRow } from './unitTree';
-
-export const PICKER_TEXTS = {
-  searchPlaceholder: 'Tìm kiếm...',
-  empty: 'Không có đơn vị nào',
-} as const;
 
 export type ModalPickerProps = {
   modalVisible: boolean;

@@ -36,10 +36,9 @@ import {
   VERIFYACCOUNT,
 } from '@/store/keys';
 import { getAllStoreKeys, getData, removeMany, storeData, storeMany } from '@/store/localStore';
+import { EMPTY_PASSWORD, EMPTY_USER_NAME } from './texts';
 
 export const SIGN_IN_FAILED = 'Lỗi trong quá trình đăng nhập';
-export const EMPTY_USER_NAME = 'Hãy nhập tài khoản';
-export const EMPTY_PASSWORD = 'Hãy nhập mật khẩu';
 /** Used when the app server lists no database. */
 export const DEFAULT_DATABASE = 'ledra';
 

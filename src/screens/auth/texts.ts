@@ -1,3 +1,5 @@
+// Texts of the sign-in area, exactly as the member sees them.
+
 /** What the member confirmation form shows, word for word. */
 export const CONFIRM_TEXTS = {
   notice: 'Vui lòng xác nhận lại thông tin cá nhân trước khi truy cập vào hệ thống!',
@@ -45,4 +47,27 @@ export const LOAD_FAILED = {
   title: 'Kết nối không ổn định.',
   message: 'Vui lòng đăng nhập lại!',
   button: 'Ok',
+} as const;
+
+// The sign-in screen.
+export const LOGIN_TEXTS = {
+  title: 'Ledra',
+  userLabel: 'Tài khoản',
+  userPlaceholder: 'Nhập tài khoản',
+  passwordLabel: 'Mật khẩu',
+  passwordPlaceholder: 'Nhập mật khẩu',
+  submit: 'Đăng nhập',
+} as const;
+export const EMPTY_USER_NAME = 'Hãy nhập tài khoản';
+export const EMPTY_PASSWORD = 'Hãy nhập mật khẩu';
+
+// The logout dialog.
+export const LOGOUT_QUESTION = 'Bạn có chắc chắn muốn đăng xuất tài khoản?';
+export const CANCEL_TEXT = 'Hủy';
+export const LOGOUT_TEXT = 'Đăng xuất';
+
+// The unit picker of the confirmation form.
+export const PICKER_TEXTS = {
+  searchPlaceholder: 'Tìm kiếm...',
+  empty: 'Không có đơn vị nào',
 } as const;

@@ -14,11 +14,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { colors } from '@/theme';
-
-export const PICKER_MONTH_PROMPT = 'Chọn tháng';
-export const PICKER_YEAR_PROMPT = 'Chọn năm';
-export const PICKER_CONFIRM = 'Xác nhận';
-export const PICKER_CANCEL = 'Huỷ';
+import { PICKER_CANCEL, PICKER_CONFIRM, PICKER_MONTH_PROMPT, PICKER_YEAR_PROMPT } from './texts';
 
 export const PICKER_MONTHS: readonly string[] = Array.from({ length: 12 }, (_, i) =>
   String(i + 1).padStart(2, '0'),

@@ -10,6 +10,12 @@ export const LIST_SUBTITLE = 'Chi tiết về các lịch trình đã lưu của
 export const TIME_PREFIX = 'Thời gian: ';
 export const PLACE_PREFIX = 'Địa điểm: ';
 
+// The month-and-year dialog.
+export const PICKER_MONTH_PROMPT = 'Chọn tháng';
+export const PICKER_YEAR_PROMPT = 'Chọn năm';
+export const PICKER_CONFIRM = 'Xác nhận';
+export const PICKER_CANCEL = 'Huỷ';
+
 export const DETAIL_LABELS = {
   kind: 'Loại sinh hoạt',
   start: 'Thời gian bắt đầu',

@@ -2,15 +2,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme';
-import { VIEW_DETAIL } from './texts';
-
-export const LABELS = {
-  number: 'Số hiệu',
-  date: 'Ngày ban hành',
-  issuer: 'Cơ quan ban hành',
-  file: 'File đính kèm',
-  note: 'Ghi chú (nếu có)',
-} as const;
+import { DETAIL_LABELS, VIEW_DETAIL } from './texts';
 
 export interface DetailValues {
   title: string;
@@ -45,16 +37,16 @@ export function DetailRows({
         {values.title}
       </Text>
       <View style={styles.box}>
-        <Row label={LABELS.number} testID={`${testID}-number`}>
+        <Row label={DETAIL_LABELS.number} testID={`${testID}-number`}>
           <Text style={styles.valueText}>{values.number}</Text>
         </Row>
-        <Row label={LABELS.date} testID={`${testID}-date`}>
+        <Row label={DETAIL_LABELS.date} testID={`${testID}-date`}>
           <Text style={styles.valueText}>{values.date}</Text>
         </Row>
-        <Row label={LABELS.issuer} testID={`${testID}-issuer`}>
+        <Row label={DETAIL_LABELS.issuer} testID={`${testID}-issuer`}>
           <Text style={styles.valueText}>{values.issuer}</Text>
         </Row>
-        <Row label={LABELS.file} testID={`${testID}-file`}>
+        <Row label={DETAIL_LABELS.file} testID={`${testID}-file`}>
           <Pressable
             testID={`${testID}-open-file`}
             accessibilityRole="link"
@@ -65,7 +57,7 @@ export function DetailRows({
             <Text style={styles.link}>{VIEW_DETAIL}</Text>
           </Pressable>
         </Row>
-        <Row label={LABELS.note} testID={`${testID}-note`}>
+        <Row label={DETAIL_LABELS.note} testID={`${testID}-note`}>
           <Text style={styles.valueText}>{values.note}</Text>
         </Row>
       </View>

@@ -13,6 +13,14 @@ export const documentFailureMessage = (word: string, code: string) =>
   `${ALERT_MESSAGE}${word ? ` ${word}` : ''} (${code})`;
 
 export const VIEW_DETAIL = 'Xem chi tiết';
+/** The labels of the particulars box of both document details. */
+export const DETAIL_LABELS = {
+  number: 'Số hiệu',
+  date: 'Ngày ban hành',
+  issuer: 'Cơ quan ban hành',
+  file: 'File đính kèm',
+  note: 'Ghi chú (nếu có)',
+} as const;
 
 // The viewer.
 export const PERMISSION_TITLE = 'Yêu cầu quyền lưu trữ';

@@ -18,6 +18,7 @@ import { EOFF_API, USER_INFO } from '@/store/keys';
 import { getData } from '@/store/localStore';
 import { colors } from '@/theme';
 import { memberPhotoUrl, parseMemberInfo, shownText, type MemberInfo } from './memberInfo';
+import { CARD_NUMBER_LABEL, ENTRY_DATE_LABEL } from './texts';
 
 export const CARD_HEIGHT = 300;
 const HEADER_HEIGHT = 175;
@@ -26,9 +27,6 @@ const PHOTO_SIZE = 110;
 /** The panel starts where the ring's centre is. */
 const PANEL_TOP = 115;
 const RING_TOP = PANEL_TOP - RING_SIZE / 2;
-
-export const CARD_NUMBER_LABEL = 'Số thẻ Đảng: ';
-export const ENTRY_DATE_LABEL = 'Ngày vào Đảng:';
 
 export type UserInfoProps = {
   userData?: MemberInfo | null;

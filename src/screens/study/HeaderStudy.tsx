@@ -29,9 +29,9 @@ import {
   courseProgress,
   hasCountdown,
   isTimeUp,
-  NOT_ENROLLED,
   secondsLeft,
 } from './studyHeaderRules';
+import { NOT_ENROLLED } from './texts';
 
 export type HeaderStudyProps = {
   /** `isFocused`, where the navigator offers it, keeps the back key to the screen in front. */

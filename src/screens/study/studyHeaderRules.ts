@@ -4,15 +4,12 @@
  * worked out from the wall clock at each tick (start + limit − now), so a
  * phone that held back timers while in the background still ends on time.
  */
-
-export const LESSON_COUNT_LABEL = 'Số bài học: ';
-export const TIME_LABEL = 'Thời gian';
-export const NOT_ENROLLED = 'Chưa ghi danh';
+import { LESSON_COUNT, TIME_LABEL } from './texts';
 
 /** "Số bài học: N" for a lesson count of 0 or more, else "Thời gian". */
 export function bottomLeftLabel(numberSubject: unknown): string {
   return typeof numberSubject === 'number' && Number.isFinite(numberSubject) && numberSubject >= 0
-    ? `${LESSON_COUNT_LABEL}${numberSubject}`
+    ? `${LESSON_COUNT}${numberSubject}`
     : TIME_LABEL;
 }
 

@@ -11,6 +11,9 @@ export const OTHER_COURSES_SECTION = 'Các khoá học';
 export const NO_COURSES = 'Không có khoá học nào';
 
 export const LESSON_COUNT = 'Số bài học: ';
+/** The study header's bottom row: without a lesson count, and for a member not enrolled. */
+export const TIME_LABEL = 'Thời gian';
+export const NOT_ENROLLED = 'Chưa ghi danh';
 export const RIBBON_DONE = 'Hoàn thành';
 export const RIBBON_EXAM = 'Thi ngay';
 
