@@ -9,10 +9,10 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ALERT_TITLE, ALERT_USER_DATA } from '@/helpers/alertTexts';
+import { fail, failWith, isFailure } from '@/helpers/failure';
+import { showFailure } from '@/helpers/failureAlerts';
 import { checkApiStatus } from '@/helpers/helpers';
 import { log } from '@/helpers/log';
-import { platformAlert } from '@/platform/alert';
 import { officeServices } from '@/services/officeServices';
 import { HRM_API, QVX_SESSION, QVX_TOKEN } from '@/store/keys';
 import { getData } from '@/store/localStore';
@@ -25,26 +25,21 @@ import {
   WORK_SECTION_TITLE,
 } from './texts';
 
-// Why a load ended early, and whether the member is told.
+// Why a load ended early; the formatter tells the member of U-03 only.
 const NO_TOKEN = 'U-01';
 const REQUEST_FAILED = 'U-02';
 const NOT_SUCCESS = 'U-03';
-const ALERTED: ReadonlySet<string> = new Set([NOT_SUCCESS]);
 
 async function loadWorkingInfo(): Promise<WorkingInfo> {
   const base = await getData(HRM_API);
   const sessionId = (await getData(QVX_SESSION)) ?? '';
   const token = await getData(QVX_TOKEN);
-  if (!token) throw new Error(NO_TOKEN);
-  let work, retribution;
-  try {
-    work = await officeServices.getUserWorkQVX(token, sessionId, base);
-    retribution = await officeServices.getUserRetributionQVX(token, sessionId, base);
-  } catch (e) {
-    log.debug('working history request failed', e);
-    throw new Error(REQUEST_FAILED);
-  }
-  if (!checkApiStatus(work) || !checkApiStatus(retribution)) throw new Error(NOT_SUCCESS);
+  if (!token) fail(NO_TOKEN);
+  const [work, retribution] = await failWith(REQUEST_FAILED, async () => [
+    await officeServices.getUserWorkQVX(token, sessionId, base),
+    await officeServices.getUserRetributionQVX(token, sessionId, base),
+  ]);
+  if (!checkApiStatus(work) || !checkApiStatus(retribution)) fail(NOT_SUCCESS);
   return workingInfo(work.data, retribution.data);
 }
 
@@ -85,8 +80,8 @@ export function UserWorkingInfo() {
         const loaded = await loadWorkingInfo();
         if (alive) setInfo(loaded);
       } catch (e) {
-        const code = e instanceof Error ? e.message : '';
-        if (alive && ALERTED.has(code)) platformAlert.alert(ALERT_TITLE, ALERT_USER_DATA);
+        if (isFailure(e, REQUEST_FAILED)) log.debug('working history request failed', e.cause);
+        if (alive) showFailure('workingInfo', e);
       }
     })();
     return () => {
