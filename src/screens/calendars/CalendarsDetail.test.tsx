@@ -11,7 +11,7 @@ import { clearStore, fillStore } from '@test/store';
 import { fetchOfficeDetail, fetchOfficeFileSource, type OfficeFileSource } from './calendarClient';
 import type { CalendarRecord } from './calendarRules';
 import { CalendarsDetail } from './CalendarsDetail';
-import { CalendarsDetailEOfice } from './CalendarsDetailEOfice';
+import { CalendarsDetailEOfice } from './CalendarsDetailEOffice';
 
 jest.mock('./calendarClient', () => ({
   ...jest.requireActual('./calendarClient'),

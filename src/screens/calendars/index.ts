@@ -3,4 +3,4 @@ export { CalendarEOffice } from './CalendarEOffice';
 export { CalendarRoot } from './CalendarRoot';
 export { Calendars } from './Calendars';
 export { CalendarsDetail } from './CalendarsDetail';
-export { CalendarsDetailEOfice } from './CalendarsDetailEOfice';
+export { CalendarsDetailEOfice } from './CalendarsDetailEOffice';
