@@ -14,6 +14,7 @@ import { showFailure } from '@/helpers/failureAlerts';
 import { log } from '@/helpers/log';
 import type { HomeStackParamList } from '@/navigation/types';
 import { useAppState } from '@/state/useAppState';
+import { colors } from '@/theme';
 import { CarouselCardItem } from './CarouselCardItem';
 import { studyClient } from './studyClient';
 import {
@@ -116,8 +117,8 @@ export function Study() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#f8f8f8' },
-  heading: { marginHorizontal: 16, marginTop: 4, fontSize: 18, fontWeight: '700', color: '#B7070A' },
+  root: { flex: 1, backgroundColor: colors.background },
+  heading: { marginHorizontal: 16, marginTop: 4, fontSize: 18, fontWeight: '700', color: colors.brand },
   scroll: { flex: 1 },
   content: { paddingBottom: 24, flexGrow: 1 },
   loader: { marginTop: 24 },
@@ -127,7 +128,7 @@ const styles = StyleSheet.create({
     marginBottom: 4,
     fontSize: 16,
     fontWeight: '700',
-    color: '#222',
+    color: colors.textTitle,
   },
-  empty: { marginTop: 32, textAlign: 'center', fontSize: 16, color: '#555' },
+  empty: { marginTop: 32, textAlign: 'center', fontSize: 16, color: colors.textFaint },
 });

@@ -2,6 +2,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Search } from '@/components/Search';
+import { colors } from '@/theme';
 import { CarouselCardItem } from './CarouselCardItem';
 
 /** The cards read none of these fields, so they show the default picture and nothing else. */
@@ -26,6 +27,6 @@ export function StudyList() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#f8f8f8' },
+  root: { flex: 1, backgroundColor: colors.background },
   content: { paddingVertical: 8 },
 });

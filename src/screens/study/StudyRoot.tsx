@@ -6,6 +6,7 @@ import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from '
 import { Search } from '@/components/Search';
 import type { HomeStackParamList } from '@/navigation/types';
 import { useAppState } from '@/state/useAppState';
+import { colors } from '@/theme';
 import { shownHubEntries } from './studyRules';
 
 export function StudyRoot() {
@@ -40,12 +41,12 @@ export function StudyRoot() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#f8f8f8' },
+  root: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: 16, paddingBottom: 24 },
   card: { marginTop: 12, borderRadius: 12, overflow: 'hidden' },
   pressed: { opacity: 0.85 },
   picture: { height: 150, justifyContent: 'flex-end' },
-  shade: { padding: 14, backgroundColor: 'rgba(0,0,0,0.25)' },
-  title: { color: '#fff', fontSize: 20, fontWeight: '700' },
-  description: { color: '#fff', fontSize: 15, marginTop: 4 },
+  shade: { padding: 14, backgroundColor: colors.shade },
+  title: { color: colors.onBrand, fontSize: 20, fontWeight: '700' },
+  description: { color: colors.onBrand, fontSize: 15, marginTop: 4 },
 });

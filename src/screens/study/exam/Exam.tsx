@@ -19,6 +19,7 @@ import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { Button } from '@/components/Button';
 import { ALERT_TITLE } from '@/helpers/alertTexts';
 import { log } from '@/helpers/log';
 import type { ExamParams, HomeStackParamList } from '@/navigation/types';
@@ -28,6 +29,7 @@ import { apiServices } from '@/services/appServer';
 import { useAppState } from '@/state/useAppState';
 import { SESSION, USER_DATA } from '@/store/keys';
 import { getData } from '@/store/localStore';
+import { colors } from '@/theme';
 import { ExamDialog } from './ExamDialog';
 import {
   type Answer,
@@ -62,8 +64,6 @@ import {
 
 /** The wait between a successful submission by hand and the result. */
 export const RESULT_DELAY_MS = 300;
-
-const RED = '#B7070A';
 
 type AnswerBook = { answers: Answer[]; byQuestion: Map<number, Answer> };
 
@@ -118,7 +118,7 @@ const QuestionRow = memo(function QuestionRow({ question, position, book, onChoo
               <View style={styles.radio}>{chosen ? <View style={styles.dot} /> : null}</View>
             ) : (
               <View style={[styles.box, chosen && styles.boxChecked]}>
-                {chosen ? <Ionicons name="checkmark" size={14} color="#fff" /> : null}
+                {chosen ? <Ionicons name="checkmark" size={14} color={colors.onBrand} /> : null}
               </View>
             )}
             <Text style={styles.optionText}>{text}</Text>
@@ -300,16 +300,14 @@ export function Exam() {
         windowSize={7}
         testID="exam-questions"
         ListFooterComponent={
-          <Pressable
+          <Button
+            label={SUBMIT}
             onPress={() => setConfirmVisible(true)}
-            style={styles.submit}
-            accessibilityRole="button"
+            icon="arrow-forward"
             accessibilityLabel={SUBMIT}
+            style={styles.submit}
             testID="exam-submit"
-          >
-            <Text style={styles.submitText}>{SUBMIT}</Text>
-            <Ionicons name="arrow-forward" size={18} color="#fff" />
-          </Pressable>
+          />
         }
       />
       <ExamDialog
@@ -337,42 +335,31 @@ export function Exam() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#f8f8f8' },
+  root: { flex: 1, backgroundColor: colors.background },
   content: { padding: 16, paddingBottom: 32 },
-  question: { backgroundColor: '#fff', borderRadius: 10, padding: 12, marginBottom: 12 },
-  questionText: { fontSize: 15, fontWeight: '600', color: '#212121', marginBottom: 8 },
+  question: { backgroundColor: colors.surface, borderRadius: 10, padding: 12, marginBottom: 12 },
+  questionText: { fontSize: 15, fontWeight: '600', color: colors.text, marginBottom: 8 },
   option: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 10 },
-  optionText: { flex: 1, fontSize: 14, color: '#212121' },
+  optionText: { flex: 1, fontSize: 14, color: colors.text },
   radio: {
     width: 20,
     height: 20,
     borderRadius: 10,
     borderWidth: 2,
-    borderColor: RED,
+    borderColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: RED },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.brand },
   box: {
     width: 20,
     height: 20,
     borderRadius: 3,
     borderWidth: 2,
-    borderColor: RED,
+    borderColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  boxChecked: { backgroundColor: RED },
-  submit: {
-    alignSelf: 'center',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    backgroundColor: RED,
-    borderRadius: 8,
-    paddingVertical: 12,
-    paddingHorizontal: 32,
-    marginTop: 8,
-  },
-  submitText: { color: '#fff', fontSize: 16, fontWeight: '700' },
+  boxChecked: { backgroundColor: colors.brand },
+  submit: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 32, marginTop: 8 },
 });

@@ -5,9 +5,11 @@
  * a tap on the backdrop closes it. A layer over the screen rather than a
  * `Modal`, so an alert raised by a failed submission shows above it.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Button } from '@/components/Button';
+import { colors } from '@/theme';
 
 export const DIALOG_FADE_IN_MS = 300;
 export const DIALOG_FADE_OUT_MS = 100;
@@ -67,26 +69,27 @@ export function ExamDialog({
       <View style={styles.box} role="dialog" aria-modal aria-label={question} accessibilityViewIsModal>
         <Text style={styles.question}>{question}</Text>
         <View style={styles.buttons}>
-          <Pressable
+          <Button
+            label={leftText}
+            preset="danger"
+            size="medium"
+            icon="arrow-back"
+            iconPosition="start"
             onPress={onLeft}
-            style={[styles.button, styles.left]}
-            accessibilityRole="button"
             accessibilityLabel={leftText}
+            style={styles.button}
             testID={`${testID}-left`}
-          >
-            <Ionicons name="arrow-back" size={16} color="#fff" />
-            <Text style={styles.buttonText}>{leftText}</Text>
-          </Pressable>
-          <Pressable
+          />
+          <Button
+            label={rightText}
+            preset="success"
+            size="medium"
+            icon="arrow-forward"
             onPress={onRight}
-            style={[styles.button, styles.right]}
-            accessibilityRole="button"
             accessibilityLabel={rightText}
+            style={styles.button}
             testID={`${testID}-right`}
-          >
-            <Text style={styles.buttonText}>{rightText}</Text>
-            <Ionicons name="arrow-forward" size={16} color="#fff" />
-          </Pressable>
+          />
         </View>
       </View>
     </Animated.View>
@@ -104,27 +107,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     zIndex: 10,
   },
-  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  backdrop: { backgroundColor: colors.overlay },
   box: {
     width: '86%',
     maxWidth: 420,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 12,
     paddingHorizontal: 20,
     paddingVertical: 24,
   },
-  question: { color: '#B7070A', fontSize: 17, fontWeight: '600', textAlign: 'center', marginBottom: 20 },
+  question: { color: colors.brand, fontSize: 17, fontWeight: '600', textAlign: 'center', marginBottom: 20 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
-  button: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    paddingVertical: 10,
-    borderRadius: 8,
-  },
-  left: { backgroundColor: '#D32F2F' },
-  right: { backgroundColor: '#2E7D32' },
-  buttonText: { color: '#fff', fontSize: 15, fontWeight: '600' },
+  button: { flex: 1, paddingVertical: 10 },
 });

@@ -14,6 +14,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Icons } from '@/assets/images';
 import type { HomeStackParamList } from '@/navigation/types';
 import { type ExamRecord, hasExam, useAppState } from '@/state/useAppState';
+import { colors } from '@/theme';
 import { examParams, introFigures } from './examRules';
 import { ExamFooterButton } from './ExamFooterButton';
 import {
@@ -31,8 +32,6 @@ import {
   TIMES_SUFFIX,
   WRONG_ANSWER,
 } from './texts';
-
-const RED = '#B7070A';
 
 export function ExamIntroduction() {
   const navigation = useNavigation<NativeStackNavigationProp<HomeStackParamList>>();
@@ -91,11 +90,11 @@ export function ExamIntroduction() {
         <View style={styles.frame}>
           <Text style={styles.line}>{INSTRUCTIONS_INTRO}</Text>
           <View style={styles.kind}>
-            <Ionicons name="radio-button-on" size={18} color={RED} />
+            <Ionicons name="radio-button-on" size={18} color={colors.brand} />
             <Text style={styles.kindText}>{INSTRUCTIONS_RADIO}</Text>
           </View>
           <View style={styles.kind}>
-            <Ionicons name="checkbox" size={18} color={RED} />
+            <Ionicons name="checkbox" size={18} color={colors.brand} />
             <Text style={styles.kindText}>{INSTRUCTIONS_CHECKBOX}</Text>
           </View>
         </View>
@@ -127,13 +126,13 @@ export function ExamIntroduction() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#f8f8f8' },
+  root: { flex: 1, backgroundColor: colors.background },
   content: { padding: 16, paddingBottom: 24 },
-  title: { fontSize: 24, fontWeight: '700', color: '#212121', textAlign: 'center', marginBottom: 16 },
+  title: { fontSize: 24, fontWeight: '700', color: colors.text, textAlign: 'center', marginBottom: 16 },
   bar: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 10,
     paddingVertical: 12,
     paddingHorizontal: 8,
@@ -141,29 +140,35 @@ const styles = StyleSheet.create({
   },
   barItem: { flex: 1, alignItems: 'center', gap: 6 },
   barIcon: { width: 28, height: 28 },
-  barText: { fontSize: 13, color: '#424242', textAlign: 'center' },
+  barText: { fontSize: 13, color: colors.textSecondary, textAlign: 'center' },
   badge: {
     width: 28,
     height: 28,
     borderRadius: 14,
-    backgroundColor: RED,
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeNumber: { color: '#fff', fontWeight: '700', fontSize: 13 },
-  heading: { color: RED, fontSize: 16, fontWeight: '700', marginBottom: 8 },
+  badgeNumber: { color: colors.onBrand, fontWeight: '700', fontSize: 13 },
+  heading: { color: colors.brand, fontSize: 16, fontWeight: '700', marginBottom: 8 },
   frame: {
     borderWidth: 1,
-    borderColor: '#BDBDBD',
+    borderColor: colors.borderStrong,
     borderRadius: 8,
     padding: 12,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     gap: 8,
     marginBottom: 16,
   },
   kind: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  kindText: { flex: 1, fontSize: 14, color: '#212121' },
-  note: { color: RED, textDecorationLine: 'underline', fontSize: 15, fontWeight: '600', marginBottom: 6 },
-  line: { fontSize: 14, color: '#212121', lineHeight: 22 },
-  red: { color: RED, fontWeight: '600' },
+  kindText: { flex: 1, fontSize: 14, color: colors.text },
+  note: {
+    color: colors.brand,
+    textDecorationLine: 'underline',
+    fontSize: 15,
+    fontWeight: '600',
+    marginBottom: 6,
+  },
+  line: { fontSize: 14, color: colors.text, lineHeight: 22 },
+  red: { color: colors.brand, fontWeight: '600' },
 });

@@ -16,6 +16,7 @@ import type { HomeStackParamList } from '@/navigation/types';
 import { hasExam, useAppState } from '@/state/useAppState';
 import { USER_DATA } from '@/store/keys';
 import { getData } from '@/store/localStore';
+import { colors } from '@/theme';
 import { countUpValue, formatScore, readMember, resultView } from './examRules';
 import { ExamFooterButton } from './ExamFooterButton';
 import {
@@ -35,9 +36,6 @@ import {
 export const SMALL_WINDOW_HEIGHT = 700;
 export const COUNT_UP_MS = 2000;
 const COUNT_UP_STEP_MS = 40;
-
-const RED = '#B7070A';
-const YELLOW = '#F9A825';
 
 /** The score counting up from 0 over two seconds, ending exactly on it. */
 function useCountUp(target: number): number {
@@ -160,32 +158,32 @@ export function ExamResult() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#f8f8f8' },
+  root: { flex: 1, backgroundColor: colors.background },
   content: { padding: 16, alignItems: 'center' },
-  title: { fontWeight: '700', color: '#212121', textAlign: 'center', marginBottom: 12 },
+  title: { fontWeight: '700', color: colors.text, textAlign: 'center', marginBottom: 12 },
   heading: {
     fontSize: 18,
     fontWeight: '700',
-    color: '#212121',
+    color: colors.text,
     borderBottomWidth: 2,
-    borderBottomColor: RED,
+    borderBottomColor: colors.brand,
     paddingBottom: 4,
     marginBottom: 16,
   },
   badge: { alignItems: 'center', justifyContent: 'center', marginBottom: 16 },
-  score: { color: RED, fontWeight: '700' },
-  scoreLabel: { fontSize: 16, color: '#212121' },
+  score: { color: colors.brand, fontWeight: '700' },
+  scoreLabel: { fontSize: 16, color: colors.text },
   messages: { alignItems: 'center', gap: 6, marginBottom: 16 },
-  message: { fontSize: 16, color: '#212121', textAlign: 'center' },
-  red: { color: RED, fontWeight: '600' },
-  yellow: { color: YELLOW },
+  message: { fontSize: 16, color: colors.text, textAlign: 'center' },
+  red: { color: colors.brand, fontWeight: '600' },
+  yellow: { color: colors.warning },
   timeCard: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 10,
     paddingVertical: 10,
     paddingHorizontal: 24,
     alignItems: 'center',
   },
-  timeLabel: { color: RED, fontSize: 14, fontWeight: '600' },
-  timeValue: { fontSize: 16, color: '#212121', marginTop: 4 },
+  timeLabel: { color: colors.brand, fontSize: 14, fontWeight: '600' },
+  timeValue: { fontSize: 16, color: colors.text, marginTop: 4 },
 });
