@@ -8,7 +8,7 @@ import {
   handleFilter,
   matchesSearch,
   removeVietnameseTones,
-  replaceText,
+  addressInCssUrl,
   setSnakeCase,
   translateScreenTitle,
 } from './helpers';
@@ -182,7 +182,7 @@ describe('getUsernameWithoutTenant', () => {
   });
 });
 
-describe('replaceText', () => {
+describe('addressInCssUrl', () => {
   it.each([
     ['a picture reference', 'url(/a/b.png)', '/a/b.png'],
     ['a full address', 'url(https://cdn.example.vn/a.jpg)', 'https://cdn.example.vn/a.jpg'],
@@ -198,7 +198,7 @@ describe('replaceText', () => {
     ['a line break inside the run', 'url(/a.png\nx)', '/a.png\n'],
     ['two characters are enough', 'ab', 'ab'],
   ])('%s: %j → %j', (_, text, expected) => {
-    expect(replaceText(text)).toBe(expected);
+    expect(addressInCssUrl(text)).toBe(expected);
   });
 
   it.each([
@@ -209,7 +209,7 @@ describe('replaceText', () => {
     ['null', null],
     ['undefined', undefined],
   ])('gives null, without throwing, for %s', (_, text) => {
-    expect(replaceText(text)).toBeNull();
+    expect(addressInCssUrl(text)).toBeNull();
   });
 });
 

@@ -90,7 +90,7 @@ const CSS_URL = /[^url([](.*)[^\])]/;
  * none (a one-character text, or not a text at all). Callers fall back to
  * their default picture on null.
  */
-export function replaceText(text: string | null | undefined): string | null {
+export function addressInCssUrl(text: string | null | undefined): string | null {
   if (typeof text !== 'string') return null;
   const match = CSS_URL.exec(text);
   return match ? match[0] : null;

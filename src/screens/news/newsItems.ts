@@ -3,7 +3,7 @@
  * the picture address, the date line and the search match of each source.
  */
 import { formatDate, FORMAT_NORMAL_WITH_TIME_12H } from '@/helpers/dates';
-import { checkIncludesText, handleFilter, matchesSearch, replaceText } from '@/helpers/helpers';
+import { checkIncludesText, handleFilter, matchesSearch, addressInCssUrl } from '@/helpers/helpers';
 import type { PortalNewsSummary } from '@/services/types';
 import type { BlogPostSummary } from './newsBlogClient';
 
@@ -36,7 +36,7 @@ export function portalPicture(prefix: string | null | undefined, image: unknown)
  */
 export function blogPicture(baseUrl: string | null | undefined, cover: unknown): string | undefined {
   if (cover === NO_COVER) return undefined;
-  const address = replaceText(typeof cover === 'string' ? cover : null);
+  const address = addressInCssUrl(typeof cover === 'string' ? cover : null);
   if (address === null) return undefined;
   if (checkIncludesText(address, HTTPS)) return address;
   return isFilledText(baseUrl) ? `${baseUrl}${address}` : undefined;
