@@ -19,9 +19,9 @@ import { Loader } from '@/components/Loader';
 import { ModalPicker } from './ModalPicker';
 import { findUnit, type UnitNode } from './unitTree';
 import { formatNormal } from '@/helpers/dates';
+import { showFailure } from '@/helpers/failureAlerts';
 import { log } from '@/helpers/log';
 import type { AuthStackParamList } from '@/navigation/types';
-import { platformAlert } from '@/platform/alert';
 import { backKey } from '@/platform/backKey';
 import { showBanner } from '@/platform/banner';
 import { DatePickerModal } from '@/platform/datePicker';
@@ -46,7 +46,7 @@ import {
   type MarkedField,
   type MemberDraft,
 } from './confirmInfoRules';
-import { BANNER_TITLE, CONFIRM_SUCCESS, CONFIRM_TEXTS as T, LOAD_FAILED } from './texts';
+import { BANNER_TITLE, CONFIRM_SUCCESS, CONFIRM_TEXTS as T, LOAD_FAILED_BUTTON } from './texts';
 import { LogoutDialogView } from './LogoutDialog';
 import { logoutFromConfirmInfo } from './logout';
 
@@ -198,14 +198,9 @@ export function ConfirmInfo({ navigation, route }: Props) {
         log.debug('confirmation form: lists not loaded', e instanceof Error ? e.message : e);
         // The overlay would lie above a browser's alert; the alert itself blocks the form.
         setLoading(false);
-        platformAlert.alert(
-          LOAD_FAILED.title,
-          LOAD_FAILED.message,
-          [{ text: LOAD_FAILED.button, onPress: () => logoutRef.current() }],
-          {
-            cancelable: false,
-          },
-        );
+        showFailure('confirmLists', e, [{ text: LOAD_FAILED_BUTTON, onPress: () => logoutRef.current() }], {
+          cancelable: false,
+        });
       }
     })();
   }, []);

@@ -7,14 +7,13 @@
  * Nothing here throws: a failure shows "Đã có lỗi xảy ra!" and keeps every
  * key, so the member stays signed in and can try again.
  */
+import { showFailure } from '@/helpers/failureAlerts';
 import { log } from '@/helpers/log';
-import { platformAlert } from '@/platform/alert';
 import { apiServices } from '@/services/appServer';
 import { useAppState } from '@/state/useAppState';
 import { FCM_TOKEN, SESSION, SESSION_KEYS, USER_ID } from '@/store/keys';
 import { getData, removeMany } from '@/store/localStore';
 
-export const LOGOUT_FAILED = 'Đã có lỗi xảy ra!';
 /** The confirmation form keeps its overlay up this long after the keys are gone. */
 export const CONFIRM_FORM_LEAVE_DELAY_MS = 300;
 
@@ -47,7 +46,7 @@ async function attempt(view: LogoutView): Promise<boolean> {
   } catch (e) {
     log.debug('logout failed', e);
     view.setLoading(false);
-    platformAlert.alert(LOGOUT_FAILED);
+    showFailure('logout', e);
     return false;
   }
 }

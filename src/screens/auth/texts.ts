@@ -42,12 +42,8 @@ export const SAVE_FAILED_FALLBACK = 'Đã có lỗi xảy ra!';
 
 export const BANNER_TITLE = 'Thông báo';
 
-/** The alert of a failed list load; its only button logs out. */
-export const LOAD_FAILED = {
-  title: 'Kết nối không ổn định.',
-  message: 'Vui lòng đăng nhập lại!',
-  button: 'Ok',
-} as const;
+/** The only button of the alert of a failed list load (its texts are the formatter's): it logs out. */
+export const LOAD_FAILED_BUTTON = 'Ok';
 
 // The sign-in screen.
 export const LOGIN_TEXTS = {
