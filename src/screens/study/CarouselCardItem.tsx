@@ -13,6 +13,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Images } from '@/assets/images';
 import { BASE_URL } from '@/store/keys';
 import { getData } from '@/store/localStore';
+import { colors } from '@/theme';
 import {
   type CardRecord,
   cardLessonCount,
@@ -131,9 +132,9 @@ const styles = StyleSheet.create({
     marginVertical: 5,
     padding: 10,
     borderRadius: 10,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     overflow: 'hidden',
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOffset: { width: 0, height: 1 },
     shadowOpacity: 0.12,
     shadowRadius: 3,
@@ -144,8 +145,8 @@ const styles = StyleSheet.create({
   layer: { position: 'absolute', top: 0, left: 0 },
   hidden: { opacity: 0 },
   body: { flex: 1, marginLeft: 12, marginRight: 28, justifyContent: 'center' },
-  title: { fontSize: 15, fontWeight: '600', color: '#222' },
-  count: { marginTop: 6, fontSize: 13, color: '#8a8a8a' },
+  title: { fontSize: 15, fontWeight: '600', color: colors.textTitle },
+  count: { marginTop: 6, fontSize: 13, color: colors.caption },
   ribbonBox: { position: 'absolute', right: 0, bottom: 0, width: 90, height: 90, overflow: 'hidden' },
   ribbon: {
     position: 'absolute',
@@ -156,7 +157,7 @@ const styles = StyleSheet.create({
     transform: [{ rotate: '-45deg' }],
     alignItems: 'center',
   },
-  done: { backgroundColor: '#2e9e4f' },
-  exam: { backgroundColor: '#FFB703' },
-  ribbonText: { color: '#fff', fontSize: 11, fontWeight: '700' },
+  done: { backgroundColor: colors.done },
+  exam: { backgroundColor: colors.accent },
+  ribbonText: { color: colors.onBrand, fontSize: 11, fontWeight: '700' },
 });

@@ -14,6 +14,7 @@ import { log } from '@/helpers/log';
 import { platformAlert } from '@/platform/alert';
 import { appControl } from '@/platform/appControl';
 import { useAppState } from '@/state/useAppState';
+import { colors } from '@/theme';
 import { studyClient } from './studyClient';
 import {
   ELEARNING_FIRST_PAGE,
@@ -89,5 +90,5 @@ export function Elearning() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#f8f8f8' },
+  root: { flex: 1, backgroundColor: colors.background },
 });

@@ -11,6 +11,7 @@ import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Button } from '@/components/Button';
 import { useIsMounted } from '@/components/resource';
 import { isRecord } from '@/helpers/isRecord';
 import { log } from '@/helpers/log';
@@ -19,6 +20,7 @@ import { PdfDocumentView } from '@/platform/pdf';
 import { useAppState } from '@/state/useAppState';
 import { SESSION } from '@/store/keys';
 import { getData } from '@/store/localStore';
+import { colors } from '@/theme';
 import { studyClient } from './studyClient';
 import { joinOnBase, readFinish } from './studyRules';
 import { FINISH_LESSON, RELOAD_LESSON } from './texts';
@@ -91,32 +93,28 @@ export function PdfLearning() {
           style={styles.overlay}
           testID="lesson-reload"
         >
-          <Ionicons name="reload" size={40} color="#B7070A" />
+          <Ionicons name="reload" size={40} color={colors.brand} />
           <Text style={styles.reloadText}>{RELOAD_LESSON}</Text>
         </Pressable>
       ) : null}
       {completed ? null : (
-        <Pressable
+        <Button
+          label={FINISH_LESSON}
+          size="xlarge"
+          icon="arrow-forward"
           onPress={() => void onFinish()}
-          accessibilityRole="button"
           accessibilityLabel={FINISH_LESSON}
-          style={({ pressed }) => [
-            styles.finish,
-            { marginBottom: 12 + insets.bottom },
-            pressed && styles.pressed,
-          ]}
+          style={[styles.finish, { marginBottom: 12 + insets.bottom }]}
+          pressedStyle={styles.pressed}
           testID="lesson-finish"
-        >
-          <Text style={styles.finishText}>{FINISH_LESSON}</Text>
-          <Ionicons name="arrow-forward" size={20} color="#fff" />
-        </Pressable>
+        />
       )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: colors.surface },
   pdf: { flex: 1 },
   overlay: {
     position: 'absolute',
@@ -126,19 +124,9 @@ const styles = StyleSheet.create({
     bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#f8f8f8',
+    backgroundColor: colors.background,
   },
-  reloadText: { marginTop: 10, fontSize: 16, fontWeight: '600', color: '#B7070A' },
-  finish: {
-    marginHorizontal: 16,
-    marginTop: 8,
-    height: 48,
-    borderRadius: 10,
-    backgroundColor: '#B7070A',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  reloadText: { marginTop: 10, fontSize: 16, fontWeight: '600', color: colors.brand },
+  finish: { marginHorizontal: 16, marginTop: 8, height: 48, borderRadius: 10 },
   pressed: { opacity: 0.85 },
-  finishText: { color: '#fff', fontSize: 17, fontWeight: '700', marginRight: 8 },
 });

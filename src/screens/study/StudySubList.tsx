@@ -8,7 +8,6 @@
  * Only the lesson list reports a failure ("…dữ liệu(SS01)"); the highest
  * score ("SS03") and the join ("S01") fail silently.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import {
   type NavigationProp,
   type RouteProp,
@@ -17,17 +16,10 @@ import {
   useRoute,
 } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Button } from '@/components/Button';
 import { useResource } from '@/components/resource';
 import { Search } from '@/components/Search';
 import { fail, Failure, failureReason, failWith } from '@/helpers/failure';
@@ -38,6 +30,7 @@ import type { HomeStackParamList } from '@/navigation/types';
 import { type ExamRecord, hasExam, useAppState } from '@/state/useAppState';
 import { BASE_URL, SESSION } from '@/store/keys';
 import { getData } from '@/store/localStore';
+import { colors } from '@/theme';
 import { CarouselCardItem } from './CarouselCardItem';
 import { studyClient } from './studyClient';
 import {
@@ -252,23 +245,23 @@ export function StudySubList() {
         )}
       </ScrollView>
       {joined ? null : (
-        <Pressable
+        <Button
+          label={JOIN}
+          size="xlarge"
+          icon="arrow-forward"
           onPress={() => void onPressJoin()}
-          accessibilityRole="button"
           accessibilityLabel={JOIN}
-          style={({ pressed }) => [styles.join, { bottom: 16 + insets.bottom }, pressed && styles.pressed]}
+          style={[styles.join, { bottom: 16 + insets.bottom }]}
+          pressedStyle={styles.pressed}
           testID="join-course"
-        >
-          <Text style={styles.joinText}>{JOIN}</Text>
-          <Ionicons name="arrow-forward" size={20} color="#fff" />
-        </Pressable>
+        />
       )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#f8f8f8' },
+  root: { flex: 1, backgroundColor: colors.background },
   scroll: { flex: 1 },
   content: { paddingBottom: 24, flexGrow: 1 },
   loader: { marginTop: 24 },
@@ -278,21 +271,10 @@ const styles = StyleSheet.create({
     marginBottom: 4,
     fontSize: 16,
     fontWeight: '700',
-    color: '#222',
+    color: colors.textTitle,
   },
-  notice: { marginHorizontal: 16, marginBottom: 4, fontSize: 13, color: '#D32F2F' },
-  empty: { marginTop: 24, textAlign: 'center', fontSize: 16, color: '#555' },
-  join: {
-    position: 'absolute',
-    left: 16,
-    right: 16,
-    height: 48,
-    borderRadius: 10,
-    backgroundColor: '#B7070A',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  notice: { marginHorizontal: 16, marginBottom: 4, fontSize: 13, color: colors.danger },
+  empty: { marginTop: 24, textAlign: 'center', fontSize: 16, color: colors.textFaint },
+  join: { position: 'absolute', left: 16, right: 16, height: 48, borderRadius: 10 },
   pressed: { opacity: 0.85 },
-  joinText: { color: '#fff', fontSize: 17, fontWeight: '700', marginRight: 8 },
 });
