@@ -14,6 +14,7 @@
  */
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
+import { failureReason } from '@/helpers/failure';
 import { log } from '@/helpers/log';
 import { useKeptLists } from './keptLists';
 import {
@@ -46,10 +47,8 @@ export interface PagedList<T, M = undefined> extends PagedListState<T, M> {
   refresh(): Promise<void>;
 }
 
-/** The reason a failed request is reported with. */
-export function failureReason(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
+/** The reason a failed load is reported with: a failure's code, another error's own text. */
+export { failureReason };
 
 export function usePagedList<T extends ListItem, M = undefined>(
   rules: PagedListRules<T, M>,
