@@ -4,6 +4,7 @@
  * Values come from back ends, so every reader checks the type it gets.
  */
 import { dayjs, formatDate, formatTimeYYYYMMDD, formatWithTime } from '@/helpers/dates';
+import { isRecord } from '@/helpers/isRecord';
 import { colors } from '@/theme';
 import { PLACE_PREFIX, TIME_PREFIX } from './texts';
 
@@ -56,7 +57,7 @@ export function dateOfDay(day: string): Date {
  */
 export function monthEntries(body: unknown): CalendarRecord[] | null {
   if (!Array.isArray(body)) return null;
-  return body.filter((e): e is CalendarRecord => e !== null && typeof e === 'object' && !Array.isArray(e));
+  return body.filter(isRecord);
 }
 
 const startOf = (value: unknown): number => {
