@@ -10,11 +10,10 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { KeepPagedLists } from '@/components/pagedList';
 import { Search } from '@/components/Search';
-import { ALERT_MESSAGE, ALERT_TITLE } from '@/helpers/alertTexts';
+import { showFailure } from '@/helpers/failureAlerts';
 import { log } from '@/helpers/log';
 import { CustomSubTabs, type CustomSubTabsProps } from '@/navigation/CustomSubTabs';
 import type { NewsTabParamList } from '@/navigation/types';
-import { platformAlert } from '@/platform/alert';
 import { colors } from '@/theme';
 import type { BlogCategory } from './newsBlogClient';
 import { blogSubTabs, loadBlogCategories, PARTY_NEWS_ROUTE } from './newsCategories';
@@ -65,7 +64,7 @@ export function News() {
         if (!alive) return;
         log.debug('news categories failed', e);
         setLoading(false);
-        platformAlert.alert(ALERT_TITLE, ALERT_MESSAGE);
+        showFailure('newsCategories', e);
       },
     );
     return () => {

@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { ALERT_MESSAGE, ALERT_TITLE } from '@/helpers/alertTexts';
+import { showFailure } from '@/helpers/failureAlerts';
 import { log } from '@/helpers/log';
-import { platformAlert } from '@/platform/alert';
 import type { Article } from './newsArticles';
 
 /**
@@ -25,7 +24,7 @@ export function useArticle(load: (id: unknown) => Promise<Article>, id: unknown)
         if (!alive) return;
         log.debug('news article failed', e);
         setLoading(false);
-        platformAlert.alert(ALERT_TITLE, ALERT_MESSAGE);
+        showFailure('newsArticle', e);
       },
     );
     return () => {
