@@ -6,10 +6,11 @@ import { type NavigationProp, type RouteProp, useNavigation, useRoute } from '@r
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { ALERT_MESSAGE, ALERT_TITLE } from '@/helpers/alertTexts';
+import { fail } from '@/helpers/failure';
+import { showFailure } from '@/helpers/failureAlerts';
 import { log } from '@/helpers/log';
 import type { HomeStackParamList } from '@/navigation/types';
-import { platformAlert } from '@/platform/alert';
+import { colors } from '@/theme';
 import { DetailRows } from './DetailRows';
 import { eofficeDetailValues, type EOfficeDetail, loadEOfficeDetail } from './documentDetails';
 
@@ -28,7 +29,7 @@ export function DocumentEOfficeDetail() {
   useEffect(() => {
     let alive = true;
     (async () => {
-      if (id === null) throw new Error('no document id');
+      if (id === null) fail('no document id');
       return loadEOfficeDetail(id);
     })().then(
       (result) => {
@@ -40,7 +41,7 @@ export function DocumentEOfficeDetail() {
         if (!alive) return;
         log.debug('eoffice detail failed', e);
         setLoading(false);
-        platformAlert.alert(ALERT_TITLE, ALERT_MESSAGE);
+        showFailure('eofficeDocument', e);
       },
     );
     return () => {
@@ -66,5 +67,5 @@ export function DocumentEOfficeDetail() {
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f8f8f8' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
 });

@@ -4,6 +4,7 @@
  * screen keeps what it showed and says nothing.
  */
 import { formatDate, type DateValue } from '@/helpers/dates';
+import { fail } from '@/helpers/failure';
 import { isRecord } from '@/helpers/isRecord';
 import type { Notification } from './notificationClient';
 
@@ -26,8 +27,8 @@ const hasError = (body: unknown) => isRecord(body) && 'error' in body;
 
 /** The notifications of a list reply; throws with the reason when the body is not a list. */
 export function notificationsOf(body: unknown): Notification[] {
-  if (hasError(body)) throw new Error(NOTI_FAILURES.listError);
-  if (!Array.isArray(body)) throw new Error(NOTI_FAILURES.listNotAList);
+  if (hasError(body)) fail(NOTI_FAILURES.listError);
+  if (!Array.isArray(body)) fail(NOTI_FAILURES.listNotAList);
   // Rows are drawn from records only; anything else in the list is not a notification.
   return body.filter(isRecord) as unknown as Notification[];
 }
