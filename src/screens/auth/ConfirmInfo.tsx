@@ -15,6 +15,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } fro
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Button } from '@/components/Button';
 import { Loader } from '@/components/Loader';
 import { ModalPicker } from './ModalPicker';
 import { findUnit, type UnitNode } from './unitTree';
@@ -30,6 +31,7 @@ import type { RoleItem } from '@/services/types';
 import { useAppState } from '@/state/useAppState';
 import { SESSION, USER_ACCOUNT, VERIFYACCOUNT } from '@/store/keys';
 import { getData, removeMany } from '@/store/localStore';
+import { colors } from '@/theme';
 import { loadConfirmLists, saveMemberRecord } from './confirmInfoClient';
 import {
   applyDateChoice,
@@ -53,11 +55,6 @@ import { logoutFromConfirmInfo } from './logout';
 /** Room kept between the focused field and the keyboard. */
 export const KEYBOARD_EXTRA_ROOM = 120;
 
-const DARK_RED = '#8B0000';
-const BUTTON_RED = '#B7070A';
-const MARK_RED = '#e53935';
-const BORDER_GREY = '#E0E0E0';
-
 type Props = NativeStackScreenProps<AuthStackParamList, 'ConfirmInfo'>;
 type TextField = 'name' | 'so_dien_thoai' | 'que_quan' | 'dia_chi' | 'so_the_dang';
 
@@ -71,7 +68,7 @@ function Label({ text, required }: { text: string; required?: boolean }) {
 }
 
 const border = (marked: readonly MarkedField[], field: MarkedField) =>
-  marked.includes(field) ? MARK_RED : BORDER_GREY;
+  marked.includes(field) ? colors.required : colors.border;
 
 type FieldProps = {
   field: TextField;
@@ -101,7 +98,7 @@ function Field({
       value={value}
       onChangeText={(text) => onChange(field, text)}
       placeholder={placeholder}
-      placeholderTextColor="#9E9E9E"
+      placeholderTextColor={colors.muted}
       autoCapitalize="none"
       autoCorrect={false}
       keyboardType={keyboardType ?? 'default'}
@@ -135,7 +132,7 @@ function PickerField({ testID, text, placeholder, icon, onPress, label, borderCo
       <Text style={text ? styles.pickerText : styles.placeholder} numberOfLines={2}>
         {text || placeholder}
       </Text>
-      <Ionicons name={icon} size={20} color="#757575" />
+      <Ionicons name={icon} size={20} color={colors.mutedDark} />
     </Pressable>
   );
 }
@@ -433,22 +430,19 @@ export function ConfirmInfo({ navigation, route }: Props) {
       </KeyboardAwareScroll>
 
       <View style={[styles.bottomBar, { paddingBottom: 12 + insets.bottom }]}>
-        <Pressable
-          style={[styles.barButton, styles.cancelButton]}
+        <Button
+          label={T.cancel}
+          preset="outline"
           onPress={() => setDialogShown(true)}
-          role="button"
+          style={[styles.barButton, styles.cancelButton]}
           testID="confirm-cancel"
-        >
-          <Text style={styles.cancelText}>{T.cancel}</Text>
-        </Pressable>
-        <Pressable
-          style={[styles.barButton, styles.confirmButton]}
+        />
+        <Button
+          label={T.confirm}
           onPress={() => void confirm()}
-          role="button"
+          style={[styles.barButton, styles.confirmButton]}
           testID="confirm-submit"
-        >
-          <Text style={styles.confirmText}>{T.confirm}</Text>
-        </Pressable>
+        />
       </View>
 
       <DatePickerModal
@@ -471,51 +465,49 @@ export function ConfirmInfo({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   scroll: { flex: 1 },
   content: { flexGrow: 1, paddingBottom: 24 },
   body: { paddingHorizontal: 16, paddingTop: 12 },
-  notice: { color: DARK_RED, fontStyle: 'italic', fontSize: 15, lineHeight: 21, marginBottom: 4 },
-  label: { fontSize: 15, fontWeight: '600', color: '#212121', marginTop: 14, marginBottom: 6 },
-  star: { color: MARK_RED },
+  notice: { color: colors.brandDeep, fontStyle: 'italic', fontSize: 15, lineHeight: 21, marginBottom: 4 },
+  label: { fontSize: 15, fontWeight: '600', color: colors.text, marginTop: 14, marginBottom: 6 },
+  star: { color: colors.required },
   input: {
     minHeight: 46,
     borderWidth: 1,
-    borderColor: BORDER_GREY,
+    borderColor: colors.border,
     borderRadius: 8,
     paddingHorizontal: 12,
     fontSize: 15,
-    color: '#212121',
-    backgroundColor: '#fff',
+    color: colors.text,
+    backgroundColor: colors.surface,
   },
-  readOnly: { backgroundColor: '#EEEEEE', justifyContent: 'center' },
-  readOnlyText: { fontSize: 15, color: '#616161' },
+  readOnly: { backgroundColor: colors.surfaceReadOnly, justifyContent: 'center' },
+  readOnlyText: { fontSize: 15, color: colors.textReadOnly },
   pickerField: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  pickerText: { flex: 1, fontSize: 15, color: '#212121', paddingVertical: 10 },
-  placeholder: { flex: 1, fontSize: 15, color: '#9E9E9E', paddingVertical: 10 },
+  pickerText: { flex: 1, fontSize: 15, color: colors.text, paddingVertical: 10 },
+  placeholder: { flex: 1, fontSize: 15, color: colors.muted, paddingVertical: 10 },
   roleList: {
     marginTop: 4,
     borderWidth: 1,
-    borderColor: BORDER_GREY,
+    borderColor: colors.border,
     borderRadius: 8,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
   },
   roleOption: {
     paddingHorizontal: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: BORDER_GREY,
+    borderBottomColor: colors.border,
   },
   bottomBar: {
     flexDirection: 'row',
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: BORDER_GREY,
-    backgroundColor: '#fff',
+    borderTopColor: colors.border,
+    backgroundColor: colors.surface,
   },
-  barButton: { flex: 1, height: 46, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  cancelButton: { borderWidth: 1, borderColor: BUTTON_RED, marginRight: 8 },
-  confirmButton: { backgroundColor: BUTTON_RED, marginLeft: 8 },
-  cancelText: { color: BUTTON_RED, fontWeight: 'bold', fontSize: 16 },
-  confirmText: { color: '#fff', fontWeight: 'bold', fontSize: 16 },
+  barButton: { flex: 1, height: 46 },
+  cancelButton: { marginRight: 8 },
+  confirmButton: { marginLeft: 8 },
 });

@@ -94,7 +94,7 @@ describe('Calendars', () => {
     expect(partyMonth).toHaveBeenCalledTimes(1);
     expect(askedMonth(partyMonth)).toEqual([2024, 1, 31]);
     expect(screen.getByTestId('party-calendar-title')).toHaveTextContent('Tháng 12024', { exact: false });
-    expect(screen.getByText('Tháng 1')).toHaveStyle({ fontSize: 18, color: 'black' });
+    expect(screen.getByText('Tháng 1')).toHaveStyle({ fontSize: 18, color: '#000' });
     expect(screen.getByText('2024')).toHaveStyle({ fontSize: 12, color: '#9E9E9E' });
 
     expect(cardIds('party')).toEqual(['party-card-2', 'party-card-1']);

@@ -32,6 +32,7 @@ import { dayjs, formatTimeYYYYMMDD } from '@/helpers/dates';
 import { failureReason } from '@/helpers/failure';
 import { log } from '@/helpers/log';
 import type { HomeStackParamList } from '@/navigation/types';
+import { colors } from '@/theme';
 import { VI_CALENDAR_LOCALE } from './calendarLocale';
 import {
   type CalendarRecord,
@@ -305,7 +306,7 @@ export function MonthCalendar({ config }: { config: MonthCalendarConfig }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F8F8F8' },
+  screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: 12, paddingBottom: 24 },
   calendar: { borderRadius: 12, paddingBottom: 8 },
   header: {
@@ -319,31 +320,31 @@ const styles = StyleSheet.create({
     width: 34,
     height: 34,
     borderWidth: 1,
-    borderColor: '#CED3DE',
+    borderColor: colors.borderCalendar,
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
   },
   chevron: { width: 8, height: 13 },
   title: { alignItems: 'center', paddingHorizontal: 12 },
-  monthName: { fontSize: 18, color: 'black' },
-  year: { fontSize: 12, color: '#9E9E9E' },
+  monthName: { fontSize: 18, color: colors.textBlack },
+  year: { fontSize: 12, color: colors.muted },
   dayNames: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 4, paddingHorizontal: 0 },
-  dayName: { flex: 1, textAlign: 'center', fontSize: 13, color: '#b6c1cd', marginBottom: 7 },
+  dayName: { flex: 1, textAlign: 'center', fontSize: 13, color: colors.dayName, marginBottom: 7 },
   dayList: { marginTop: 16 },
-  empty: { textAlign: 'center', fontSize: 15, color: '#5F5F5F', marginTop: 16 },
-  heading: { fontSize: 20, fontWeight: '600', color: '#202020' },
-  subtitle: { fontSize: 14, color: '#5F5F5F', marginTop: 4, marginBottom: 8 },
+  empty: { textAlign: 'center', fontSize: 15, color: colors.textCalendarMuted, marginTop: 16 },
+  heading: { fontSize: 20, fontWeight: '600', color: colors.textCalendar },
+  subtitle: { fontSize: 14, color: colors.textCalendarMuted, marginTop: 4, marginBottom: 8 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 12,
     padding: 12,
     marginTop: 10,
   },
   cardPicture: { width: 48, height: 48 },
   cardText: { flex: 1, marginLeft: 12 },
-  cardTitle: { fontSize: 16, color: '#202020' },
-  cardLine: { fontSize: 14, color: '#9E9E9E', marginTop: 2 },
+  cardTitle: { fontSize: 16, color: colors.textCalendar },
+  cardLine: { fontSize: 14, color: colors.muted, marginTop: 2 },
 });

@@ -66,18 +66,18 @@ export function DetailRows({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f8f8f8' },
+  screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: 16 },
-  title: { fontSize: 17, fontWeight: '700', color: '#222', marginBottom: 12 },
-  box: { backgroundColor: '#fff', borderRadius: 10, paddingHorizontal: 12, paddingVertical: 4 },
+  title: { fontSize: 17, fontWeight: '700', color: colors.textTitle, marginBottom: 12 },
+  box: { backgroundColor: colors.surface, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 4 },
   row: {
     flexDirection: 'row',
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e4e4e4',
+    borderBottomColor: colors.rowLine,
   },
-  label: { width: '45%', fontWeight: '700', color: '#222', fontSize: 14 },
+  label: { width: '45%', fontWeight: '700', color: colors.textTitle, fontSize: 14 },
   value: { flex: 1 },
-  valueText: { color: '#333', fontSize: 14 },
+  valueText: { color: colors.textBody, fontSize: 14 },
   link: { color: colors.brand, textDecorationLine: 'underline', fontSize: 14 },
 });

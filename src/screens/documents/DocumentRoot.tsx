@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { CardItem } from '@/components/CardItem';
 import type { HomeStackParamList } from '@/navigation/types';
 import { useAppState } from '@/state/useAppState';
+import { colors } from '@/theme';
 import { COMMITTEE_CARD, EOFFICE_CARD, PARTY_CARD } from './texts';
 
 export function DocumentRoot() {
@@ -38,6 +39,6 @@ export function DocumentRoot() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f8f8f8' },
+  screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingVertical: 10 },
 });

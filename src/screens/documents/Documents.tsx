@@ -17,6 +17,7 @@ import { PagedList, usePagedList } from '@/components/pagedList';
 import { Search } from '@/components/Search';
 import type { HomeStackParamList } from '@/navigation/types';
 import { useAppState } from '@/state/useAppState';
+import { colors } from '@/theme';
 import { itemKey, PartyTreeCard } from './DocumentCards';
 import { isPartyDocument, partyListRules, type PartyTreeItem } from './documentLists';
 import { LOADING_MORE, NO_DOCUMENTS } from './texts';
@@ -65,5 +66,5 @@ export function Documents() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f8f8f8' },
+  screen: { flex: 1, backgroundColor: colors.background },
 });

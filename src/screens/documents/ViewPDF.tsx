@@ -71,14 +71,14 @@ export function ViewPDF() {
         onPress={() => void onPress()}
         style={styles.button}
       >
-        <Ionicons name={action === 'download' ? 'download' : 'share'} size={22} color="#fff" />
+        <Ionicons name={action === 'download' ? 'download' : 'share'} size={22} color={colors.onBrand} />
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   document: { flex: 1 },
   button: {
     position: 'absolute',

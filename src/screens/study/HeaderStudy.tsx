@@ -22,6 +22,7 @@ import { Images } from '@/assets/images';
 import { type HeaderNavigation, headerStyles } from '@/navigation/HeaderSubScreens';
 import { backKey } from '@/platform/backKey';
 import { useAppState } from '@/state/useAppState';
+import { colors } from '@/theme';
 import {
   bottomLeftLabel,
   countdownFraction,
@@ -164,7 +165,7 @@ export function HeaderStudy({
           accessibilityLabel="Quay lại"
           testID="header-back"
         >
-          <Ionicons name="arrow-back" size={18} color="#fff" />
+          <Ionicons name="arrow-back" size={18} color={colors.onBrand} />
         </Pressable>
       )}
       <Text
@@ -201,7 +202,7 @@ const styles = StyleSheet.create({
     fontSize: 20,
     lineHeight: 26,
     fontWeight: '600',
-    color: '#fff',
+    color: colors.onBrand,
     textAlign: 'center',
   },
   row: {
@@ -213,25 +214,25 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  left: { color: '#fff', fontSize: 15, fontWeight: '500' },
+  left: { color: colors.onBrand, fontSize: 15, fontWeight: '500' },
   right: { flexDirection: 'row', alignItems: 'center' },
   bar: {
     height: 10,
     borderRadius: 5,
     borderWidth: 1,
-    borderColor: '#fff',
-    backgroundColor: 'rgba(255,255,255,0.25)',
+    borderColor: colors.onBrand,
+    backgroundColor: colors.track,
     overflow: 'hidden',
   },
-  barFill: { height: '100%', backgroundColor: '#FFB703' },
+  barFill: { height: '100%', backgroundColor: colors.accent },
   countdown: {
     marginLeft: 8,
-    color: '#fff',
+    color: colors.onBrand,
     fontSize: 16,
     fontWeight: '700',
     fontVariant: ['tabular-nums'],
   },
-  figure: { marginLeft: 8, color: '#fff', fontSize: 15, fontWeight: '600' },
-  badge: { backgroundColor: '#FFB703', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
-  badgeText: { color: '#fff', fontSize: 13, fontWeight: '600' },
+  figure: { marginLeft: 8, color: colors.onBrand, fontSize: 15, fontWeight: '600' },
+  badge: { backgroundColor: colors.accent, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+  badgeText: { color: colors.onBrand, fontSize: 13, fontWeight: '600' },
 });

@@ -25,6 +25,7 @@ import { apiServices } from '@/services/appServer';
 import { getDeploymentSettings } from '@/store/deployment';
 import { SESSION } from '@/store/keys';
 import { getData } from '@/store/localStore';
+import { colors } from '@/theme';
 import { readSupportContact, type SupportContact, type SupportRowKind, supportRows } from './supportRules';
 import { SUPPORT_HEADING, SUPPORT_INTRO } from './texts';
 
@@ -96,27 +97,27 @@ export function Support() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F2F2F2' },
+  page: { flex: 1, backgroundColor: colors.backgroundAlt },
   content: { padding: 16, flexGrow: 1 },
   card: {
     width: '100%',
     maxWidth: 750,
     alignSelf: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     borderRadius: 16,
     padding: 18,
   },
-  heading: { fontSize: 20, fontWeight: 'bold', color: '#212121', textAlign: 'center' },
-  intro: { marginTop: 6, marginBottom: 12, fontSize: 14, color: '#8a8a8a', textAlign: 'center' },
+  heading: { fontSize: 20, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
+  intro: { marginTop: 6, marginBottom: 12, fontSize: 14, color: colors.caption, textAlign: 'center' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#F2F2F2',
+    backgroundColor: colors.backgroundAlt,
     borderRadius: 12,
     padding: 10,
     marginTop: 10,
   },
   picture: { width: 45, height: 45 },
-  rowText: { flex: 1, marginLeft: 12, fontSize: 15, color: '#212121' },
+  rowText: { flex: 1, marginLeft: 12, fontSize: 15, color: colors.text },
   logo: { width: 200, height: 50, alignSelf: 'center', marginTop: 20 },
 });
