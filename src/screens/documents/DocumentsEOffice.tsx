@@ -8,6 +8,7 @@ import { Search } from '@/components/Search';
 import type { HomeStackParamList } from '@/navigation/types';
 import type { EOfficeDocument } from '@/services/types';
 import { useAppState } from '@/state/useAppState';
+import { colors } from '@/theme';
 import { EOfficeCard, itemKey } from './DocumentCards';
 import { eofficeListRules } from './documentLists';
 import { LOADING_MORE, NO_DOCUMENTS } from './texts';
@@ -43,5 +44,5 @@ export function DocumentsEOffice() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f8f8f8' },
+  screen: { flex: 1, backgroundColor: colors.background },
 });

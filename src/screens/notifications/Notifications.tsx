@@ -17,6 +17,7 @@ import type { HomeStackParamList } from '@/navigation/types';
 import { useAppState } from '@/state/useAppState';
 import { SESSION } from '@/store/keys';
 import { getData } from '@/store/localStore';
+import { colors } from '@/theme';
 import { type Notification, notificationApi } from './notificationClient';
 import {
   calendarEntryOf,
@@ -131,7 +132,7 @@ export function Notifications() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f8f8f8' },
+  screen: { flex: 1, backgroundColor: colors.background },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 15, color: '#333333' },
+  emptyText: { fontSize: 15, color: colors.textBody },
 });
