@@ -16,27 +16,22 @@
  */
 import type { FirstPageOutcome, NextPageOutcome, PagedListRules } from '@/components/pagedList';
 import { FIRST_PAGE } from '@/components/pagedList';
-import { ALERT_RESTRICTED, ALERT_TITLE, MISSING_TOKEN } from '@/helpers/alertTexts';
-import { checkApiStatus, matchesSearch, translateScreenTitle } from '@/helpers/helpers';
-import { platformAlert } from '@/platform/alert';
+import { MISSING_TOKEN } from '@/helpers/alertTexts';
+import { fail, failWith } from '@/helpers/failure';
+import { showFailure } from '@/helpers/failureAlerts';
+import { checkApiStatus, matchesSearch } from '@/helpers/helpers';
 import type { HttpResponse } from '@/platform/http/types';
 import { officeServices } from '@/services/officeServices';
 import type { EOfficeDocument } from '@/services/types';
 import { EOFF_API, QVX_SESSION, QVX_TOKEN, SESSION } from '@/store/keys';
 import { getData } from '@/store/localStore';
 import { documentCategoryApi, type PartyTreeItem } from './documentCategoryClient';
-import { documentFailureMessage } from './texts';
 
 export type { PartyTreeItem };
 
 function hasError(body: unknown): boolean {
   return typeof body === 'object' && body !== null && !Array.isArray(body) && 'error' in body;
 }
-
-/** A failure with its code; the paged list hands the message to the screen's alert. */
-const fail = (code: string): never => {
-  throw new Error(code);
-};
 
 /** An item carrying `document_file` (Odoo sends `false` for a document without a file) is a document. */
 export function isPartyDocument(item: PartyTreeItem): boolean {
@@ -87,20 +82,12 @@ export function filterEOfficeDocuments(query: string, items: readonly EOfficeDoc
 
 /** "Lỗi mạng, không lấy được dữ liệu Văn bản (D-01)"; the EOffice route has no screen word. */
 export function showDocumentFailure(routeName: 'Documents' | 'DocumentsEOffice', reason: string): void {
-  if (routeName === 'DocumentsEOffice' && reason === MISSING_TOKEN) {
-    platformAlert.alert(ALERT_TITLE, ALERT_RESTRICTED);
-    return;
-  }
-  const word = routeName === 'Documents' ? translateScreenTitle(routeName) : '';
-  platformAlert.alert(ALERT_TITLE, documentFailureMessage(word, reason));
+  showFailure(routeName === 'Documents' ? 'partyDocuments' : 'eofficeDocuments', reason);
 }
 
-async function step<T>(request: () => Promise<T>, code: string): Promise<T> {
-  try {
-    return await request();
-  } catch {
-    return fail(code);
-  }
+/** A request whose failure stops the first page with `code` (the paged list shows the code). */
+function step<T>(request: () => Promise<T>, code: string): Promise<T> {
+  return failWith(code, request);
 }
 
 export function partyListRules(

@@ -1,5 +1,4 @@
 // Texts of the documents screens, exactly as the member sees them.
-import { ALERT_MESSAGE } from '@/helpers/alertTexts';
 
 export const EOFFICE_CARD = 'VĂN BẢN TỪ EOffice';
 export const PARTY_CARD = 'VĂN BẢN CẤP ĐẢNG';
@@ -7,10 +6,6 @@ export const COMMITTEE_CARD = 'VĂN BẢN CẤP ỦY';
 
 export const NO_DOCUMENTS = 'Không có văn bản nào';
 export const LOADING_MORE = 'Đang tải thêm...';
-
-/** "Lỗi mạng, không lấy được dữ liệu Văn bản (D-01)" */
-export const documentFailureMessage = (word: string, code: string) =>
-  `${ALERT_MESSAGE}${word ? ` ${word}` : ''} (${code})`;
 
 export const VIEW_DETAIL = 'Xem chi tiết';
 /** The labels of the particulars box of both document details. */
