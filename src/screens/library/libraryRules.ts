@@ -22,16 +22,15 @@
  */
 import type { FirstPageOutcome, NextPageOutcome, PagedListRules } from '@/components/pagedList';
 import { failureReason, FIRST_PAGE } from '@/components/pagedList';
-import { ALERT_MESSAGE, ALERT_RESTRICTED, ALERT_TITLE } from '@/helpers/alertTexts';
+import { ALERT_CODES, type AlertText, failureAlert, showFailure } from '@/helpers/failureAlerts';
 import { checkApiStatus, matchesSearch } from '@/helpers/helpers';
 import type { LibraryCategoryParams, ViewPdfParams } from '@/navigation/types';
-import { platformAlert } from '@/platform/alert';
 import type { HttpResponse } from '@/platform/http/types';
 import { apiServices } from '@/services/appServer';
 import type { LibraryItem } from '@/services/types';
 import { BASE_URL, SESSION } from '@/store/keys';
 import { getData } from '@/store/localStore';
-import { LIBRARY_FAILURE_MESSAGE, TEXT_COUNT_LABEL } from './texts';
+import { TEXT_COUNT_LABEL } from './texts';
 
 export type { LibraryItem };
 
@@ -39,10 +38,10 @@ export type { LibraryItem };
 export type LibraryBase = string | null;
 
 // The top level's failure codes.
-export const RESTRICTED = 'L-01';
+export const RESTRICTED = ALERT_CODES.libraryRestricted;
 export const ERROR_BODY = 'L-02';
 /** A 2xx status other than 200 and 204; internal, never shown. */
-export const REFUSED_STATUS = 'L-03';
+export const REFUSED_STATUS = ALERT_CODES.libraryRefused;
 
 export function hasError(body: unknown): boolean {
   return typeof body === 'object' && body !== null && !Array.isArray(body) && 'error' in body;
@@ -54,15 +53,8 @@ const entries = (data: unknown): LibraryItem[] =>
     : [];
 
 /** The top level's alert for a failure code or a request's failure text. */
-export function libraryAlert(reason: string): { title: string; message: string } {
-  switch (reason) {
-    case RESTRICTED:
-      return { title: ALERT_TITLE, message: ALERT_RESTRICTED };
-    case REFUSED_STATUS:
-      return { title: ALERT_TITLE, message: LIBRARY_FAILURE_MESSAGE };
-    default:
-      return { title: ALERT_TITLE, message: `${LIBRARY_FAILURE_MESSAGE} (${reason})` };
-  }
+export function libraryAlert(reason: string): AlertText | null {
+  return failureAlert('library', reason);
 }
 
 export function readTopLevel(reply: HttpResponse<unknown>): FirstPageOutcome<LibraryItem, undefined> {
@@ -176,13 +168,12 @@ export function categoryId(params: LibraryCategoryParams | undefined): string | 
 // ---- rules that run the requests ----------------------------------------------
 
 /** The bare network alert of the two list screens. */
-export function showListFailure(): void {
-  platformAlert.alert(ALERT_TITLE, ALERT_MESSAGE);
+export function showListFailure(reason: string): void {
+  showFailure('libraryList', reason);
 }
 
 function showTopLevelFailure(reason: string): void {
-  const { title, message } = libraryAlert(reason);
-  platformAlert.alert(title, message);
+  showFailure('library', reason);
 }
 
 /** The top level never pages: its further page is the end at once, without a request. */
