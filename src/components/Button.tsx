@@ -7,7 +7,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
-import { colors, fontSizes, radii } from '@/theme';
+import { colors, fontSizes, radii, spacing } from '@/theme';
 
 export type ButtonPreset = 'primary' | 'soft' | 'outline' | 'neutral' | 'danger' | 'success';
 export type ButtonSize = 'medium' | 'large' | 'xlarge';
@@ -51,8 +51,8 @@ function presetBox({ ground, border }: { ground?: string; border?: string }): Vi
 
 const SIZES: Record<ButtonSize, { text: TextStyle; gap: number; icon: number }> = {
   medium: { text: { fontSize: fontSizes.base, fontWeight: '600' }, gap: 6, icon: 16 },
-  large: { text: { fontSize: fontSizes.lg, fontWeight: '700' }, gap: 8, icon: 18 },
-  xlarge: { text: { fontSize: fontSizes.xl, fontWeight: '700' }, gap: 8, icon: 20 },
+  large: { text: { fontSize: fontSizes.lg, fontWeight: '700' }, gap: spacing.sm, icon: 18 },
+  xlarge: { text: { fontSize: fontSizes.xl, fontWeight: '700' }, gap: spacing.sm, icon: 20 },
 };
 
 export function Button({

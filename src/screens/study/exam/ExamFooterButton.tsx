@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '@/components/Button';
-import { colors } from '@/theme';
+import { colors, spacing } from '@/theme';
 
 export function ExamFooterButton({
   label,
@@ -16,7 +16,7 @@ export function ExamFooterButton({
 }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.footer, { paddingBottom: 12 + insets.bottom }]}>
+    <View style={[styles.footer, { paddingBottom: spacing.md + insets.bottom }]}>
       <Button
         label={label}
         onPress={onPress}
@@ -30,6 +30,6 @@ export function ExamFooterButton({
 }
 
 const styles = StyleSheet.create({
-  footer: { paddingHorizontal: 16, paddingTop: 12, backgroundColor: colors.background },
-  button: { paddingVertical: 12 },
+  footer: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, backgroundColor: colors.background },
+  button: { paddingVertical: spacing.md },
 });
