@@ -10,6 +10,7 @@
  */
 import type { FirstPageOutcome, NextPageOutcome, PagedListRules } from '@/components/pagedList';
 import { FIRST_PAGE } from '@/components/pagedList';
+import { showFailure } from '@/helpers/failureAlerts';
 import { checkApiStatus } from '@/helpers/helpers';
 import type { HttpResponse } from '@/platform/http/types';
 import { BASE_URL, SESSION } from '@/store/keys';
@@ -17,7 +18,6 @@ import { getData } from '@/store/localStore';
 import { type BlogPostSummary, newsBlogApi } from './newsBlogClient';
 import { filterBlogNews } from './newsItems';
 import { hasError } from './replies';
-import { showNewsFailure } from './showNewsFailure';
 
 export type BlogPictureBase = string | null;
 
@@ -63,6 +63,6 @@ export function blogNewsRules(categoryId: string | number): PagedListRules<BlogP
       return readBlogNextPage(await newsBlogApi.getNewsByCategory(cookie, categoryId, page));
     },
     filter: filterBlogNews,
-    onFailure: showNewsFailure,
+    onFailure: (reason) => showFailure('newsList', reason),
   };
 }

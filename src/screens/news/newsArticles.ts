@@ -3,6 +3,7 @@
  * `checkApiStatus` accepts it and its body is an article; anything else
  * (a refused status, an `error` body, a text or empty body) is a failure.
  */
+import { fail } from '@/helpers/failure';
 import { checkApiStatus } from '@/helpers/helpers';
 import { isRecord } from '@/helpers/isRecord';
 import type { HttpResponse } from '@/platform/http/types';
@@ -43,13 +44,13 @@ export function readBlogArticle(reply: HttpResponse<unknown>, baseUrl: string | 
 
 function articleId(id: unknown): string | number {
   if (typeof id === 'number' || typeof id === 'string') return id;
-  throw new Error('no id');
+  return fail('no id');
 }
 
 export async function loadPortalArticle(id: unknown): Promise<Article> {
   const portal = await getData(CORVANE_API);
   const article = readPortalArticle(await newsPortal.getNewsById(articleId(id), portal));
-  if (!article) throw new Error('ND-01');
+  if (!article) fail('ND-01');
   return article;
 }
 
@@ -57,6 +58,6 @@ export async function loadBlogArticle(id: unknown): Promise<Article> {
   const cookie = await getData(SESSION);
   const reply = await newsBlogApi.getNewsDetailById(cookie, articleId(id));
   const article = readBlogArticle(reply, await getData(BASE_URL));
-  if (!article) throw new Error('ND-01');
+  if (!article) fail('ND-01');
   return article;
 }

@@ -2,6 +2,7 @@
  * The news screen's sub-tabs: "Tin Đảng" (`TatCa`, the portal) first, then
  * one per blog category in reply order, named by `setSnakeCase` of its name.
  */
+import { fail } from '@/helpers/failure';
 import { checkApiStatus, setSnakeCase } from '@/helpers/helpers';
 import { isRecord } from '@/helpers/isRecord';
 import { SESSION } from '@/store/keys';
@@ -53,8 +54,8 @@ export function blogSubTabs(categories: readonly BlogCategory[]): BlogSubTab[] {
 export async function loadBlogCategories(): Promise<BlogCategory[]> {
   const cookie = await getData(SESSION);
   const reply = await newsBlogApi.getNewsCategory(cookie ?? '');
-  if (!checkApiStatus(reply)) throw new Error('N-01');
+  if (!checkApiStatus(reply)) fail('N-01');
   const categories = readCategories(reply.data);
-  if (categories === null) throw new Error('not an array');
+  if (categories === null) fail('not an array');
   return categories;
 }

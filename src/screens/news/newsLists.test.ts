@@ -14,7 +14,6 @@ import { SESSION } from '@/store/keys';
 import { storeMany } from '@/store/localStore';
 import { blogNewsRules } from './blogNewsRules';
 import { portalNewsRules } from './portalNewsRules';
-import { NEWS_FAILURE_MESSAGE } from './texts';
 
 const PORTAL_PATH = '/shortNewsView/findAllByCategoryId';
 /** "Gương người tốt việc tốt": 12 posts, so pages of 10 and 2. */
@@ -53,7 +52,7 @@ const blogItems = (...ids: number[]) =>
 
 function newsAlerts(): number {
   return alert.mock.calls.filter(
-    ([title, message]) => title === ALERT_TITLE && message === NEWS_FAILURE_MESSAGE,
+    ([title, message]) => title === ALERT_TITLE && message === 'Lỗi mạng, không lấy được dữ liệu Tin tức',
   ).length;
 }
 

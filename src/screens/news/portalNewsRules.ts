@@ -10,6 +10,7 @@
  */
 import type { FirstPageOutcome, NextPageOutcome, PagedListRules } from '@/components/pagedList';
 import { FIRST_PAGE } from '@/components/pagedList';
+import { showFailure } from '@/helpers/failureAlerts';
 import { checkApiStatus } from '@/helpers/helpers';
 import { isRecord } from '@/helpers/isRecord';
 import type { HttpResponse } from '@/platform/http/types';
@@ -19,7 +20,6 @@ import { CORVANE_API, CORVANE_IMG_URL } from '@/store/keys';
 import { getData } from '@/store/localStore';
 import { filterPortalNews } from './newsItems';
 import { hasError } from './replies';
-import { showNewsFailure } from './showNewsFailure';
 
 /** The picture prefix kept beside the list. */
 export type PortalPictureBase = string | null;
@@ -58,5 +58,5 @@ export const portalNewsRules: PagedListRules<PortalNewsSummary, PortalPictureBas
     return readPortalNextPage(await newsPortal.getNewsByCategory(portal, page));
   },
   filter: filterPortalNews,
-  onFailure: showNewsFailure,
+  onFailure: (reason) => showFailure('newsList', reason),
 };
