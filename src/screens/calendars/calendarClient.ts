@@ -1,10 +1,12 @@
 /**
  * The calendars' requests: each reads what it needs from the store at call
  * time, asks its back end and either returns what the screen shows or raises
- * `Error(<reason>)`. The screens decide which reasons the member sees (only
+ * a `Failure` with the reason. The screens decide which reasons the member sees (only
  * the party calendar's refused status is shown).
  */
 import { checkApiStatus, MISSING_TOKEN } from '@/helpers';
+import { fail, Failure } from '@/helpers/failure';
+import { ALERT_CODES } from '@/helpers/failureAlerts';
 import type { HttpResponse } from '@/platform/http/types';
 import { apiServices } from '@/services/appServer';
 import { calendarDownloadPath } from '@/services/officeServices';
@@ -13,7 +15,7 @@ import { getData } from '@/store/localStore';
 import { type CalendarRecord, monthEntries, officeMonthRange, partyMonthRange } from './calendarRules';
 
 /** The reason of a reply whose status is neither 200 nor 204. */
-export const REFUSED_STATUS = 'refused_status';
+export const REFUSED_STATUS = ALERT_CODES.calendarRefused;
 
 function hasError(body: unknown): boolean {
   if (body === null || typeof body !== 'object' || Array.isArray(body)) return false;
@@ -32,7 +34,7 @@ async function replyOf<T>(request: () => Promise<HttpResponse<T>>, failed: strin
   } catch (e) {
     const status = (e as { response?: { status?: unknown } } | null)?.response?.status;
     if (typeof status === 'number') return { status, headers: {}, data: undefined as T };
-    throw new Error(failed);
+    throw new Failure(failed, e);
   }
 }
 
@@ -59,10 +61,10 @@ export async function fetchPartyMonth(date: Date): Promise<CalendarRecord[]> {
   if (!token) throw new Error(MISSING_TOKEN);
   const { startDate, endDate } = partyMonthRange(date);
   const reply = await replyOf(() => apiServices.getCalendarList(startDate, endDate, cookie), 'C-01');
-  if (!checkApiStatus(reply)) throw new Error(REFUSED_STATUS);
-  if (hasError(reply.data)) throw new Error('C-02');
+  if (!checkApiStatus(reply)) fail(REFUSED_STATUS);
+  if (hasError(reply.data)) fail('C-02');
   const entries = monthEntries(reply.data);
-  if (!entries) throw new Error('C-03');
+  if (!entries) fail('C-03');
   return entries;
 }
 
@@ -74,10 +76,10 @@ export async function fetchOfficeMonth(date: Date): Promise<CalendarRecord[]> {
     () => apiServices.getCalendarListEOffice(token, sessionId, startDate, endDate, base),
     'CE-01',
   );
-  if (!checkApiStatus(reply)) throw new Error('CE-03');
-  if (hasError(reply.data)) throw new Error('CE-02');
+  if (!checkApiStatus(reply)) fail('CE-03');
+  if (hasError(reply.data)) fail('CE-02');
   const entries = monthEntries(reply.data);
-  if (!entries) throw new Error('CE-04');
+  if (!entries) fail('CE-04');
   return entries;
 }
 
@@ -88,10 +90,10 @@ export async function fetchOfficeDetail(id: string | number): Promise<CalendarRe
     () => apiServices.getDetailCalendarEOffice(token, sessionId, base, id),
     'CDE-01',
   );
-  if (!checkApiStatus(reply)) throw new Error('CDE-03');
-  if (hasError(reply.data)) throw new Error('CDE-02');
+  if (!checkApiStatus(reply)) fail('CDE-03');
+  if (hasError(reply.data)) fail('CDE-02');
   const [detail] = monthEntries([reply.data]) ?? [];
-  if (!detail) throw new Error('CDE-04');
+  if (!detail) fail('CDE-04');
   return detail;
 }
 
@@ -115,10 +117,10 @@ export async function fetchOfficeFileSource(
     () => apiServices.getCalendarDocumentToken(token, sessionId, entryId, attachmentId, base),
     'CDE-01',
   );
-  if (!checkApiStatus(reply)) throw new Error('CDE-03');
-  if (hasError(reply.data)) throw new Error('CDE-02');
+  if (!checkApiStatus(reply)) fail('CDE-03');
+  if (hasError(reply.data)) fail('CDE-02');
   const fileToken = (reply.data as { token?: unknown } | null)?.token;
-  if (typeof fileToken !== 'string' || fileToken === '') throw new Error('CDE-04');
+  if (typeof fileToken !== 'string' || fileToken === '') fail('CDE-04');
   return {
     uri: `${base ?? ''}${calendarDownloadPath(fileToken)}`,
     headers: { Authorization: `Bearer ${token}`, SessionId: sessionId },
