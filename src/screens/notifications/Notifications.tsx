@@ -12,6 +12,8 @@ import { useCallback, useEffect } from 'react';
 import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useIsMounted, useResource } from '@/components/resource';
+import { fail, failWith } from '@/helpers/failure';
+import { showFailure } from '@/helpers/failureAlerts';
 import { log } from '@/helpers/log';
 import type { HomeStackParamList } from '@/navigation/types';
 import { useAppState } from '@/state/useAppState';
@@ -32,15 +34,6 @@ import {
 import { NotiItem } from './NotiItem';
 import { NO_NOTIFICATIONS } from './texts';
 
-/** Runs one request; a failed one stops the routine with `code`. */
-async function step<T>(code: string, run: () => Promise<T>): Promise<T> {
-  try {
-    return await run();
-  } catch {
-    throw new Error(code);
-  }
-}
-
 export function Notifications() {
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
   const isMounted = useIsMounted();
@@ -53,7 +46,9 @@ export function Notifications() {
     load: async ({ cause }) => {
       try {
         const cookie = await getData(SESSION);
-        const reply = await step(NOTI_FAILURES.listRequest, () => notificationApi.getListNoti(cookie ?? ''));
+        const reply = await failWith(NOTI_FAILURES.listRequest, () =>
+          notificationApi.getListNoti(cookie ?? ''),
+        );
         return notificationsOf(reply.data);
       } finally {
         // Cleared whatever the outcome, so a failed reload cannot leave the next "Đọc tất cả" unseen.
@@ -63,7 +58,10 @@ export function Notifications() {
       }
     },
     onLoaded: (items) => useAppState.getState().setNotiNumber(unreadCount(items)),
-    onFailure: (e) => log.debug('notifications: list not loaded', e),
+    onFailure: (e) => {
+      log.debug('notifications: list not loaded', e);
+      showFailure('notifications', e);
+    },
   });
   const { data: list, refreshing, refresh, reload } = notifications;
 
@@ -76,21 +74,22 @@ export function Notifications() {
     async (item: Notification) => {
       try {
         const cookie = (await getData(SESSION)) ?? '';
-        const marked = await step(NOTI_FAILURES.markRequest, () =>
+        const marked = await failWith(NOTI_FAILURES.markRequest, () =>
           notificationApi.setNotiReadById(cookie, item.id),
         );
-        if (!isMarkedRead(marked.data)) throw new Error(NOTI_FAILURES.markRefused);
+        if (!isMarkedRead(marked.data)) fail(NOTI_FAILURES.markRefused);
         const entryId = entryIdOf(item);
-        if (entryId === null) throw new Error(NOTI_FAILURES.noEntryId);
-        const detail = await step(NOTI_FAILURES.detailRequest, () =>
+        if (entryId === null) fail(NOTI_FAILURES.noEntryId);
+        const detail = await failWith(NOTI_FAILURES.detailRequest, () =>
           notificationApi.getCalendarNotiDetail(cookie, entryId),
         );
         const entry = calendarEntryOf(detail.data);
-        if (!entry) throw new Error(NOTI_FAILURES.detailEmpty);
+        if (!entry) fail(NOTI_FAILURES.detailEmpty);
         if (!isMounted()) return;
         navigation.navigate('CalendarsDetail', entry);
       } catch (e) {
         log.debug('notifications: entry not opened', e);
+        showFailure('notifications', e);
       }
     },
     [navigation, isMounted],
