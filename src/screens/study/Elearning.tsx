@@ -9,9 +9,10 @@ import { type ListRenderItem, StyleSheet, View } from 'react-native';
 import { CardItem } from '@/components/CardItem';
 import { type PagedListRules, PagedList, usePagedList } from '@/components/pagedList';
 import { Search } from '@/components/Search';
-import { ALERT_MESSAGE, ALERT_RESTRICTED, ALERT_TITLE, MISSING_TOKEN } from '@/helpers/alertTexts';
+import { MISSING_TOKEN } from '@/helpers/alertTexts';
+import { failureReason } from '@/helpers/failure';
+import { showFailure } from '@/helpers/failureAlerts';
 import { log } from '@/helpers/log';
-import { platformAlert } from '@/platform/alert';
 import { appControl } from '@/platform/appControl';
 import { useAppState } from '@/state/useAppState';
 import { colors } from '@/theme';
@@ -34,7 +35,7 @@ export const elearningRules: PagedListRules<ElearningCourse, undefined> = {
     try {
       return readElearningFirstPage(await studyClient.getStudyList(session, ELEARNING_FIRST_PAGE));
     } catch (e) {
-      return { kind: 'fail', reason: e instanceof Error ? e.message : String(e), end: true };
+      return { kind: 'fail', reason: failureReason(e), end: true };
     }
   },
   async nextPage(page) {
@@ -42,9 +43,7 @@ export const elearningRules: PagedListRules<ElearningCourse, undefined> = {
     return readElearningNextPage(await studyClient.getStudyList(session, elearningPage(page)));
   },
   filter: searchElearning,
-  onFailure(reason) {
-    platformAlert.alert(ALERT_TITLE, reason === MISSING_TOKEN ? ALERT_RESTRICTED : ALERT_MESSAGE);
-  },
+  onFailure: (reason) => showFailure('elearning', reason),
 };
 
 function courseKey(course: ElearningCourse, index: number): string {

@@ -20,10 +20,10 @@ import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { Button } from '@/components/Button';
-import { ALERT_TITLE } from '@/helpers/alertTexts';
+import { fail, Failure } from '@/helpers/failure';
+import { showFailure } from '@/helpers/failureAlerts';
 import { log } from '@/helpers/log';
 import type { ExamParams, HomeStackParamList } from '@/navigation/types';
-import { platformAlert } from '@/platform/alert';
 import { backKey } from '@/platform/backKey';
 import { apiServices } from '@/services/appServer';
 import { useAppState } from '@/state/useAppState';
@@ -55,11 +55,9 @@ import {
   LEAVE_QUESTION,
   QUESTION_PREFIX,
   REVIEW,
-  scoringFailureMessage,
   SUBMIT,
   SUBMIT_AND_LEAVE,
   SUBMIT_QUESTION,
-  timeoutFailureMessage,
 } from './texts';
 
 /** The wait between a successful submission by hand and the result. */
@@ -185,11 +183,11 @@ function createExamSession(params: ExamParams, navigation: ExamNavigation, close
         body = reply.data;
       } catch (e) {
         log.debug('exam submission failed', e);
-        throw new Error(codes.failed);
+        throw new Failure(codes.failed, e);
       }
       if (!mounted) return;
       const outcome = readSubmissionReply(kind, body);
-      if (!outcome.ok) throw new Error(outcome.code);
+      if (!outcome.ok) fail(outcome.code);
 
       done = true;
       useAppState.getState().setLeaveDialogVisible(false);
@@ -214,11 +212,9 @@ function createExamSession(params: ExamParams, navigation: ExamNavigation, close
       }
     } catch (e) {
       if (!mounted) return;
-      const code = e instanceof Error ? e.message : codes.failed;
-      platformAlert.alert(
-        ALERT_TITLE,
-        kind === 'timeout' ? timeoutFailureMessage(code) : scoringFailureMessage(code),
-      );
+      // Something thrown that is no error reads as the failed request.
+      const failure = e instanceof Error ? e : new Failure(codes.failed, e);
+      showFailure(kind === 'timeout' ? 'examTimeout' : 'examScoring', failure);
       busy = false;
       if (timeoutWaiting) {
         timeoutWaiting = false;

@@ -1,5 +1,4 @@
 // Texts of the exam screens, exactly as the member sees them.
-import { ALERT_MESSAGE } from '@/helpers/alertTexts';
 
 export const ONLINE_EXAM_TITLE = 'Thi trực tuyến';
 
@@ -31,11 +30,6 @@ export const CONFIRM = 'Xác nhận';
 export const LEAVE_QUESTION = 'Bạn có chắc chắn muốn kết thúc bài thi không?';
 export const SUBMIT_AND_LEAVE = 'Nộp và thoát';
 export const CONTINUE = 'Tiếp tục';
-/** The submissions by hand add the code right after it: "…tính điểm(Ex01)". */
-export const SCORING_FAILED = 'Lỗi mạng, hệ thống chưa thể tính điểm';
-/** The time-out submission's failure: "Lỗi mạng, không lấy được dữ liệu (EX03)". */
-export const timeoutFailureMessage = (code: string) => `${ALERT_MESSAGE} (${code})`;
-export const scoringFailureMessage = (code: string) => `${SCORING_FAILED}(${code})`;
 
 // Result
 export const RESULT_HEADING = 'Kết quả thi';
