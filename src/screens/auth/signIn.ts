@@ -10,7 +10,9 @@
  */
 import { directoryPairs } from '@/app/startup';
 import { checkApiStatus } from '@/helpers/helpers';
-import { ALERT_ACCESS_DENIED, ALERT_TITLE, ODOO_ACCESS_DENIED } from '@/helpers/alertTexts';
+import { ODOO_ACCESS_DENIED } from '@/helpers/alertTexts';
+import { fail, type Failure, failWith, isFailure } from '@/helpers/failure';
+import { ALERT_CODES, showFailure } from '@/helpers/failureAlerts';
 import { isRecord } from '@/helpers/isRecord';
 import { log } from '@/helpers/log';
 import type { ConfirmInfoParams } from '@/navigation/types';
@@ -38,7 +40,6 @@ import {
 import { getAllStoreKeys, getData, removeMany, storeData, storeMany } from '@/store/localStore';
 import { EMPTY_PASSWORD, EMPTY_USER_NAME } from './texts';
 
-export const SIGN_IN_FAILED = 'Lỗi trong quá trình đăng nhập';
 /** Used when the app server lists no database. */
 export const DEFAULT_DATABASE = 'ledra';
 
@@ -47,22 +48,24 @@ export const DEFAULT_DATABASE = 'ledra';
  * step and "L-14" inside the user-record step; the member sees the step's own
  * code ("L-04", "L-15"). There is no "L-11".
  */
-export type SignInCode =
-  | 'L-01'
-  | 'L-02'
-  | 'L-03'
-  | 'L-04'
-  | 'L-05'
-  | 'L-06'
-  | 'L-07'
-  | 'L-08'
-  | 'L-09'
-  | 'L-10'
-  | 'L-12'
-  | 'L-13'
-  | 'L-14'
-  | 'L-15'
-  | 'L-16';
+const SIGN_IN_CODES = [
+  'L-01',
+  'L-02',
+  'L-03',
+  'L-04',
+  'L-05',
+  'L-06',
+  'L-07',
+  'L-08',
+  'L-09',
+  'L-10',
+  'L-12',
+  'L-13',
+  'L-14',
+  'L-15',
+  'L-16',
+] as const;
+export type SignInCode = (typeof SIGN_IN_CODES)[number];
 
 export interface SignInView {
   setLoading(loading: boolean): void;
@@ -81,19 +84,9 @@ export type SignInOutcome =
   | { kind: 'confirm'; params: ConfirmInfoParams }
   | { kind: 'home' };
 
-class StepFailure extends Error {
-  constructor(readonly code: SignInCode) {
-    super(code);
-    this.name = 'StepFailure';
-  }
-}
-
-/** Both back ends refused the credentials: a message of its own, without a code. */
-class AccessDenied extends Error {
-  constructor() {
-    super('access denied');
-    this.name = 'AccessDenied';
-  }
+/** A failure this routine raised under one of its codes. */
+function isStepFailure(e: unknown): e is Failure & { code: SignInCode } {
+  return isFailure(e) && (SIGN_IN_CODES as readonly string[]).includes(e.code);
 }
 
 type Json = Record<string, unknown>;
@@ -120,19 +113,12 @@ const textOrEmpty = (value: unknown): string =>
  */
 async function step<T>(code: SignInCode, op: () => Promise<T> | T): Promise<T> {
   try {
-    return await op();
+    return await failWith(code, op);
   } catch (e) {
-    log.debug(`sign-in step ${code} failed`, e instanceof StepFailure ? e.code : e);
-    throw new StepFailure(code);
+    const { cause } = e as Failure;
+    log.debug(`sign-in step ${code} failed`, isStepFailure(cause) ? cause.code : cause);
+    throw e;
   }
-}
-
-export function signInFailureMessage(code: SignInCode): string {
-  return `${SIGN_IN_FAILED} (${code})`;
-}
-
-function showFailure(code: SignInCode): void {
-  platformAlert.alert(ALERT_TITLE, signInFailureMessage(code));
 }
 
 /** The database of the app server: the first one it lists, else the default. */
@@ -153,8 +139,8 @@ const recordFields = (body: unknown): Json => (isRecord(body) ? body : {});
 
 async function loadDirectory(): Promise<void> {
   const reply = await step('L-01', () => getBaseURLs());
-  if (!checkApiStatus(reply)) throw new StepFailure('L-03');
-  if (errorOf(reply.data)) throw new StepFailure('L-02');
+  if (!checkApiStatus(reply)) fail('L-03');
+  if (errorOf(reply.data)) fail('L-02');
   await storeMany(directoryPairs(reply.data));
 }
 
@@ -229,15 +215,16 @@ async function runSequence(userName: string, password: string, writes: Writes): 
   const cookie = login.headers['set-cookie']?.[0] ?? null;
 
   const verify = await step('L-09', () => apiServices.getUserDataToVerify(cookie));
-  if (isRecord(verify.data) && verify.data.status === 400) throw new StepFailure('L-10');
+  if (isRecord(verify.data) && verify.data.status === 400) fail('L-10');
 
-  if (!checkApiStatus(login) && !checkApiStatus(qvx)) throw new StepFailure('L-16');
+  if (!checkApiStatus(login) && !checkApiStatus(qvx)) fail('L-16');
 
   // One refusal is not the end: the sequence goes on with the back end that accepted.
   const loginError = errorOf(login.data);
   if (loginError && errorOf(qvx.data)) {
-    if (isAccessDenied(loginError)) throw new AccessDenied();
-    throw new StepFailure('L-12');
+    // Both refused the credentials: a message of its own, without a code.
+    if (isAccessDenied(loginError)) fail(ALERT_CODES.accessDenied);
+    fail('L-12');
   }
 
   // The writes below are issued without waiting; the store applies them in this order.
@@ -300,13 +287,13 @@ export async function handleSubmitPress(
   } catch (e) {
     if (writes.session) await dropPartialSession();
     if (view.isShown()) view.setLoading(false);
-    if (e instanceof AccessDenied) {
-      if (view.isShown()) platformAlert.alert(ALERT_TITLE, ALERT_ACCESS_DENIED);
+    if (isFailure(e, ALERT_CODES.accessDenied)) {
+      if (view.isShown()) showFailure('signIn', e);
       return { kind: 'denied' };
     }
-    const code: SignInCode = e instanceof StepFailure ? e.code : 'L-15';
-    if (!(e instanceof StepFailure)) log.warn('sign-in ended unexpectedly', e);
-    if (view.isShown()) showFailure(code);
+    const code: SignInCode = isStepFailure(e) ? e.code : 'L-15';
+    if (!isStepFailure(e)) log.warn('sign-in ended unexpectedly', e);
+    if (view.isShown()) showFailure('signIn', code);
     return { kind: 'failed', code };
   }
 
@@ -340,7 +327,7 @@ export async function checkFirstLogin(view: Pick<SignInView, 'openConfirmInfo' |
     body = (await apiServices.getUserDataToVerify(session)).data;
   } catch (e) {
     log.debug('pending confirmation: verification request failed', e);
-    if (view.isShown()) showFailure('L-09');
+    if (view.isShown()) showFailure('signIn', 'L-09');
     return;
   }
   if (!view.isShown()) return;
