@@ -2,12 +2,13 @@
  * The confirmation form's two talks with the app server: the lists of roles
  * and units when it opens, and the save of the confirmed record.
  *
- * `loadConfirmLists` raises an `Error` whose message is a short code (the form
+ * `loadConfirmLists` raises a `Failure` with a short code (the form
  * shows one alert for all of them); `saveMemberRecord` never throws and says
  * what the member should read when the save did not go through.
  */
 import type { UnitNode } from './unitTree';
 import { readUnitTree } from './unitTree';
+import { fail, Failure } from '@/helpers/failure';
 import { log } from '@/helpers/log';
 import { apiServices } from '@/services/appServer';
 import type { MemberRecord, RoleItem } from '@/services/types';
@@ -38,7 +39,7 @@ async function request<T>(code: ConfirmLoadCode, op: () => Promise<T>): Promise<
     return await op();
   } catch (e) {
     log.debug(`confirmation lists: ${code}`, e);
-    throw new Error(code);
+    throw new Failure(code, e);
   }
 }
 
@@ -46,12 +47,12 @@ async function request<T>(code: ConfirmLoadCode, op: () => Promise<T>): Promise<
 export async function loadConfirmLists(cookie: Cookie): Promise<{ roles: RoleItem[]; units: UnitNode[] }> {
   const rolesReply = await request('CI-01', () => apiServices.getChucVuVaiTro(cookie));
   const unitsReply = await request('CI-02', () => apiServices.getDonViTrucThuoc(cookie));
-  if (errorOf(rolesReply.data) || errorOf(unitsReply.data)) throw new Error('CI-03');
+  if (errorOf(rolesReply.data) || errorOf(unitsReply.data)) fail('CI-03');
   const units = readUnitTree(unitsReply.data);
-  if (!units) throw new Error('CI-04');
+  if (!units) fail('CI-04');
   // A page of text where the roles belong leaves the member nothing to choose from.
   const roles = readRoles(rolesReply.data);
-  if (!roles) throw new Error('CI-05');
+  if (!roles) fail('CI-05');
   return { roles, units };
 }
 
