@@ -1,5 +1,6 @@
-import { BASE_URL } from '@/store/keys';
+import { BASE_URL, LMR_TOKEN, SESSION, USER_DATA } from '@/store/keys';
 import { removeMany } from '@/store/localStore';
+import { fillStore } from '@test/store';
 import { startEchoServer, type Echo, type EchoServer } from '@test/echoServer';
 import type { HttpErrorShape } from '@/platform/http/types';
 import { apiServices } from './appServer';
@@ -27,10 +28,15 @@ async function signIn(): Promise<string> {
   return first;
 }
 
+/** The session the calls are bound to, as the app's sign-in stores it. */
+const USER = { name: 'Nguyễn Văn An', user_context: { uid: 7 }, username: 'dangvien.demo@kestrova.vn' };
+const storeCookie = (c: string) => fillStore({ [SESSION]: c });
+
 beforeAll(async () => {
   const list = await apiServices.getDatabaseList();
   db = Array.isArray(list.data.result) && list.data.result.length ? list.data.result[0] : 'ledra';
   cookie = await signIn();
+  await fillStore({ [SESSION]: cookie, [USER_DATA]: JSON.stringify(USER), [LMR_TOKEN]: 'a1b2c3' });
 });
 
 afterAll(() => setRequestTimeoutForTests(null));
@@ -96,27 +102,27 @@ const operations: [string, () => Promise<unknown>, Shape][] = [
   ],
   [
     'getUserInfoHRM',
-    () => apiServices.getUserInfoHRM(cookie),
+    () => apiServices.getUserInfoHRM(),
     { method: 'GET', path: '/api/qlvk/thong_tin_dang_vien', session: true },
   ],
   [
     'getUserDataToVerify',
-    () => apiServices.getUserDataToVerify(cookie),
+    () => apiServices.getUserDataToVerify(),
     { method: 'GET', path: '/api/qlvk/thong_tin_dang_vien/chi_tiet', session: true },
   ],
   [
     'getChucVuVaiTro',
-    () => apiServices.getChucVuVaiTro(cookie),
+    () => apiServices.getChucVuVaiTro(),
     { method: 'GET', path: '/api/qlvk/thong_tin_dang_vien/chuc_danh_chuc_vu_vai_tro', session: true },
   ],
   [
     'getDonViTrucThuoc',
-    () => apiServices.getDonViTrucThuoc(cookie),
+    () => apiServices.getDonViTrucThuoc(),
     { method: 'GET', path: '/api/qlvk/thong_tin_dang_vien/don_vi_truc_thuoc', session: true },
   ],
   [
     'updateInfo',
-    () => apiServices.updateInfo(record, cookie),
+    () => apiServices.updateInfo(record),
     {
       method: 'POST',
       path: '/api/qlvk/thong_tin_dang_vien/update',
@@ -126,17 +132,17 @@ const operations: [string, () => Promise<unknown>, Shape][] = [
   ],
   [
     'getLibraryCategories without an id',
-    () => apiServices.getLibraryCategories(undefined, cookie),
+    () => apiServices.getLibraryCategories(),
     { method: 'GET', path: '/api/qlvk/so_tay_van_kien/category/', session: true },
   ],
   [
     'getLibraryCategories with an id',
-    () => apiServices.getLibraryCategories(4, cookie),
+    () => apiServices.getLibraryCategories(4),
     { method: 'GET', path: '/api/qlvk/so_tay_van_kien/category/4', session: true },
   ],
   [
     'getLibraryDetailList page 3',
-    () => apiServices.getLibraryDetailList(4, 3, cookie),
+    () => apiServices.getLibraryDetailList(4, 3),
     {
       method: 'GET',
       path: '/api/qlvk/so_tay_van_kien/category/van_kien/4',
@@ -146,7 +152,7 @@ const operations: [string, () => Promise<unknown>, Shape][] = [
   ],
   [
     'getCalendarList',
-    () => apiServices.getCalendarList(1767225600, 1769904000, cookie),
+    () => apiServices.getCalendarList(1767225600, 1769904000),
     {
       method: 'GET',
       path: '/api/qlvk/lich_cong_tac/all',
@@ -157,17 +163,17 @@ const operations: [string, () => Promise<unknown>, Shape][] = [
   ],
   [
     'getSupportInfo',
-    () => apiServices.getSupportInfo(cookie),
+    () => apiServices.getSupportInfo(),
     { method: 'GET', path: '/api/qlvk/helpers/information', session: true },
   ],
   [
     'getListCourse',
-    () => apiServices.getListCourse(cookie, 7),
+    () => apiServices.getListCourse(),
     { method: 'POST', path: '/kst/slides_channel/get_list', body: rpc({ uid: 7 }), session: true },
   ],
   [
     'getListLesson',
-    () => apiServices.getListLesson(cookie, 3, 7),
+    () => apiServices.getListLesson(3),
     {
       method: 'POST',
       path: '/kst/slides_slide/get_list',
@@ -177,7 +183,7 @@ const operations: [string, () => Promise<unknown>, Shape][] = [
   ],
   [
     'getLessonDetail',
-    () => apiServices.getLessonDetail(cookie, 21, 7),
+    () => apiServices.getLessonDetail(21),
     {
       method: 'POST',
       path: '/kst/slides_slide/get_details',
@@ -187,7 +193,7 @@ const operations: [string, () => Promise<unknown>, Shape][] = [
   ],
   [
     'finishLesson',
-    () => apiServices.finishLesson(cookie, 21, 7),
+    () => apiServices.finishLesson(21),
     {
       method: 'POST',
       path: '/kst/slides_slide/finish_course',
@@ -197,7 +203,7 @@ const operations: [string, () => Promise<unknown>, Shape][] = [
   ],
   [
     'joinCourse',
-    () => apiServices.joinCourse(cookie, 3, 7),
+    () => apiServices.joinCourse(3),
     {
       method: 'POST',
       path: '/kst/slides_channel/get_status_slide_chanel',
@@ -207,7 +213,7 @@ const operations: [string, () => Promise<unknown>, Shape][] = [
   ],
   [
     'getHighestScore',
-    () => apiServices.getHighestScore(cookie, 3, 7),
+    () => apiServices.getHighestScore(3),
     {
       method: 'POST',
       path: '/kst/slide_channel_kst/get_highest_score',
@@ -217,7 +223,7 @@ const operations: [string, () => Promise<unknown>, Shape][] = [
   ],
   [
     'getCourseExam',
-    () => apiServices.getCourseExam(cookie, 3, 7),
+    () => apiServices.getCourseExam(3),
     {
       method: 'POST',
       path: '/kst/survey_survey/list_course',
@@ -227,7 +233,14 @@ const operations: [string, () => Promise<unknown>, Shape][] = [
   ],
   [
     'getResult with an attempt limit',
-    () => apiServices.getResult(cookie, [{ q: 1, a: [2] }], 5, 3, '00:12:30', 7, 2),
+    () =>
+      apiServices.getResult({
+        examId: 5,
+        courseId: 3,
+        answers: [{ q: 1, a: [2] }],
+        workingTime: '00:12:30',
+        attemptLimit: 2,
+      }),
     {
       method: 'POST',
       path: '/kst/survey_survey/return_answer_question',
@@ -244,7 +257,7 @@ const operations: [string, () => Promise<unknown>, Shape][] = [
   ],
   [
     'getResult without an attempt limit',
-    () => apiServices.getResult(cookie, [], 5, 3, '00:00:10', 7),
+    () => apiServices.getResult({ examId: 5, courseId: 3, answers: [], workingTime: '00:00:10' }),
     {
       method: 'POST',
       path: '/kst/survey_survey/return_answer_question',
@@ -274,7 +287,7 @@ const operations: [string, () => Promise<unknown>, Shape][] = [
   ],
   [
     'getUserInfo (record search)',
-    () => apiServices.getUserInfo(cookie, user),
+    () => apiServices.getUserInfo(user),
     {
       method: 'POST',
       path: '/search/ledra/kst',
@@ -284,17 +297,17 @@ const operations: [string, () => Promise<unknown>, Shape][] = [
   ],
   [
     'getNews (record search)',
-    () => apiServices.getNews(cookie, user),
+    () => apiServices.getNews(user),
     { method: 'POST', path: '/search/ledra/kst', body: searchParams('news'), session: true },
   ],
   [
     'getDocuments (record search)',
-    () => apiServices.getDocuments(cookie, user),
+    () => apiServices.getDocuments(user),
     { method: 'POST', path: '/search/ledra/kst', body: searchParams('documents'), session: true },
   ],
   [
     'loginLumora',
-    () => apiServices.loginLumora(env.urls.LUMORA_API, { username: 'dangvien.demo', password: 'Ledra@2026' }),
+    () => apiServices.loginLumora({ username: 'dangvien.demo', password: 'Ledra@2026' }),
     {
       method: 'POST',
       path: '/proxy/lumora/lmr-login',
@@ -310,7 +323,7 @@ const operations: [string, () => Promise<unknown>, Shape][] = [
   ],
   [
     'getStudyList',
-    () => apiServices.getStudyList('a1b2c3', env.urls.LUMORA_API, 1, 'dangvien.demo'),
+    () => apiServices.getStudyList(1),
     {
       method: 'POST',
       path: '/proxy/lumora/lmr-list',
@@ -355,21 +368,65 @@ describe('request shapes and the session cookie', () => {
 
   it('logout sends the session it ends', async () => {
     const own = await signIn();
+    await storeCookie(own);
     await env.control.clearRequests();
     clearAll.mockClear();
-    const r = await apiServices.logout(own);
-    expect(r.status).toBe(200);
-    const [first] = await env.control.requests('app');
-    expect(first).toMatchObject({ method: 'GET', path: '/web/session/logout' });
-    expect(first.headers.cookie).toBe(own);
-    expect(clearAll).toHaveBeenCalledTimes(1);
+    try {
+      const r = await apiServices.logout();
+      expect(r.status).toBe(200);
+      const [first] = await env.control.requests('app');
+      expect(first).toMatchObject({ method: 'GET', path: '/web/session/logout' });
+      expect(first.headers.cookie).toBe(own);
+      expect(clearAll).toHaveBeenCalledTimes(1);
+    } finally {
+      await storeCookie(cookie);
+    }
   });
 
   it('a session operation without a stored cookie still clears the store and sends no Cookie', async () => {
-    await settle(apiServices.getSupportInfo(null));
+    await removeMany([SESSION]);
+    try {
+      await settle(apiServices.getSupportInfo());
+      const r = await lastRequest(env.control, 'app');
+      expect(r.headers.cookie).toBeUndefined();
+      expect(clearAll).toHaveBeenCalledTimes(1);
+    } finally {
+      await storeCookie(cookie);
+    }
+  });
+
+  it.each([
+    [
+      'a cookie not stored yet (the sign-in before it stores one)',
+      'session_id=fresh; Path=/',
+      'session_id=fresh; Path=/',
+    ],
+    ['none at all', null, undefined],
+  ])('a call given %s sends that in place of the stored one', async (_what, given, sent) => {
+    await settle(apiServices.getUserDataToVerify({ cookie: given }));
     const r = await lastRequest(env.control, 'app');
-    expect(r.headers.cookie).toBeUndefined();
+    expect(r.headers.cookie).toBe(sent);
     expect(clearAll).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['no user record', null],
+    ['a record without a uid', JSON.stringify({ name: 'An', user_context: {} })],
+  ])('with %s stored, no course call is sent', async (_what, stored) => {
+    if (stored === null) await removeMany([USER_DATA]);
+    else await fillStore({ [USER_DATA]: stored });
+    try {
+      for (const call of [
+        () => apiServices.getListCourse(),
+        () => apiServices.getCourseExam(3),
+        () => apiServices.getResult({ examId: 5, courseId: 3, answers: [], workingTime: '00:00:10' }),
+      ]) {
+        await expect(call()).rejects.toThrow('no signed-in user');
+      }
+      expect(await env.control.requests('app')).toEqual([]);
+    } finally {
+      await fillStore({ [USER_DATA]: JSON.stringify(USER) });
+    }
   });
 });
 
@@ -395,7 +452,7 @@ describe('replies', () => {
       status,
       body: { error: 'x' },
     });
-    const e = await failure(apiServices.getSupportInfo(cookie));
+    const e = await failure(apiServices.getSupportInfo());
     expect(e.message).toBe(`Request failed with status code ${status}`);
     expect(e.response?.status).toBe(status);
   });
@@ -414,7 +471,7 @@ describe('replies', () => {
     [201, { result: true }],
   ])('status %i completes whatever the body holds', async (status, body) => {
     await env.control.fault({ server: 'app', path: '/kst/slides_channel/get_list', status, body });
-    const r = await apiServices.getListCourse(cookie, 7);
+    const r = await apiServices.getListCourse();
     expect(r.status).toBe(status);
     expect(r.data).toEqual(body);
   });
@@ -422,17 +479,19 @@ describe('replies', () => {
   it('an expired session gives the sign-in page as text', async () => {
     const own = await signIn();
     await env.control.expireSessions();
-    const r = await apiServices.getUserInfoHRM(own);
+    await storeCookie(own);
+    const r = await apiServices.getUserInfoHRM();
     expect(typeof r.data).toBe('string');
     expect(r.data as string).toMatch(/^<!DOCTYPE html>/i);
     cookie = await signIn();
+    await storeCookie(cookie);
   });
 
   it('fails with the time-out text when the server answers too late', async () => {
     setRequestTimeoutForTests(200);
     try {
       await env.control.fault({ server: 'app', path: '/api/qlvk/helpers/information', delayMs: 600 });
-      const e = await failure(apiServices.getSupportInfo(cookie));
+      const e = await failure(apiServices.getSupportInfo());
       expect(e.message).toBe('timeout of 200ms exceeded');
       expect(e.response).toBeUndefined();
     } finally {
@@ -453,16 +512,16 @@ describe('base URL', () => {
 
   it('is read at every call: a new directory takes effect at the next call', async () => {
     await storeBaseUrl(`${other.url}/echo`);
-    const r = await apiServices.getSupportInfo(cookie);
+    const r = await apiServices.getSupportInfo();
     expect((r.data as unknown as Echo).url).toBe('/echo/api/qlvk/helpers/information');
     await storeBaseUrl(env.urls.BASE_URL);
-    await apiServices.getSupportInfo(cookie);
+    await apiServices.getSupportInfo();
     expect((await lastRequest(env.control, 'app')).path).toBe('/api/qlvk/helpers/information');
   });
 
   it('an absent base URL fails the call', async () => {
     await removeMany([BASE_URL]);
-    await expect(apiServices.getSupportInfo(cookie)).rejects.toThrow(/Invalid URL/);
+    await expect(apiServices.getSupportInfo()).rejects.toThrow(/Invalid URL/);
     await storeBaseUrl(env.urls.BASE_URL);
   });
 });

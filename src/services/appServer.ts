@@ -2,11 +2,21 @@
  * The app server (Odoo): sign-in, member records, library, calendar, support,
  * courses and exams, push devices and the generic record search; on the same
  * object the office operations and the e-learning relay. One async operation
- * per request and nothing kept between calls.
+ * per request. Calls in the session take the cookie (and the course calls the
+ * member's uid) from the session; their arguments say what to ask for, then
+ * the options.
  */
+import { session, signedInUser } from '@/session';
 import { lumoraRelay } from './lumoraRelay';
 import { officeServices } from './officeServices';
-import { appServerRequest, jsonRpc, plainParams, segment, sessionRequest } from './request';
+import {
+  appServerRequest,
+  jsonRpc,
+  plainParams,
+  segment,
+  sessionRequest,
+  type SessionOptions,
+} from './request';
 import type {
   CalendarEntry,
   CourseReply,
@@ -22,16 +32,35 @@ import type {
   UnitItem,
 } from './types';
 
-type Cookie = string | null | undefined;
 type Id = string | number;
 
-const getWithSession = <T>(cookie: Cookie, path: string, query?: Record<string, string | number>) =>
-  sessionRequest<T>(cookie, { method: 'GET', path, ...(query ? { query } : {}) });
+/** One exam sitting as the course server takes it. */
+export interface ExamSubmission {
+  examId: Id;
+  courseId: Id;
+  answers: unknown;
+  workingTime: unknown;
+  /** The exam's `gioi_han_so_lan_thi` flag as it came; left out when absent. */
+  attemptLimit?: boolean | number | null;
+}
 
-const course = (cookie: Cookie, path: string, params: Record<string, unknown>) =>
-  sessionRequest<CourseReply>(cookie, { method: 'POST', path, body: jsonRpc(params) });
+const getWithSession = <T>(path: string, query?: Record<string, string | number>, options?: SessionOptions) =>
+  sessionRequest<T>({ method: 'GET', path, ...(query ? { query } : {}) }, options);
 
-function recordSearch(cookie: Cookie, user: SearchUser, model: string, domain?: unknown[]) {
+/** `user_context.uid` of the signed-in user; without one no course request can be made. */
+async function signedInUid(): Promise<number> {
+  const { uid } = signedInUser((await session.read()).userData);
+  if (uid === null) throw new Error('no signed-in user');
+  return uid;
+}
+
+/** A course call: its parameters, then the member's uid, in the session. */
+async function course(path: string, params: Record<string, unknown>, options?: SessionOptions) {
+  const uid = await signedInUid();
+  return sessionRequest<CourseReply>({ method: 'POST', path, body: jsonRpc({ ...params, uid }) }, options);
+}
+
+function recordSearch(user: SearchUser, model: string, domain?: unknown[], options?: SessionOptions) {
   const params = {
     uid: user.user_id[0],
     model,
@@ -41,12 +70,14 @@ function recordSearch(cookie: Cookie, user: SearchUser, model: string, domain?: 
     sort: '',
     context: user.user_context,
   };
-  return sessionRequest<JsonRpcReply<unknown>>(cookie, {
-    method: 'POST',
-    path: '/search/ledra/kst',
-    body: jsonRpc(params),
-  });
+  return sessionRequest<JsonRpcReply<unknown>>(
+    { method: 'POST', path: '/search/ledra/kst', body: jsonRpc(params) },
+    options,
+  );
 }
+
+const libraryPath = (categoryId: Id | null | undefined) =>
+  `/api/qlvk/so_tay_van_kien/category/${categoryId === undefined || categoryId === null ? '' : segment(categoryId)}`;
 
 export const apiServices = {
   // Session and sign-in: Odoo's own routes.
@@ -58,7 +89,7 @@ export const apiServices = {
       body: jsonRpc({ db, ...credentials, base_location: '', context: {} }),
     }),
 
-  logout: (cookie: Cookie) => getWithSession<unknown>(cookie, '/web/session/logout'),
+  logout: (options?: SessionOptions) => getWithSession<unknown>('/web/session/logout', undefined, options),
 
   getDatabaseList: () =>
     appServerRequest<DatabaseListReply>({
@@ -70,93 +101,96 @@ export const apiServices = {
   // Party member records.
 
   /** The member record, or the sign-in page as text once the session has expired. */
-  getUserInfoHRM: (cookie: Cookie) =>
-    getWithSession<MemberRecord | string>(cookie, '/api/qlvk/thong_tin_dang_vien'),
+  getUserInfoHRM: (options?: SessionOptions) =>
+    getWithSession<MemberRecord | string>('/api/qlvk/thong_tin_dang_vien', undefined, options),
 
-  getUserDataToVerify: (cookie: Cookie) =>
-    getWithSession<MemberRecord>(cookie, '/api/qlvk/thong_tin_dang_vien/chi_tiet'),
+  /** The sign-in asks with the cookie it has just received, before storing it. */
+  getUserDataToVerify: (options?: SessionOptions) =>
+    getWithSession<MemberRecord>('/api/qlvk/thong_tin_dang_vien/chi_tiet', undefined, options),
 
-  getChucVuVaiTro: (cookie: Cookie) =>
-    getWithSession<RoleItem[]>(cookie, '/api/qlvk/thong_tin_dang_vien/chuc_danh_chuc_vu_vai_tro'),
+  getChucVuVaiTro: (options?: SessionOptions) =>
+    getWithSession<RoleItem[]>('/api/qlvk/thong_tin_dang_vien/chuc_danh_chuc_vu_vai_tro', undefined, options),
 
-  getDonViTrucThuoc: (cookie: Cookie) =>
-    getWithSession<UnitItem[]>(cookie, '/api/qlvk/thong_tin_dang_vien/don_vi_truc_thuoc'),
+  getDonViTrucThuoc: (options?: SessionOptions) =>
+    getWithSession<UnitItem[]>('/api/qlvk/thong_tin_dang_vien/don_vi_truc_thuoc', undefined, options),
 
-  updateInfo: (record: MemberRecord, cookie: Cookie) =>
-    sessionRequest<JsonRpcReply<unknown>>(cookie, {
-      method: 'POST',
-      path: '/api/qlvk/thong_tin_dang_vien/update',
-      body: plainParams(record),
-    }),
+  updateInfo: (record: MemberRecord, options?: SessionOptions) =>
+    sessionRequest<JsonRpcReply<unknown>>(
+      { method: 'POST', path: '/api/qlvk/thong_tin_dang_vien/update', body: plainParams(record) },
+      options,
+    ),
 
   // Library, calendar and support.
 
-  getLibraryCategories: (categoryId: Id | null | undefined, cookie: Cookie) =>
-    getWithSession<LibraryItem[]>(
-      cookie,
-      `/api/qlvk/so_tay_van_kien/category/${categoryId === undefined || categoryId === null ? '' : segment(categoryId)}`,
-    ),
+  /** The top level without `categoryId`. */
+  getLibraryCategories: (categoryId?: Id | null, options?: SessionOptions) =>
+    getWithSession<LibraryItem[]>(libraryPath(categoryId), undefined, options),
 
-  getLibraryDetailList: (categoryId: Id, page: number, cookie: Cookie) =>
+  getLibraryDetailList: (categoryId: Id, page: number, options?: SessionOptions) =>
     getWithSession<LibraryItem[]>(
-      cookie,
       `/api/qlvk/so_tay_van_kien/category/van_kien/${segment(categoryId)}`,
-      {
-        offset: page * 10,
-        limit: 10,
-      },
+      { offset: page * 10, limit: 10 },
+      options,
     ),
 
-  getCalendarList: (start: string | number, end: string | number, cookie: Cookie) =>
-    sessionRequest<CalendarEntry[]>(cookie, {
-      method: 'GET',
-      path: '/api/qlvk/lich_cong_tac/all',
-      query: { startDate: String(start), endDate: String(end) },
-      headers: { Accept: '*/*' },
-    }),
+  getCalendarList: (start: string | number, end: string | number, options?: SessionOptions) =>
+    sessionRequest<CalendarEntry[]>(
+      {
+        method: 'GET',
+        path: '/api/qlvk/lich_cong_tac/all',
+        query: { startDate: String(start), endDate: String(end) },
+        headers: { Accept: '*/*' },
+      },
+      options,
+    ),
 
-  getSupportInfo: (cookie: Cookie) => getWithSession<SupportInfo>(cookie, '/api/qlvk/helpers/information'),
+  getSupportInfo: (options?: SessionOptions) =>
+    getWithSession<SupportInfo>('/api/qlvk/helpers/information', undefined, options),
 
-  // Courses and exams.
+  // Courses and exams: each sends the signed-in member's uid last.
 
-  getListCourse: (cookie: Cookie, uid: number) => course(cookie, '/kst/slides_channel/get_list', { uid }),
+  getListCourse: (options?: SessionOptions) => course('/kst/slides_channel/get_list', {}, options),
 
-  getListLesson: (cookie: Cookie, channelId: Id, uid: number) =>
-    course(cookie, '/kst/slides_slide/get_list', { channel_id: channelId, uid }),
+  getListLesson: (channelId: Id, options?: SessionOptions) =>
+    course('/kst/slides_slide/get_list', { channel_id: channelId }, options),
 
-  getLessonDetail: (cookie: Cookie, slideId: Id, uid: number) =>
-    course(cookie, '/kst/slides_slide/get_details', { slide_id: slideId, uid }),
+  getLessonDetail: (slideId: Id, options?: SessionOptions) =>
+    course('/kst/slides_slide/get_details', { slide_id: slideId }, options),
 
-  finishLesson: (cookie: Cookie, slideId: Id, uid: number) =>
-    course(cookie, '/kst/slides_slide/finish_course', { slide_id: slideId, uid }),
+  finishLesson: (slideId: Id, options?: SessionOptions) =>
+    course('/kst/slides_slide/finish_course', { slide_id: slideId }, options),
 
-  joinCourse: (cookie: Cookie, courseId: Id, uid: number) =>
-    course(cookie, '/kst/slides_channel/get_status_slide_chanel', { slide_channel_id: courseId, uid }),
+  joinCourse: (courseId: Id, options?: SessionOptions) =>
+    course('/kst/slides_channel/get_status_slide_chanel', { slide_channel_id: courseId }, options),
 
-  getHighestScore: (cookie: Cookie, courseId: Id, uid: number) =>
-    course(cookie, '/kst/slide_channel_kst/get_highest_score', { slide_channel_id: courseId, uid }),
+  getHighestScore: (courseId: Id, options?: SessionOptions) =>
+    course('/kst/slide_channel_kst/get_highest_score', { slide_channel_id: courseId }, options),
 
-  getCourseExam: (cookie: Cookie, courseId: Id, uid: number) =>
-    course(cookie, '/kst/survey_survey/list_course', { slide_channel_id: courseId, uid }),
+  getCourseExam: (courseId: Id, options?: SessionOptions) =>
+    course('/kst/survey_survey/list_course', { slide_channel_id: courseId }, options),
 
-  getResult: (
-    cookie: Cookie,
-    answers: unknown,
-    examId: Id,
-    courseId: Id,
-    workingTime: unknown,
-    uid: number,
-    // The exam sends its `gioi_han_so_lan_thi` flag as it came.
-    attemptLimit?: boolean | number | null,
-  ) =>
-    course(cookie, '/kst/survey_survey/return_answer_question', {
-      id_bai_thi: examId,
-      id_khoa_hoc: courseId,
-      data: answers,
-      workingTime,
-      uid,
-      ...(attemptLimit === undefined || attemptLimit === null ? {} : { gioi_han_so_lan_thi: attemptLimit }),
-    }),
+  /** The member's answers; the uid goes between the working time and the attempt limit. */
+  async getResult(submission: ExamSubmission, options?: SessionOptions) {
+    const uid = await signedInUid();
+    const { examId, courseId, answers, workingTime, attemptLimit } = submission;
+    return sessionRequest<CourseReply>(
+      {
+        method: 'POST',
+        path: '/kst/survey_survey/return_answer_question',
+        body: jsonRpc({
+          id_bai_thi: examId,
+          id_khoa_hoc: courseId,
+          data: answers,
+          workingTime,
+          uid,
+          ...(attemptLimit === undefined || attemptLimit === null
+            ? {}
+            : { gioi_han_so_lan_thi: attemptLimit }),
+        }),
+      },
+      options,
+    );
+  },
 
   // Push-device registration: no session.
 
@@ -176,9 +210,11 @@ export const apiServices = {
 
   // Generic record search (no screen uses it).
 
-  getUserInfo: (cookie: Cookie, user: SearchUser) => recordSearch(cookie, user, 'member', [['id', '=', 1]]),
-  getNews: (cookie: Cookie, user: SearchUser) => recordSearch(cookie, user, 'news'),
-  getDocuments: (cookie: Cookie, user: SearchUser) => recordSearch(cookie, user, 'documents'),
+  getUserInfo: (user: SearchUser, options?: SessionOptions) =>
+    recordSearch(user, 'member', [['id', '=', 1]], options),
+  getNews: (user: SearchUser, options?: SessionOptions) => recordSearch(user, 'news', undefined, options),
+  getDocuments: (user: SearchUser, options?: SessionOptions) =>
+    recordSearch(user, 'documents', undefined, options),
 
   ...officeServices,
   ...lumoraRelay,

@@ -1,3 +1,6 @@
+import { CORVANE_API } from '@/store/keys';
+import { startEchoServer, type Echo } from '@test/echoServer';
+import { fillStore } from '@test/store';
 import { newsPortal } from './newsPortal';
 import { appStandIns, cookieStoreClears, lastRequest, settle } from '@test/signedInBackends';
 
@@ -9,17 +12,12 @@ describe('news portal', () => {
   it.each<[string, () => Promise<unknown>, string, Record<string, string>]>([
     [
       'getNewsByCategory, first page',
-      () => newsPortal.getNewsByCategory(env.urls.CORVANE_API, 0),
+      () => newsPortal.getNewsByCategory(0),
       '/shortNewsView/findAllByCategoryId',
       { categoryId: '99', sort: 'publishDate,desc', page: '0', size: '20' },
     ],
-    ['getNewsById', () => newsPortal.getNewsById(4321, env.urls.CORVANE_API), '/news/4321', {}],
-    [
-      'getNewsCategory',
-      () => newsPortal.getNewsCategory(env.urls.CORVANE_API),
-      '/menus/getMenuSibling',
-      { categoryId: '99' },
-    ],
+    ['getNewsById', () => newsPortal.getNewsById(4321), '/news/4321', {}],
+    ['getNewsCategory', () => newsPortal.getNewsCategory(), '/menus/getMenuSibling', { categoryId: '99' }],
   ])('%s: public GET with the JSON headers', async (_name, run, path, query) => {
     await settle(run());
     const r = await lastRequest(env.control, 'portal');
@@ -31,12 +29,26 @@ describe('news portal', () => {
   });
 
   it('pages through the party news until a page comes back empty', async () => {
-    const first = await newsPortal.getNewsByCategory(env.urls.CORVANE_API, 0);
+    const first = await newsPortal.getNewsByCategory(0);
     expect(first.data.content?.length).toBeGreaterThan(0);
     expect(first.data.content?.[0]).toMatchObject({ id: expect.any(Number), title: expect.any(String) });
-    const item = await newsPortal.getNewsById(first.data.content![0].id, env.urls.CORVANE_API);
+    const item = await newsPortal.getNewsById(first.data.content![0].id);
     expect(item.data.title).toBe(first.data.content![0].title);
-    const far = await newsPortal.getNewsByCategory(env.urls.CORVANE_API, 999);
+    const far = await newsPortal.getNewsByCategory(999);
     expect(far.data.content).toEqual([]);
+  });
+
+  it("asks at the directory's portal address, read at every call", async () => {
+    const echo = await startEchoServer();
+    try {
+      await fillStore({ [CORVANE_API]: `${echo.url}/echo` });
+      const r = await newsPortal.getNewsById(7);
+      expect((r.data as unknown as Echo).url).toBe('/echo/news/7');
+    } finally {
+      await fillStore({ [CORVANE_API]: env.urls.CORVANE_API });
+      await echo.close();
+    }
+    await settle(newsPortal.getNewsById(8));
+    expect((await lastRequest(env.control, 'portal')).path).toBe('/news/8');
   });
 });

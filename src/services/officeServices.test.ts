@@ -3,6 +3,9 @@ import { http } from '@/platform/http';
 import { startEchoServer, type Echo, type EchoServer } from '@test/echoServer';
 import type { HttpErrorShape } from '@/platform/http/types';
 import { getDeploymentSettings } from '@/store/deployment';
+import { EOFF_API, HRM_API, QVX_SESSION, QVX_TOKEN } from '@/store/keys';
+import { removeMany } from '@/store/localStore';
+import { fillStore } from '@test/store';
 import { apiServices } from './appServer';
 import { setRequestTimeoutForTests } from './request';
 import { appStandIns, cookieStoreClears, DEMO, lastRequest, settle } from '@test/signedInBackends';
@@ -22,12 +25,14 @@ const credentials = (username: string, password: string = DEMO.password) => ({
 });
 
 const login = (username: string, password?: string) =>
-  apiServices.loginQuorvex(credentials(username, password), env.urls.SSO_QUORVEX, env.urls.TENANT_API);
+  apiServices.loginQuorvex(credentials(username, password));
 
+// The office calls go with the session's office sign-in, as the app's sign-in stores it.
 beforeAll(async () => {
   const r = await login(DEMO.login);
   token = r.data.id_token ?? '';
   sessionId = r.data.sessionId ?? '';
+  await fillStore({ [QVX_TOKEN]: token, [QVX_SESSION]: sessionId });
 });
 
 afterAll(() => setRequestTimeoutForTests(null));
@@ -147,7 +152,7 @@ describe('loginQuorvex', () => {
 
 type OfficeCall = [
   string,
-  (base: (server: 'office' | 'hrm') => string) => Promise<unknown>,
+  () => Promise<unknown>,
   {
     server: 'office' | 'hrm';
     path: string;
@@ -157,27 +162,25 @@ type OfficeCall = [
   },
 ];
 
-const officeUrl = (server: 'office' | 'hrm') => (server === 'office' ? env.urls.EOFF_API : env.urls.HRM_API);
-
 const officeCalls: OfficeCall[] = [
   [
     'getUserInfoQVX',
-    (b) => apiServices.getUserInfoQVX(token, sessionId, b('office')),
+    () => apiServices.getUserInfoQVX(),
     { server: 'office', path: '/baseaccount/account/user/getUserInfo', session: 'SessionId', tenant: true },
   ],
   [
     'getUserWorkQVX',
-    (b) => apiServices.getUserWorkQVX(token, sessionId, b('hrm')),
+    () => apiServices.getUserWorkQVX(),
     { server: 'hrm', path: '/api/hrm/quaTrinhDang', session: 'sessionId' },
   ],
   [
     'getUserRetributionQVX',
-    (b) => apiServices.getUserRetributionQVX(token, sessionId, b('hrm')),
+    () => apiServices.getUserRetributionQVX(),
     { server: 'hrm', path: '/api/hrm/khenThuongKyLuat', session: 'sessionId' },
   ],
   [
     'getDocumentsQVX page 2',
-    (b) => apiServices.getDocumentsQVX(token, sessionId, b('office'), 2),
+    () => apiServices.getDocumentsQVX(2),
     {
       server: 'office',
       path: '/LedraBusinessService/ledraIncomingDoc',
@@ -187,12 +190,12 @@ const officeCalls: OfficeCall[] = [
   ],
   [
     'getDocumentDetailsQVX',
-    (b) => apiServices.getDocumentDetailsQVX(token, sessionId, 1001, b('office')),
+    () => apiServices.getDocumentDetailsQVX(1001),
     { server: 'office', path: '/LedraBusinessService/ledraIncomingDoc/1001', session: 'SessionId' },
   ],
   [
     'getDocumentName',
-    (b) => apiServices.getDocumentName(token, sessionId, 1001, b('office')),
+    () => apiServices.getDocumentName(1001),
     {
       server: 'office',
       path: '/LedraBusinessService/attachment',
@@ -202,7 +205,7 @@ const officeCalls: OfficeCall[] = [
   ],
   [
     'getCalendarDocumentToken',
-    (b) => apiServices.getCalendarDocumentToken(token, sessionId, 55, 77, b('office')),
+    () => apiServices.getCalendarDocumentToken(55, 77),
     {
       server: 'office',
       path: '/LedraBusinessService/vbAttachmentToken/getTokenForHcCaseCalendarAttachment',
@@ -212,7 +215,7 @@ const officeCalls: OfficeCall[] = [
   ],
   [
     'getCalendarListEOffice',
-    (b) => apiServices.getCalendarListEOffice(token, sessionId, 1767225600000, 1769904000000, b('office')),
+    () => apiServices.getCalendarListEOffice(1767225600000, 1769904000000),
     {
       server: 'office',
       path: '/LedraBusinessService/ledraLichTuan',
@@ -222,14 +225,14 @@ const officeCalls: OfficeCall[] = [
   ],
   [
     'getDetailCalendarEOffice',
-    (b) => apiServices.getDetailCalendarEOffice(token, sessionId, b('office'), 55),
+    () => apiServices.getDetailCalendarEOffice(55),
     { server: 'office', path: '/LedraBusinessService/ledraLichTuan/detail/55', session: 'sessionId' },
   ],
 ];
 
 describe('office operations', () => {
   it.each(officeCalls)('%s: request as the office service receives it', async (_name, run, shape) => {
-    await settle(run(officeUrl));
+    await settle(run());
     const r = await lastRequest(env.control, shape.server);
     expect(r).toMatchObject({ method: 'GET', path: shape.path, query: shape.query ?? {} });
     expect(r.headers).toMatchObject({
@@ -244,13 +247,18 @@ describe('office operations', () => {
 
   describe('header spelling on the wire', () => {
     let echo: EchoServer;
+    // Both office services at the echo server's address for a while.
     beforeAll(async () => {
       echo = await startEchoServer();
+      await fillStore({ [EOFF_API]: `${echo.url}/echo`, [HRM_API]: `${echo.url}/echo` });
     });
-    afterAll(() => echo.close());
+    afterAll(async () => {
+      await fillStore({ [EOFF_API]: env.urls.EOFF_API, [HRM_API]: env.urls.HRM_API });
+      await echo.close();
+    });
 
     it.each(officeCalls)('%s', async (_name, run, shape) => {
-      const r = (await run(() => `${echo.url}/echo`)) as { data: Echo };
+      const r = (await run()) as { data: Echo };
       expect(r.data.rawNames).toContain(shape.session);
       expect(r.data.rawNames).not.toContain(shape.session === 'SessionId' ? 'sessionId' : 'SessionId');
       expect(r.data.rawNames.includes('TenantCode')).toBe(!!shape.tenant);
@@ -258,18 +266,38 @@ describe('office operations', () => {
   });
 
   it('a document list and its details come back as the screens read them', async () => {
-    const list = await apiServices.getDocumentsQVX(token, sessionId, env.urls.EOFF_API, 0);
+    const list = await apiServices.getDocumentsQVX(0);
     expect(Array.isArray(list.data)).toBe(true);
     const first = list.data[0];
     expect(first).toMatchObject({ id: expect.anything(), quote: expect.any(String) });
-    const details = await apiServices.getDocumentDetailsQVX(token, sessionId, first.id, env.urls.EOFF_API);
+    const details = await apiServices.getDocumentDetailsQVX(first.id);
     expect(details.data.quote).toBe(first.quote);
   });
 
   it('an unknown token fails with the status the service gives', async () => {
-    await expect(apiServices.getUserWorkQVX('not-a-token', sessionId, env.urls.HRM_API)).rejects.toThrow(
-      /status code 40\d/,
-    );
+    await fillStore({ [QVX_TOKEN]: 'not-a-token' });
+    try {
+      await expect(apiServices.getUserWorkQVX()).rejects.toThrow(/status code 40\d/);
+    } finally {
+      await fillStore({ [QVX_TOKEN]: token });
+    }
+  });
+
+  it.each([
+    ['no office sign-in', {}],
+    ['an empty office sign-in', { [QVX_TOKEN]: '', [QVX_SESSION]: '' }],
+  ])('with %s stored, the headers go empty', async (_what, stored) => {
+    await removeMany([QVX_TOKEN, QVX_SESSION]);
+    await fillStore(stored);
+    try {
+      await settle(apiServices.getDocumentsQVX(0));
+      const r = await lastRequest(env.control, 'office');
+      // "Bearer " with nothing after it (the server drops the trailing space).
+      expect(r.headers.authorization).toBe('Bearer');
+      expect(r.headers.sessionid).toBe('');
+    } finally {
+      await fillStore({ [QVX_TOKEN]: token, [QVX_SESSION]: sessionId });
+    }
   });
 });
 
@@ -281,9 +309,9 @@ describe('getDocumentToken', () => {
   });
 
   async function documentWithAttachment(): Promise<string | number> {
-    const list = await apiServices.getDocumentsQVX(token, sessionId, env.urls.EOFF_API, 0);
+    const list = await apiServices.getDocumentsQVX(0);
     for (const doc of list.data) {
-      const names = await apiServices.getDocumentName(token, sessionId, doc.id, env.urls.EOFF_API);
+      const names = await apiServices.getDocumentName(doc.id);
       if (Array.isArray(names.data) && names.data.length) return doc.id;
     }
     throw new Error('no seeded document has an attachment');
@@ -291,9 +319,9 @@ describe('getDocumentToken', () => {
 
   it('asks for the first attachment, then for its token', async () => {
     const id = await documentWithAttachment();
-    const names = await apiServices.getDocumentName(token, sessionId, id, env.urls.EOFF_API);
+    const names = await apiServices.getDocumentName(id);
     await env.control.clearRequests();
-    const r = await apiServices.getDocumentToken(token, sessionId, id, env.urls.EOFF_API);
+    const r = await apiServices.getDocumentToken(id);
     expect(r?.status).toBe(200);
     expect(typeof r?.data).toBe('string');
     expect(r?.data).not.toBe('');
@@ -315,9 +343,7 @@ describe('getDocumentToken', () => {
     ['a failed attachment list', { status: 500, body: { error: 'x' } }, 1],
   ])('%s completes with no reply', async (_what, fault, requests) => {
     await env.control.fault({ server: 'office', path: '/LedraBusinessService/attachment', ...fault });
-    await expect(
-      apiServices.getDocumentToken(token, sessionId, 1001, env.urls.EOFF_API),
-    ).resolves.toBeUndefined();
+    await expect(apiServices.getDocumentToken(1001)).resolves.toBeUndefined();
     expect(await env.control.requests('office')).toHaveLength(requests);
   });
 
@@ -328,9 +354,7 @@ describe('getDocumentToken', () => {
       path: '/LedraBusinessService/vbAttachmentToken/getToken',
       status: 500,
     });
-    await expect(
-      apiServices.getDocumentToken(token, sessionId, id, env.urls.EOFF_API),
-    ).resolves.toBeUndefined();
+    await expect(apiServices.getDocumentToken(id)).resolves.toBeUndefined();
     expect(lines.join('\n')).toMatch(/getDocumentToken failed.*status code 500/);
     for (const secret of [token, sessionId]) expect(lines.join('\n')).not.toContain(secret);
   });

@@ -1,14 +1,18 @@
 /**
  * The office sign-in (Quorvex: tenant lookup, then `/auth`) and the office
  * services behind it. None of these touch the app server, its cookie or
- * `BASE_URL`: the base address is an argument, and each request carries the
- * Bearer token with the session id under the spelling that service expects.
+ * `BASE_URL`: each service is at its own address in the directory, and each
+ * request carries the session's Bearer token with its office session id under
+ * the spelling that service expects (an absent value is sent empty).
  */
 import { log } from '@/helpers/log';
 import { http } from '@/platform/http';
 import type { HttpResponse } from '@/platform/http/types';
+import { session } from '@/session';
 import { getDeploymentSettings } from '@/store/deployment';
+import { EOFF_API, HRM_API, SSO_QUORVEX, TENANT_SERVICE } from '@/store/keys';
 import { base64Utf8 } from './base64';
+import { directoryAddress } from './directory';
 import { requestTimeout, segment } from './request';
 import type {
   CalendarTokenReply,
@@ -24,6 +28,8 @@ import type {
 
 export const TENANT_CODE = 'kestrova';
 
+type Id = string | number;
+
 /** A name of ASCII letters, digits and dots only is an account name: the organisation's mail domain completes it. */
 export function completeUserName(username: string, mailDomain: string): string {
   return /^[A-Za-z0-9.]+$/.test(username) ? `${username}@${mailDomain}` : username;
@@ -38,25 +44,33 @@ export function formEncode(fields: Record<string, string | number | boolean>): s
 
 type SessionHeader = 'SessionId' | 'sessionId';
 
-function officeGet<T>(
-  token: string,
-  sessionId: string,
-  sessionHeader: SessionHeader,
-  base: string | null | undefined,
-  path: string,
-  query?: Record<string, string | number>,
-  extraHeaders?: Record<string, string>,
-): Promise<HttpResponse<T>> {
+/** The session's office credentials as the requests send them: an absent one as "". */
+export async function officeCredentials(): Promise<{ token: string; sessionId: string }> {
+  const s = await session.read();
+  return { token: s.officeToken ?? '', sessionId: s.officeSessionId ?? '' };
+}
+
+interface OfficeCall {
+  service: typeof EOFF_API | typeof HRM_API;
+  sessionHeader: SessionHeader;
+  path: string;
+  query?: Record<string, string | number>;
+  extraHeaders?: Record<string, string>;
+}
+
+async function officeGet<T>(call: OfficeCall): Promise<HttpResponse<T>> {
+  const { token, sessionId } = await officeCredentials();
+  const base = await directoryAddress(call.service);
   return http.request<T>({
     method: 'GET',
     baseURL: base,
-    path,
-    ...(query ? { query } : {}),
+    path: call.path,
+    ...(call.query ? { query: call.query } : {}),
     headers: {
       'Content-Type': 'application/json',
       Authorization: `Bearer ${token}`,
-      [sessionHeader]: sessionId,
-      ...extraHeaders,
+      [call.sessionHeader]: sessionId,
+      ...call.extraHeaders,
     },
     timeout: requestTimeout(),
   });
@@ -71,14 +85,20 @@ function failureOf(e: unknown): { message: string; status?: number } {
   };
 }
 
+const attachments = (documentId: Id) =>
+  officeGet<EOfficeAttachment[]>({
+    service: EOFF_API,
+    sessionHeader: 'SessionId',
+    path: '/LedraBusinessService/attachment',
+    query: { objectId: documentId },
+  });
+
 export const officeServices = {
   /** Tenant lookup, then authentication; completes with the `/auth` reply. */
-  async loginQuorvex(
-    credentials: QuorvexCredentials,
-    ssoBase: string | null | undefined,
-    tenantBase: string | null | undefined,
-  ): Promise<HttpResponse<QuorvexAuthReply>> {
+  async loginQuorvex(credentials: QuorvexCredentials): Promise<HttpResponse<QuorvexAuthReply>> {
     const settings = getDeploymentSettings();
+    const ssoBase = await directoryAddress(SSO_QUORVEX);
+    const tenantBase = await directoryAddress(TENANT_SERVICE);
     // A stalled lookup must not hold the sign-in: same time-out as every other request.
     const tenant = await http.request<TenantReply>({
       method: 'POST',
@@ -111,151 +131,89 @@ export const officeServices = {
     });
   },
 
-  getUserInfoQVX: (token: string, sessionId: string, base: string | null | undefined) =>
-    officeGet<OfficeProfile>(
-      token,
-      sessionId,
-      'SessionId',
-      base,
-      '/baseaccount/account/user/getUserInfo',
-      undefined,
-      {
-        TenantCode: TENANT_CODE,
-      },
-    ),
-
-  getUserWorkQVX: (token: string, sessionId: string, base: string | null | undefined) =>
-    officeGet<WorkHistory>(token, sessionId, 'sessionId', base, '/api/hrm/quaTrinhDang'),
-
-  getUserRetributionQVX: (token: string, sessionId: string, base: string | null | undefined) =>
-    officeGet<WorkHistory>(token, sessionId, 'sessionId', base, '/api/hrm/khenThuongKyLuat'),
-
-  getDocumentsQVX: (token: string, sessionId: string, base: string | null | undefined, page: number) =>
-    officeGet<EOfficeDocument[]>(
-      token,
-      sessionId,
-      'SessionId',
-      base,
-      '/LedraBusinessService/ledraIncomingDoc',
-      {
-        page,
-        size: 10,
-        sort: 'docDate,desc',
-      },
-    ),
-
-  getDocumentDetailsQVX: (
-    token: string,
-    sessionId: string,
-    documentId: string | number,
-    base: string | null | undefined,
-  ) =>
-    officeGet<EOfficeDocument>(
-      token,
-      sessionId,
-      'SessionId',
-      base,
-      `/LedraBusinessService/ledraIncomingDoc/${segment(documentId)}`,
-    ),
-
-  getDocumentName: (
-    token: string,
-    sessionId: string,
-    documentId: string | number,
-    base: string | null | undefined,
-  ) =>
-    officeGet<EOfficeAttachment[]>(token, sessionId, 'SessionId', base, '/LedraBusinessService/attachment', {
-      objectId: documentId,
+  getUserInfoQVX: () =>
+    officeGet<OfficeProfile>({
+      service: EOFF_API,
+      sessionHeader: 'SessionId',
+      path: '/baseaccount/account/user/getUserInfo',
+      extraHeaders: { TenantCode: TENANT_CODE },
     }),
+
+  getUserWorkQVX: () =>
+    officeGet<WorkHistory>({ service: HRM_API, sessionHeader: 'sessionId', path: '/api/hrm/quaTrinhDang' }),
+
+  getUserRetributionQVX: () =>
+    officeGet<WorkHistory>({
+      service: HRM_API,
+      sessionHeader: 'sessionId',
+      path: '/api/hrm/khenThuongKyLuat',
+    }),
+
+  getDocumentsQVX: (page: number) =>
+    officeGet<EOfficeDocument[]>({
+      service: EOFF_API,
+      sessionHeader: 'SessionId',
+      path: '/LedraBusinessService/ledraIncomingDoc',
+      query: { page, size: 10, sort: 'docDate,desc' },
+    }),
+
+  getDocumentDetailsQVX: (documentId: Id) =>
+    officeGet<EOfficeDocument>({
+      service: EOFF_API,
+      sessionHeader: 'SessionId',
+      path: `/LedraBusinessService/ledraIncomingDoc/${segment(documentId)}`,
+    }),
+
+  getDocumentName: (documentId: Id) => attachments(documentId),
 
   /**
    * The download token of a document's first attachment, as text. Completes
    * with no reply (and logs why) when either request fails or the document
    * has no attachment; the caller's success test then fails.
    */
-  async getDocumentToken(
-    token: string,
-    sessionId: string,
-    documentId: string | number,
-    base: string | null | undefined,
-  ): Promise<HttpResponse<string> | undefined> {
+  async getDocumentToken(documentId: Id): Promise<HttpResponse<string> | undefined> {
     try {
-      const list = await officeGet<EOfficeAttachment[]>(
-        token,
-        sessionId,
-        'SessionId',
-        base,
-        '/LedraBusinessService/attachment',
-        { objectId: documentId },
-      );
+      const list = await attachments(documentId);
       const first: unknown = Array.isArray(list.data) ? list.data[0] : undefined;
       const id = first && typeof first === 'object' ? (first as { id?: unknown }).id : undefined;
       if (typeof id !== 'number' && (typeof id !== 'string' || id === '')) {
         log.debug('getDocumentToken: no attachment', { documentId });
         return undefined;
       }
-      return await officeGet<string>(
-        token,
-        sessionId,
-        'SessionId',
-        base,
-        '/LedraBusinessService/vbAttachmentToken/getToken',
-        { vbAttachmentId: id },
-      );
+      return await officeGet<string>({
+        service: EOFF_API,
+        sessionHeader: 'SessionId',
+        path: '/LedraBusinessService/vbAttachmentToken/getToken',
+        query: { vbAttachmentId: id },
+      });
     } catch (e) {
       log.debug('getDocumentToken failed', { documentId, ...failureOf(e) });
       return undefined;
     }
   },
 
-  getCalendarDocumentToken: (
-    token: string,
-    sessionId: string,
-    calendarEntryId: string | number,
-    attachmentId: string | number,
-    base: string | null | undefined,
-  ) =>
-    officeGet<CalendarTokenReply>(
-      token,
-      sessionId,
-      'SessionId',
-      base,
-      '/LedraBusinessService/vbAttachmentToken/getTokenForHcCaseCalendarAttachment',
-      { hcCaseCalendarId: calendarEntryId, vbAttachmentId: attachmentId },
-    ),
+  getCalendarDocumentToken: (calendarEntryId: Id, attachmentId: Id) =>
+    officeGet<CalendarTokenReply>({
+      service: EOFF_API,
+      sessionHeader: 'SessionId',
+      path: '/LedraBusinessService/vbAttachmentToken/getTokenForHcCaseCalendarAttachment',
+      query: { hcCaseCalendarId: calendarEntryId, vbAttachmentId: attachmentId },
+    }),
 
-  getCalendarListEOffice: (
-    token: string,
-    sessionId: string,
-    start: string | number,
-    end: string | number,
-    base: string | null | undefined,
-  ) =>
-    officeGet<EOfficeCalendarEntry[]>(
-      token,
-      sessionId,
-      'sessionId',
-      base,
-      '/LedraBusinessService/ledraLichTuan',
-      {
-        startDate: start,
-        endDate: end,
-      },
-    ),
+  getCalendarListEOffice: (start: string | number, end: string | number) =>
+    officeGet<EOfficeCalendarEntry[]>({
+      service: EOFF_API,
+      sessionHeader: 'sessionId',
+      path: '/LedraBusinessService/ledraLichTuan',
+      query: { startDate: start, endDate: end },
+    }),
 
-  getDetailCalendarEOffice: (
-    token: string,
-    sessionId: string,
-    base: string | null | undefined,
-    calendarEntryId: string | number,
-  ) =>
-    officeGet<EOfficeCalendarEntry>(
-      token,
-      sessionId,
-      'sessionId',
-      base,
-      `/LedraBusinessService/ledraLichTuan/detail/${segment(calendarEntryId)}`,
-    ),
+  getDetailCalendarEOffice: (calendarEntryId: Id) =>
+    officeGet<EOfficeCalendarEntry>({
+      service: EOFF_API,
+      sessionHeader: 'sessionId',
+      path: `/LedraBusinessService/ledraLichTuan/detail/${segment(calendarEntryId)}`,
+    }),
 };
 
 /** Where the PDF viewer fetches a calendar attachment. */

@@ -1,13 +1,14 @@
 /**
  * How every client of the app builds its requests: the JSON headers, the
  * 10 s time-out, the app server's base URL read from the store at each call
- * (a new directory takes effect at the next call), and the session cookie
+ * (a new directory takes effect at the next call), and the session's cookie
  * sent as the only cookie of a request.
  */
 import { http } from '@/platform/http';
 import type { HttpRequest, HttpResponse } from '@/platform/http/types';
+import { session } from '@/session';
 import { BASE_URL } from '@/store/keys';
-import { getData } from '@/store/localStore';
+import { directoryAddress } from './directory';
 
 export const REQUEST_TIMEOUT_MS = 10000;
 
@@ -50,7 +51,7 @@ export type AppServerCall = Pick<HttpRequest, 'method' | 'path' | 'query' | 'bod
 };
 
 async function send<T>(call: AppServerCall, cookie: string | null): Promise<HttpResponse<T>> {
-  const baseURL = await getData(BASE_URL);
+  const baseURL = await directoryAddress(BASE_URL);
   const headers: Record<string, string> = { ...JSON_HEADERS, ...call.headers };
   if (cookie) headers.Cookie = cookie;
   return http.request<T>({
@@ -69,15 +70,25 @@ export function appServerRequest<T = unknown>(call: AppServerCall): Promise<Http
   return send<T>(call, null);
 }
 
+/** The last argument of every call in the member's session. */
+export interface SessionOptions {
+  /**
+   * The cookie of a sign-in that is not stored yet, sent in place of the
+   * session's (null: none).
+   */
+  cookie?: string | null;
+}
+
 /**
  * A request in the member's session. The platform's cookie store is emptied
  * first, so the `Cookie` header, exactly as stored at sign-in, is the only
  * cookie the request carries. Without a stored cookie no header is sent.
  */
 export async function sessionRequest<T = unknown>(
-  cookie: string | null | undefined,
   call: AppServerCall,
+  options: SessionOptions = {},
 ): Promise<HttpResponse<T>> {
+  const cookie = options.cookie !== undefined ? options.cookie : (await session.read()).cookie;
   await http.clearCookies();
-  return send<T>(call, cookie ?? null);
+  return send<T>(call, cookie);
 }
