@@ -11,7 +11,8 @@ import { device } from '@/platform/device';
 import { getBaseURLs } from '@/services/getBaseURLs';
 import type { DirectoryEntry } from '@/services/types';
 import { getDeploymentSettings } from '@/store/deployment';
-import { ANDROID_APP_VERSION, IOS_APP_VERSION, SESSION_KEYS } from '@/store/keys';
+import { session } from '@/session';
+import { ANDROID_APP_VERSION, IOS_APP_VERSION } from '@/store/keys';
 import { getData, removeMany, storeMany } from '@/store/localStore';
 import { checkApiStatus } from '@/helpers/helpers';
 import { compareVersions } from './versions';
@@ -59,7 +60,7 @@ export async function checkForUpdate(): Promise<void> {
 
 async function acceptUpdate(): Promise<void> {
   try {
-    await removeMany(SESSION_KEYS);
+    await session.clear();
   } catch (e) {
     log.debug('session removal failed', e);
   }

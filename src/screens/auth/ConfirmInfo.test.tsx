@@ -170,8 +170,9 @@ beforeEach(async () => {
 describe('ConfirmInfo', () => {
   it('opens with the record, the e-mail filled, an empty name and no back button', async () => {
     await openForm();
-    expect(getRoles).toHaveBeenCalledWith('session_id=abc; Path=/');
-    expect(getUnits).toHaveBeenCalledWith('session_id=abc; Path=/');
+    // The client sends both in the stored session.
+    expect(getRoles).toHaveBeenCalledWith();
+    expect(getUnits).toHaveBeenCalledWith();
     expect(
       screen.getByText('Vui lòng xác nhận lại thông tin cá nhân trước khi truy cập vào hệ thống!'),
     ).toBeTruthy();
@@ -259,18 +260,15 @@ describe('ConfirmInfo', () => {
     await waitFor(() => expect(screen.getByTestId('probe-HomeNavigationRoutes')).toBeTruthy(), {
       timeout: SLOW,
     });
-    expect(updateInfo).toHaveBeenCalledWith(
-      {
-        ...PARAMS,
-        name: 'Lê Thị Mai',
-        so_the_dang: '01.555666',
-        chuc_danh_chuc_vu_vai_tro_id: 7,
-        dv_truc_thuoc_id: 14,
-        ngay_vao_dang: '2025-04-20',
-        dang_vien_chinh_thuc: false,
-      },
-      'session_id=abc; Path=/',
-    );
+    expect(updateInfo).toHaveBeenCalledWith({
+      ...PARAMS,
+      name: 'Lê Thị Mai',
+      so_the_dang: '01.555666',
+      chuc_danh_chuc_vu_vai_tro_id: 7,
+      dv_truc_thuoc_id: 14,
+      ngay_vao_dang: '2025-04-20',
+      dang_vien_chinh_thuc: false,
+    });
     expect(showBanner).toHaveBeenLastCalledWith({
       title: 'Thông báo',
       description: 'Xác nhận thông tin đảng viên thành công!',
@@ -404,7 +402,7 @@ describe('ConfirmInfo', () => {
     fireEvent.press(screen.getByTestId('confirm-cancel'));
     fireEvent.press(screen.getByTestId('logout-dialog-confirm'));
     await waitFor(() => expect(screen.getByTestId('placeholder-Login')).toBeTruthy(), { timeout: SLOW });
-    expect(serverLogout).toHaveBeenCalledWith('session_id=abc; Path=/');
+    expect(serverLogout).toHaveBeenCalledWith();
     expect(await readStore(USER_ACCOUNT)).toBeNull();
   });
 

@@ -27,10 +27,8 @@ import { backKey } from '@/platform/backKey';
 import { showBanner } from '@/platform/banner';
 import { DatePickerModal } from '@/platform/datePicker';
 import { KeyboardAwareScroll, keyboard } from '@/platform/keyboard';
-import type { RoleItem } from '@/services/types';
+import { session } from '@/session';
 import { useAppState } from '@/state/useAppState';
-import { SESSION, USER_ACCOUNT, VERIFYACCOUNT } from '@/store/keys';
-import { getData, removeMany } from '@/store/localStore';
 import { colors } from '@/theme';
 import { loadConfirmLists, saveMemberRecord } from './confirmInfoClient';
 import {
@@ -47,6 +45,7 @@ import {
   type FormRecords,
   type MarkedField,
   type MemberDraft,
+  type RoleItem,
 } from './confirmInfoRules';
 import { BANNER_TITLE, CONFIRM_SUCCESS, CONFIRM_TEXTS as T, LOAD_FAILED_BUTTON } from './texts';
 import { LogoutDialogView } from './LogoutDialog';
@@ -183,8 +182,7 @@ export function ConfirmInfo({ navigation, route }: Props) {
     void (async () => {
       setLoading(true);
       try {
-        const cookie = await getData(SESSION);
-        const lists = await loadConfirmLists(cookie);
+        const lists = await loadConfirmLists();
         if (!shown.current) return;
         setRoles(lists.roles);
         setUnits(lists.units);
@@ -263,8 +261,7 @@ export function ConfirmInfo({ navigation, route }: Props) {
     }
     saving.current = true;
     setLoading(true);
-    const cookie = await getData(SESSION);
-    const saved = await saveMemberRecord(records.working, cookie);
+    const saved = await saveMemberRecord(records.working);
     saving.current = false;
     if (!shown.current) return;
     setLoading(false);
@@ -272,7 +269,7 @@ export function ConfirmInfo({ navigation, route }: Props) {
       showBanner({ title: BANNER_TITLE, description: saved.description, type: 'warning' });
       return;
     }
-    void removeMany([VERIFYACCOUNT, USER_ACCOUNT]);
+    void session.endConfirmation();
     showBanner({ title: BANNER_TITLE, description: CONFIRM_SUCCESS, type: 'success' });
     navigation.getParent()?.dispatch(StackActions.replace('HomeNavigationRoutes'));
   };

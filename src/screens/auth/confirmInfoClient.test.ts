@@ -1,27 +1,29 @@
 /** The form's lists and save against the stand-in app server, over loopback. */
 import { findUnit } from './unitTree';
 import { apiServices } from '@/services/appServer';
+import { SESSION } from '@/store/keys';
 import { appStandIns } from '@test/signedInBackends';
+import { fillStore } from '@test/store';
 import { loadConfirmLists, saveMemberRecord } from './confirmInfoClient';
 
 const UNITS = '/api/qlvk/thong_tin_dang_vien/don_vi_truc_thuoc';
 const ROLES = '/api/qlvk/thong_tin_dang_vien/chuc_danh_chuc_vu_vai_tro';
 
 const env = appStandIns();
-let cookie: string;
 
 async function signInFirstLogin(): Promise<string> {
   const r = await apiServices.login('ledra', { login: 'dangvien.moi', password: 'Ledra@2026' });
   return r.headers['set-cookie']?.[0] ?? '';
 }
 
+// Each test signs in afresh; the session holds the cookie as the app's sign-in leaves it.
 beforeEach(async () => {
-  cookie = await signInFirstLogin();
+  await fillStore({ [SESSION]: await signInFirstLogin() });
 });
 
 describe('loadConfirmLists', () => {
   it('reads the roles and the whole unit tree', async () => {
-    const { roles, units } = await loadConfirmLists(cookie);
+    const { roles, units } = await loadConfirmLists();
     expect(roles.map((r) => r.name)).toContain('Đảng viên (dự bị)');
     expect(findUnit(units, 1212)?.name).toBe('Chi bộ Tổ Ứng cứu thông tin');
   });
@@ -38,18 +40,18 @@ describe('loadConfirmLists', () => {
     ['the roles reply is not a list', { path: ROLES, body: { roles: [] } }, 'CI-05'],
   ])('fails with its code when %s', async (_what, fault, code) => {
     await env.control.fault({ server: 'app', method: 'GET', status: 200, ...fault });
-    await expect(loadConfirmLists(cookie)).rejects.toThrow(code);
+    await expect(loadConfirmLists()).rejects.toThrow(code);
   });
 
   it('fails when the session is gone (the server answers with its sign-in page)', async () => {
     await env.control.expireSessions();
-    await expect(loadConfirmLists(cookie)).rejects.toThrow(/CI-0[45]/);
+    await expect(loadConfirmLists()).rejects.toThrow(/CI-0[45]/);
   });
 });
 
 describe('saveMemberRecord', () => {
   const record = async () => {
-    const before = (await apiServices.getUserDataToVerify(cookie)).data as Record<string, unknown>;
+    const before = (await apiServices.getUserDataToVerify()).data as Record<string, unknown>;
     return {
       ...before,
       email: 'dangvien.moi@kestrova.vn',
@@ -64,13 +66,13 @@ describe('saveMemberRecord', () => {
   };
 
   it('saves a valid record, after which the account is no longer a first sign-in', async () => {
-    expect(await saveMemberRecord(await record(), cookie)).toEqual({ ok: true });
-    const after = (await apiServices.getUserDataToVerify(cookie)).data as Record<string, unknown>;
+    expect(await saveMemberRecord(await record())).toEqual({ ok: true });
+    const after = (await apiServices.getUserDataToVerify()).data as Record<string, unknown>;
     expect(after).toMatchObject({ is_first_login: false, name: 'Lê Thị Mai', dv_truc_thuoc_id: 1212 });
   });
 
   it('shows the server’s own words for a refused record', async () => {
-    expect(await saveMemberRecord({ ...(await record()), dv_truc_thuoc_id: 999 }, cookie)).toEqual({
+    expect(await saveMemberRecord({ ...(await record()), dv_truc_thuoc_id: 999 })).toEqual({
       ok: false,
       description: 'Đơn vị trực thuộc không hợp lệ.',
     });
@@ -93,6 +95,6 @@ describe('saveMemberRecord', () => {
       path: '/api/qlvk/thong_tin_dang_vien/update',
       ...fault,
     });
-    expect(await saveMemberRecord(await record(), cookie)).toEqual({ ok: false, description });
+    expect(await saveMemberRecord(await record())).toEqual({ ok: false, description });
   });
 });

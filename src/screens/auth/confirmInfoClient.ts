@@ -1,6 +1,6 @@
 /**
- * The confirmation form's two talks with the app server: the lists of roles
- * and units when it opens, and the save of the confirmed record.
+ * The confirmation form's two talks with the app server, in the session: the
+ * lists of roles and units when it opens, and the save of the confirmed record.
  *
  * `loadConfirmLists` raises a `Failure` with a short code (the form
  * shows one alert for all of them); `saveMemberRecord` never throws and says
@@ -19,8 +19,6 @@ import {
   type MemberDraft,
   type SaveVerdict,
 } from './confirmInfoRules';
-
-type Cookie = string | null;
 
 /**
  * Codes: "CI-01" the roles request failed, "CI-02" the units request failed,
@@ -44,9 +42,9 @@ async function request<T>(code: ConfirmLoadCode, op: () => Promise<T>): Promise<
 }
 
 /** The roles, then the units, one after the other. */
-export async function loadConfirmLists(cookie: Cookie): Promise<{ roles: RoleItem[]; units: UnitNode[] }> {
-  const rolesReply = await request('CI-01', () => apiServices.getChucVuVaiTro(cookie));
-  const unitsReply = await request('CI-02', () => apiServices.getDonViTrucThuoc(cookie));
+export async function loadConfirmLists(): Promise<{ roles: RoleItem[]; units: UnitNode[] }> {
+  const rolesReply = await request('CI-01', () => apiServices.getChucVuVaiTro());
+  const unitsReply = await request('CI-02', () => apiServices.getDonViTrucThuoc());
   if (errorOf(rolesReply.data) || errorOf(unitsReply.data)) fail('CI-03');
   const units = readUnitTree(unitsReply.data);
   if (!units) fail('CI-04');
@@ -57,9 +55,9 @@ export async function loadConfirmLists(cookie: Cookie): Promise<{ roles: RoleIte
 }
 
 /** Sends the whole working record; the verdict carries the warning text of a failed save. */
-export async function saveMemberRecord(record: MemberDraft, cookie: Cookie): Promise<SaveVerdict> {
+export async function saveMemberRecord(record: MemberDraft): Promise<SaveVerdict> {
   try {
-    const reply = await apiServices.updateInfo(record as MemberRecord, cookie);
+    const reply = await apiServices.updateInfo(record as MemberRecord);
     return judgeSaveReply(reply);
   } catch (e) {
     log.debug('member record save failed', e);

@@ -10,6 +10,8 @@ import { isRecord } from '@/helpers/isRecord';
 import type { RoleItem } from '@/services/types';
 import { CONFIRM_WARNINGS, SAVE_FAILED_FALLBACK } from './texts';
 
+export type { RoleItem };
+
 /** A member record as the form holds it: the route parameters, with every field kept. */
 export type MemberDraft = Record<string, unknown>;
 

@@ -65,7 +65,7 @@ async function requestsTo(route: { server: FaultSpec['server']; path: string }):
 
 /** Whether the app server still takes the cookie: the member record, or its login page. */
 async function serverSessionAlive(cookie: string): Promise<boolean> {
-  const reply = await apiServices.getUserDataToVerify(cookie);
+  const reply = await apiServices.getUserDataToVerify({ cookie });
   return typeof reply.data === 'object' && reply.data !== null;
 }
 

@@ -10,9 +10,10 @@
 import { showFailure } from '@/helpers/failureAlerts';
 import { log } from '@/helpers/log';
 import { apiServices } from '@/services/appServer';
+import { session } from '@/session';
 import { useAppState } from '@/state/useAppState';
-import { FCM_TOKEN, SESSION, SESSION_KEYS, USER_ID } from '@/store/keys';
-import { getData, removeMany } from '@/store/localStore';
+import { FCM_TOKEN } from '@/store/keys';
+import { getData } from '@/store/localStore';
 
 /** The confirmation form keeps its overlay up this long after the keys are gone. */
 export const CONFIRM_FORM_LEAVE_DELAY_MS = 300;
@@ -29,14 +30,13 @@ export interface MainAreaLogoutView extends LogoutView {
 }
 
 async function endSession(): Promise<void> {
-  const userId = await getData(USER_ID);
+  const { userId } = await session.read();
   const deviceToken = await getData(FCM_TOKEN);
-  const session = await getData(SESSION);
   await apiServices.deleteUserTokenDevice(Number(userId), deviceToken ?? '');
   // The client accepts only 2xx replies (Odoo answers this one with a redirect it follows):
   // whichever of them came back, the server has ended the session, so the app ends it too.
-  await apiServices.logout(session);
-  await removeMany(SESSION_KEYS);
+  await apiServices.logout();
+  await session.clear();
 }
 
 async function attempt(view: LogoutView): Promise<boolean> {

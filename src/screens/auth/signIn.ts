@@ -21,23 +21,10 @@ import { apiServices } from '@/services/appServer';
 import { getBaseURLs } from '@/services/getBaseURLs';
 import { TENANT_CODE } from '@/services/officeServices';
 import type { OdooCredentials, QuorvexCredentials } from '@/services/types';
+import { session } from '@/session';
 import { getDeploymentSettings } from '@/store/deployment';
-import {
-  FCM_TOKEN,
-  LMR_TOKEN,
-  LUMORA_API,
-  QVX_SESSION,
-  QVX_TOKEN,
-  SESSION,
-  SESSION_KEYS,
-  SSO_QUORVEX,
-  TENANT_SERVICE,
-  USER_ACCOUNT,
-  USER_DATA,
-  USER_ID,
-  VERIFYACCOUNT,
-} from '@/store/keys';
-import { getAllStoreKeys, getData, removeMany, storeData, storeMany } from '@/store/localStore';
+import { FCM_TOKEN } from '@/store/keys';
+import { getAllStoreKeys, getData, storeMany } from '@/store/localStore';
 import { EMPTY_PASSWORD, EMPTY_USER_NAME } from './texts';
 
 /** Used when the app server lists no database. */
@@ -196,10 +183,6 @@ async function runSequence(userName: string, password: string, writes: Writes): 
     if ((await getAllStoreKeys()).length === 0) await loadDirectory();
   });
 
-  const lumoraBase = await getData(LUMORA_API);
-  const ssoBase = await getData(SSO_QUORVEX);
-  const tenantBase = await getData(TENANT_SERVICE);
-
   const databases = await step('L-05', () => apiServices.getDatabaseList());
   const login = await step('L-06', async () => {
     const reply = await apiServices.login(databaseName(databases.data), odooCredentials);
@@ -208,13 +191,14 @@ async function runSequence(userName: string, password: string, writes: Writes): 
     return reply;
   });
   const lumora = await step('L-07', () =>
-    apiServices.loginLumora(lumoraBase, { username: ssoCredentials.username, password }),
+    apiServices.loginLumora({ username: ssoCredentials.username, password }),
   );
-  const qvx = await step('L-08', () => apiServices.loginQuorvex(ssoCredentials, ssoBase, tenantBase));
+  const qvx = await step('L-08', () => apiServices.loginQuorvex(ssoCredentials));
 
   const cookie = login.headers['set-cookie']?.[0] ?? null;
 
-  const verify = await step('L-09', () => apiServices.getUserDataToVerify(cookie));
+  // The cookie is stored only once the whole sequence has gone through.
+  const verify = await step('L-09', () => apiServices.getUserDataToVerify({ cookie }));
   if (isRecord(verify.data) && verify.data.status === 400) fail('L-10');
 
   if (!checkApiStatus(login) && !checkApiStatus(qvx)) fail('L-16');
@@ -232,9 +216,11 @@ async function runSequence(userName: string, password: string, writes: Writes): 
   if (qvxBody !== '' && qvxBody !== null && qvxBody !== undefined) {
     const tokens = await step('L-13', () => readTokens(qvxBody, lumora.data));
     writes.session = true;
-    void storeData(QVX_SESSION, tokens.qvxSession);
-    void storeData(QVX_TOKEN, tokens.qvxToken);
-    void storeData(LMR_TOKEN, tokens.lmrToken);
+    void session.write({
+      officeSessionId: tokens.qvxSession,
+      officeToken: tokens.qvxToken,
+      elearningToken: tokens.lmrToken,
+    });
   }
 
   const loginBody = login.data;
@@ -245,10 +231,9 @@ async function runSequence(userName: string, password: string, writes: Writes): 
       // A session that cannot be stored is no sign-in; checked before anything is written or registered.
       if (!cookie) throw new Error('the sign-in reply set no session cookie');
       writes.session = true;
-      void storeData(USER_DATA, JSON.stringify(user.userData));
-      void storeData(USER_ID, String(user.uid));
+      void session.write({ userData: JSON.stringify(user.userData), userId: String(user.uid) });
       await step('L-14', () => apiServices.createUserTokenDevice(user.uid, deviceToken ?? ''));
-      void storeData(SESSION, cookie);
+      void session.write({ cookie });
     });
   }
 
@@ -258,7 +243,7 @@ async function runSequence(userName: string, password: string, writes: Writes): 
 /** A failed attempt leaves no half session behind: the next start must not open the main area. */
 async function dropPartialSession(): Promise<void> {
   try {
-    await removeMany(SESSION_KEYS);
+    await session.clear();
   } catch (e) {
     log.warn('could not remove a partial session', e);
   }
@@ -302,8 +287,7 @@ export async function handleSubmitPress(
   const record = recordFields(verifyBody);
   if (record.is_first_login === true) {
     const email = emailOf(userName);
-    void storeData(VERIFYACCOUNT, 'true');
-    void storeData(USER_ACCOUNT, email);
+    void session.write({ confirmationPending: 'true', confirmationAccount: email });
     const name = typeof record.name === 'string' && record.name.includes('@') ? null : record.name;
     const params: ConfirmInfoParams = { ...record, email, name, backButtonDisabled: true };
     if (view.isShown()) view.openConfirmInfo(params);
@@ -318,18 +302,16 @@ export async function handleSubmitPress(
  * pending, the form opens again at once with fresh data. No loading overlay.
  */
 export async function checkFirstLogin(view: Pick<SignInView, 'openConfirmInfo' | 'isShown'>): Promise<void> {
-  const pending = await getData(VERIFYACCOUNT);
-  const account = await getData(USER_ACCOUNT);
-  if (!pending) return;
-  const session = await getData(SESSION);
+  const { confirmationPending, confirmationAccount } = await session.read();
+  if (!confirmationPending) return;
   let body: unknown;
   try {
-    body = (await apiServices.getUserDataToVerify(session)).data;
+    body = (await apiServices.getUserDataToVerify()).data;
   } catch (e) {
     log.debug('pending confirmation: verification request failed', e);
     if (view.isShown()) showFailure('signIn', 'L-09');
     return;
   }
   if (!view.isShown()) return;
-  view.openConfirmInfo({ ...recordFields(body), email: account, backButtonDisabled: true });
+  view.openConfirmInfo({ ...recordFields(body), email: confirmationAccount, backButtonDisabled: true });
 }
