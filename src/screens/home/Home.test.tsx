@@ -144,7 +144,7 @@ describe('Home: the load', () => {
     fireEvent.press(screen.getByTestId('tab-Home'));
     await settled();
     expect(memberSpy).toHaveBeenCalledTimes(1);
-    expect(memberSpy).toHaveBeenCalledWith('session_id=abc');
+    expect(memberSpy).toHaveBeenCalledWith();
   });
 
   it('on an expired session signs out locally and opens sign-in without a message', async () => {
@@ -153,7 +153,7 @@ describe('Home: the load', () => {
     renderApp();
     await waitFor(() => expect(screen.getByTestId('probe-AuthNavigationRoutes')).toBeTruthy());
     expect(screen.queryByTestId('home-screen')).toBeNull();
-    expect(logoutSpy).toHaveBeenCalledWith('session_id=abc');
+    expect(logoutSpy).toHaveBeenCalledWith();
     expect(await readStore(SESSION)).toBeNull();
     expect(await readStore(USER_INFO)).toBeNull();
     expect(await readStore(EOFF_API)).toBe(OFFICE);

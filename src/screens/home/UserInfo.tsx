@@ -14,10 +14,9 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '@/assets/images';
 import { formatNormal } from '@/helpers/dates';
-import { EOFF_API, USER_INFO } from '@/store/keys';
-import { getData } from '@/store/localStore';
 import { colors } from '@/theme';
-import { memberPhotoUrl, parseMemberInfo, shownText, type MemberInfo } from './memberInfo';
+import { storedMemberCard } from './loadMemberRecord';
+import { memberPhotoUrl, shownText, type MemberInfo } from './memberInfo';
 import { CARD_NUMBER_LABEL, ENTRY_DATE_LABEL } from './texts';
 
 export const CARD_HEIGHT = 300;
@@ -46,8 +45,7 @@ export function UserInfo({ userData, extendBackground = colors.surface }: UserIn
   useEffect(() => {
     let current = true;
     void (async () => {
-      const base = await getData(EOFF_API);
-      const record = userData ? null : parseMemberInfo(await getData(USER_INFO));
+      const { record, officeBase: base } = await storedMemberCard();
       if (!current) return;
       setOfficeBase(base);
       if (!userData) setStored(record);

@@ -59,11 +59,11 @@ async function signIn(login: string): Promise<{ cookie: string; officeToken: str
   let officeToken = '';
   let officeSession = '';
   try {
-    const office = await apiServices.loginQuorvex(
-      { username: login, password: DEMO_PASSWORD, tenant_code: 'kestrova' },
-      backends.urls.SSO_QUORVEX,
-      backends.urls.TENANT_API,
-    );
+    const office = await apiServices.loginQuorvex({
+      username: login,
+      password: DEMO_PASSWORD,
+      tenant_code: 'kestrova',
+    });
     officeToken = office.data.id_token ?? '';
     officeSession = office.data.sessionId ?? '';
   } catch {

@@ -19,9 +19,10 @@ import { isRecord } from '@/helpers/isRecord';
 import { log } from '@/helpers/log';
 import type { HttpResponse } from '@/platform/http/types';
 import { apiServices } from '@/services/appServer';
-import { EOFF_API, QVX_SESSION, QVX_TOKEN, SESSION, SESSION_KEYS, USER_INFO } from '@/store/keys';
-import { getData, removeMany, storeData } from '@/store/localStore';
-import { pickMemberInfo, type MemberInfo } from './memberInfo';
+import { directoryAddress } from '@/services/directory';
+import { session } from '@/session';
+import { EOFF_API } from '@/store/keys';
+import { parseMemberInfo, pickMemberInfo, type MemberInfo } from './memberInfo';
 
 /** How the app server's sign-in page is told from data. */
 export const WEB_PAGE_MARK = '<!DOCTYPE html>';
@@ -65,14 +66,14 @@ export function officeAvatar(profile: Record<string, unknown>): string {
   return `${plainId(profile.id)}/${typeof avatar === 'string' && avatar !== '' ? avatar : 'null'}`;
 }
 
-async function endExpiredSession(cookie: string | null): Promise<void> {
+async function endExpiredSession(): Promise<void> {
   try {
-    await apiServices.logout(cookie);
+    await apiServices.logout();
   } catch (e) {
     log.debug('server logout after session expiry failed', e);
   }
   try {
-    await removeMany(SESSION_KEYS);
+    await session.clear();
   } catch (e) {
     log.debug('session keys not removed', e);
   }
@@ -80,16 +81,13 @@ async function endExpiredSession(cookie: string | null): Promise<void> {
 
 export async function loadMemberRecord(hooks: MemberLoadHooks): Promise<void> {
   try {
-    const qvxSession = await getData(QVX_SESSION);
-    const qvxToken = await getData(QVX_TOKEN);
-    const session = await getData(SESSION);
-    const officeBase = await getData(EOFF_API);
+    const { officeToken } = await session.read();
 
-    const member = await request('H-01', () => apiServices.getUserInfoHRM(session));
+    const member = await request('H-01', () => apiServices.getUserInfoHRM());
     if (!hooks.isActive()) return;
 
     if (isWebPage(member.data)) {
-      await endExpiredSession(session);
+      await endExpiredSession();
       if (hooks.isActive()) hooks.toSignIn();
       return;
     }
@@ -100,19 +98,23 @@ export async function loadMemberRecord(hooks: MemberLoadHooks): Promise<void> {
     if (!isRecord(body)) return;
 
     const record = pickMemberInfo(body);
-    if (qvxToken) {
-      const office = await request('H-02', () =>
-        apiServices.getUserInfoQVX(qvxToken, qvxSession ?? '', officeBase),
-      );
+    if (officeToken) {
+      const office = await request('H-02', () => apiServices.getUserInfoQVX());
       if (!hooks.isActive()) return;
       if (!checkApiStatus(office) || !isRecord(office.data)) return;
       record.avatar = officeAvatar(office.data);
     }
 
-    await storeData(USER_INFO, JSON.stringify(record));
+    await session.write({ memberRecord: JSON.stringify(record) });
     if (hooks.isActive()) hooks.show(record);
   } catch (e) {
     if (!isFailure(e)) log.warn('member load failed', e);
     if (hooks.isActive()) showFailure('home', e);
   }
+}
+
+/** What the member card shows before a load ends: the record stored last, and the office address for the photo. */
+export async function storedMemberCard(): Promise<{ record: MemberInfo | null; officeBase: string | null }> {
+  const [{ memberRecord }, officeBase] = await Promise.all([session.read(), directoryAddress(EOFF_API)]);
+  return { record: parseMemberInfo(memberRecord), officeBase };
 }

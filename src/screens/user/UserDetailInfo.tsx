@@ -5,10 +5,9 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { USER_INFO } from '@/store/keys';
-import { getData } from '@/store/localStore';
-import { type MemberInfo, parseMemberInfo } from '@/screens/home/memberInfo';
+import type { MemberInfo } from '@/screens/home/memberInfo';
 import { colors } from '@/theme';
+import { storedMemberRecord } from './profileClient';
 import { detailRows } from './profileRules';
 
 export function UserDetailInfo() {
@@ -16,8 +15,8 @@ export function UserDetailInfo() {
 
   useEffect(() => {
     let alive = true;
-    void getData(USER_INFO).then((text) => {
-      if (alive) setRecord(parseMemberInfo(text));
+    void storedMemberRecord().then((stored) => {
+      if (alive) setRecord(stored);
     });
     return () => {
       alive = false;

@@ -9,39 +9,18 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { fail, failWith, isFailure } from '@/helpers/failure';
+import { isFailure } from '@/helpers/failure';
 import { showFailure } from '@/helpers/failureAlerts';
-import { checkApiStatus } from '@/helpers/helpers';
 import { log } from '@/helpers/log';
-import { officeServices } from '@/services/officeServices';
-import { HRM_API, QVX_SESSION, QVX_TOKEN } from '@/store/keys';
-import { getData } from '@/store/localStore';
 import { colors } from '@/theme';
-import { EMPTY_WORKING_INFO, type SectionRow, type WorkingInfo, workingInfo } from './profileRules';
+import { loadWorkingInfo, REQUEST_FAILED } from './profileClient';
+import { EMPTY_WORKING_INFO, type SectionRow, type WorkingInfo } from './profileRules';
 import {
   DISCIPLINE_SECTION_TITLE,
   EMPTY_SECTION_LINE,
   REWARD_SECTION_TITLE,
   WORK_SECTION_TITLE,
 } from './texts';
-
-// Why a load ended early; the formatter tells the member of U-03 only.
-const NO_TOKEN = 'U-01';
-const REQUEST_FAILED = 'U-02';
-const NOT_SUCCESS = 'U-03';
-
-async function loadWorkingInfo(): Promise<WorkingInfo> {
-  const base = await getData(HRM_API);
-  const sessionId = (await getData(QVX_SESSION)) ?? '';
-  const token = await getData(QVX_TOKEN);
-  if (!token) fail(NO_TOKEN);
-  const [work, retribution] = await failWith(REQUEST_FAILED, async () => [
-    await officeServices.getUserWorkQVX(token, sessionId, base),
-    await officeServices.getUserRetributionQVX(token, sessionId, base),
-  ]);
-  if (!checkApiStatus(work) || !checkApiStatus(retribution)) fail(NOT_SUCCESS);
-  return workingInfo(work.data, retribution.data);
-}
 
 function Section({ title, rows, testID }: { title: string; rows: SectionRow[]; testID: string }) {
   return (

@@ -131,10 +131,10 @@ describe('Users', () => {
 });
 
 describe('UserWorkingInfo', () => {
-  it('asks the HRM service with the stored token and session id, then shows the three sections', async () => {
+  it("asks the HRM service (in the session's office sign-in), then shows the three sections", async () => {
     await openWorkingTab();
-    expect(work).toHaveBeenCalledWith('id-token', 'sid-1', HRM);
-    expect(retribution).toHaveBeenCalledWith('id-token', 'sid-1', HRM);
+    expect(work).toHaveBeenCalledWith();
+    expect(retribution).toHaveBeenCalledWith();
     expect(sectionTexts('working-periods')).toEqual([
       '19/05/2012 - 31/08/2016',
       'Sinh hoạt tại: Chi bộ Trung tâm Kinh doanh \nGiữ chức vụ/Vai trò: Đảng viên',
