@@ -9,8 +9,7 @@ import { Pressable } from 'react-native';
 
 import type { HomeStackParamList } from '@/navigation/types';
 import { appControl } from '@/platform/appControl';
-import { BASE_URL } from '@/store/keys';
-import { getData } from '@/store/localStore';
+import { partyFileBase } from './calendarClient';
 import { meetingLink, partyDetail, partyFileTitle, partyFileUri } from './calendarRules';
 import { DetailScreen, FileLine, LinkText } from './DetailRows';
 import { DETAIL_LABELS, LABEL_OPEN_MEETING } from './texts';
@@ -22,11 +21,11 @@ export function CalendarsDetail() {
   const base = useRef<Promise<string | null> | null>(null);
 
   useEffect(() => {
-    base.current = getData(BASE_URL);
+    base.current = partyFileBase();
   }, []);
 
   const openFile = async (file: { name: string; link: string }) => {
-    const uri = partyFileUri(await (base.current ?? getData(BASE_URL)), file.link);
+    const uri = partyFileUri(await (base.current ?? partyFileBase()), file.link);
     if (uri) navigation.navigate('ViewPDF', { src: { uri }, headerTitle: partyFileTitle(file.name) });
   };
 

@@ -19,11 +19,11 @@ let token = '';
 let sessionId = '';
 
 beforeAll(async () => {
-  const r = await apiServices.loginQuorvex(
-    { username: DEMO.login, password: DEMO.password, tenant_code: 'kestrova' },
-    session.env.urls.SSO_QUORVEX,
-    session.env.urls.TENANT_API,
-  );
+  const r = await apiServices.loginQuorvex({
+    username: DEMO.login,
+    password: DEMO.password,
+    tenant_code: 'kestrova',
+  });
   token = r.data.id_token ?? '';
   sessionId = r.data.sessionId ?? '';
 });

@@ -1,5 +1,5 @@
 /**
- * The calendars' requests: each reads what it needs from the store at call
+ * The calendars' requests: each checks the session's office token at call
  * time, asks its back end and either returns what the screen shows or raises
  * a `Failure` with the reason. The screens decide which reasons the member sees (only
  * the party calendar's refused status is shown).
@@ -9,9 +9,9 @@ import { fail, Failure } from '@/helpers/failure';
 import { ALERT_CODES } from '@/helpers/failureAlerts';
 import type { HttpResponse } from '@/platform/http/types';
 import { apiServices } from '@/services/appServer';
-import { calendarDownloadPath } from '@/services/officeServices';
-import { EOFF_API, QVX_SESSION, QVX_TOKEN, SESSION } from '@/store/keys';
-import { getData } from '@/store/localStore';
+import { directoryAddress } from '@/services/directory';
+import { calendarDownloadPath, officeCredentials } from '@/services/officeServices';
+import { BASE_URL, EOFF_API } from '@/store/keys';
 import { type CalendarRecord, monthEntries, officeMonthRange, partyMonthRange } from './calendarRules';
 
 /** The reason of a reply whose status is neither 200 nor 204. */
@@ -38,29 +38,19 @@ async function replyOf<T>(request: () => Promise<HttpResponse<T>>, failed: strin
   }
 }
 
-interface OfficeCredentials {
-  base: string | null;
-  token: string;
-  sessionId: string;
-}
-
-async function officeCredentials(): Promise<OfficeCredentials> {
-  const [base, token, sessionId] = await Promise.all([
-    getData(EOFF_API),
-    getData(QVX_TOKEN),
-    getData(QVX_SESSION),
-  ]);
-  if (!token) throw new Error(MISSING_TOKEN);
-  return { base, token, sessionId: sessionId ?? '' };
+/** The session's office credentials; a member without an office token has no calendar. */
+async function officeAccess(): Promise<{ token: string; sessionId: string }> {
+  const credentials = await officeCredentials();
+  if (!credentials.token) fail(MISSING_TOKEN);
+  return credentials;
 }
 
 /** The party activities of `date`'s month. Reasons: missing_token, C-01, refused_status, C-02, C-03. */
 export async function fetchPartyMonth(date: Date): Promise<CalendarRecord[]> {
-  const [token, cookie] = await Promise.all([getData(QVX_TOKEN), getData(SESSION)]);
   // The request does not carry the office token, but a member without office access has no calendar.
-  if (!token) throw new Error(MISSING_TOKEN);
+  await officeAccess();
   const { startDate, endDate } = partyMonthRange(date);
-  const reply = await replyOf(() => apiServices.getCalendarList(startDate, endDate, cookie), 'C-01');
+  const reply = await replyOf(() => apiServices.getCalendarList(startDate, endDate), 'C-01');
   if (!checkApiStatus(reply)) fail(REFUSED_STATUS);
   if (hasError(reply.data)) fail('C-02');
   const entries = monthEntries(reply.data);
@@ -70,12 +60,9 @@ export async function fetchPartyMonth(date: Date): Promise<CalendarRecord[]> {
 
 /** The weekly-calendar entries of `date`'s month. Reasons: missing_token, CE-01, CE-03, CE-02, CE-04. */
 export async function fetchOfficeMonth(date: Date): Promise<CalendarRecord[]> {
-  const { base, token, sessionId } = await officeCredentials();
+  await officeAccess();
   const { startDate, endDate } = officeMonthRange(date);
-  const reply = await replyOf(
-    () => apiServices.getCalendarListEOffice(token, sessionId, startDate, endDate, base),
-    'CE-01',
-  );
+  const reply = await replyOf(() => apiServices.getCalendarListEOffice(startDate, endDate), 'CE-01');
   if (!checkApiStatus(reply)) fail('CE-03');
   if (hasError(reply.data)) fail('CE-02');
   const entries = monthEntries(reply.data);
@@ -85,11 +72,8 @@ export async function fetchOfficeMonth(date: Date): Promise<CalendarRecord[]> {
 
 /** One weekly-calendar entry in full. Reasons: missing_token, CDE-01, CDE-03, CDE-02, CDE-04. */
 export async function fetchOfficeDetail(id: string | number): Promise<CalendarRecord> {
-  const { base, token, sessionId } = await officeCredentials();
-  const reply = await replyOf(
-    () => apiServices.getDetailCalendarEOffice(token, sessionId, base, id),
-    'CDE-01',
-  );
+  await officeAccess();
+  const reply = await replyOf(() => apiServices.getDetailCalendarEOffice(id), 'CDE-01');
   if (!checkApiStatus(reply)) fail('CDE-03');
   if (hasError(reply.data)) fail('CDE-02');
   const [detail] = monthEntries([reply.data]) ?? [];
@@ -112,11 +96,9 @@ export async function fetchOfficeFileSource(
   entryId: string | number,
   attachmentId: string | number,
 ): Promise<OfficeFileSource> {
-  const { base, token, sessionId } = await officeCredentials();
-  const reply = await replyOf(
-    () => apiServices.getCalendarDocumentToken(token, sessionId, entryId, attachmentId, base),
-    'CDE-01',
-  );
+  const { token, sessionId } = await officeAccess();
+  const base = await directoryAddress(EOFF_API);
+  const reply = await replyOf(() => apiServices.getCalendarDocumentToken(entryId, attachmentId), 'CDE-01');
   if (!checkApiStatus(reply)) fail('CDE-03');
   if (hasError(reply.data)) fail('CDE-02');
   const fileToken = (reply.data as { token?: unknown } | null)?.token;
@@ -126,4 +108,9 @@ export async function fetchOfficeFileSource(
     headers: { Authorization: `Bearer ${token}`, SessionId: sessionId },
     routeName: 'CalendarsDetailEOfice',
   };
+}
+
+/** The app server's base URL, which a party activity's attachment links are relative to. */
+export function partyFileBase(): Promise<string | null> {
+  return directoryAddress(BASE_URL);
 }

@@ -7,8 +7,7 @@ import { memo, useCallback } from 'react';
 import { CardItem } from '@/components/CardItem';
 import { SubCardItem } from '@/components/SubCardItem';
 import { formatNormal } from '@/helpers/dates';
-import type { EOfficeDocument } from '@/services/types';
-import { isPartyDocument, type PartyTreeItem } from './documentLists';
+import { type EOfficeDocument, isPartyDocument, type PartyTreeItem } from './documentLists';
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';

@@ -3,10 +3,8 @@ import { type NavigationProp, type RouteProp, useNavigation, useRoute } from '@r
 import { useEffect, useState } from 'react';
 
 import type { HomeStackParamList } from '@/navigation/types';
-import { BASE_URL } from '@/store/keys';
-import { getData } from '@/store/localStore';
 import { DetailRows } from './DetailRows';
-import { partyDetailValues, partyViewerParams } from './documentDetails';
+import { partyDetailValues, partyFileBase, partyViewerParams } from './documentDetails';
 import type { PartyTreeItem } from './documentLists';
 
 export function DocumentDetail() {
@@ -17,7 +15,7 @@ export function DocumentDetail() {
 
   useEffect(() => {
     let alive = true;
-    void getData(BASE_URL).then((value) => {
+    void partyFileBase().then((value) => {
       if (alive) setBaseUrl(value);
     });
     return () => {

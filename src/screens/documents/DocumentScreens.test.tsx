@@ -22,7 +22,9 @@ import { DocumentsEOffice } from './DocumentsEOffice';
 jest.mock('./documentCategoryClient', () => ({
   documentCategoryApi: { getDocumentCategory: jest.fn(), getDocumentList: jest.fn() },
 }));
+// The requests are replaced; the office credentials are read from the session as always.
 jest.mock('@/services/officeServices', () => ({
+  officeCredentials: jest.requireActual('@/services/officeServices').officeCredentials,
   officeServices: {
     getDocumentsQVX: jest.fn(),
     getDocumentDetailsQVX: jest.fn(),
@@ -142,15 +144,15 @@ describe('Documents', () => {
     expect([...new Set(ids)]).toEqual(['document-folder-7', 'document-folder-8', 'document-card-101']);
     expect(screen.getByTestId('document-card-101')).toHaveTextContent(/101-NQ\/TW/);
     expect(screen.getByTestId('document-card-101')).toHaveTextContent(/05\/03\/2025/);
-    expect(categories).toHaveBeenCalledWith(undefined, 'session_id=abc');
-    expect(documents).toHaveBeenCalledWith(-1, 'session_id=abc', 'van_ban_cap_dang', 0);
+    expect(categories).toHaveBeenCalledWith(undefined);
+    expect(documents).toHaveBeenCalledWith(-1, 'van_ban_cap_dang', 0);
 
     categories.mockResolvedValueOnce(reply([]));
     documents.mockResolvedValueOnce(reply([doc(201, 'Nghị quyết Trung ương 4')]));
     fireEvent.press(screen.getByTestId('document-folder-7'));
     await waitFor(() => expect(screen.getByTestId('document-card-201')).toBeTruthy());
-    expect(categories).toHaveBeenLastCalledWith(7, 'session_id=abc');
-    expect(documents).toHaveBeenLastCalledWith(7, 'session_id=abc', 'van_ban_cap_dang', 0);
+    expect(categories).toHaveBeenLastCalledWith(7);
+    expect(documents).toHaveBeenLastCalledWith(7, 'van_ban_cap_dang', 0);
   });
 
   it('a document opens its details with the whole item', async () => {
@@ -200,7 +202,7 @@ describe('DocumentsEOffice', () => {
     );
     await open('DocumentsEOffice', { headerTitle: 'VĂN BẢN TỪ EOffice' }, ['DocumentEOfficeDetail']);
     await waitFor(() => expect(screen.getByTestId('eoffice-card-24001')).toBeTruthy());
-    expect(office.getDocumentsQVX).toHaveBeenCalledWith('tok', 'sid', OFFICE, 0);
+    expect(office.getDocumentsQVX).toHaveBeenCalledWith(0);
     expect(screen.getByTestId('eoffice-card-24001')).toHaveTextContent(/320\/CV-KST/);
     expect(screen.getByTestId('eoffice-card-24001')).toHaveTextContent(/05\/03\/2025/);
     fireEvent.press(screen.getByTestId('eoffice-card-24001'));
@@ -294,7 +296,7 @@ describe('DocumentEOfficeDetail', () => {
     );
     expect(order).toEqual(['detail', 'token', 'names']);
     for (const call of [office.getDocumentDetailsQVX, office.getDocumentToken, office.getDocumentName]) {
-      expect(call).toHaveBeenCalledWith('tok', 'sid', 24001, OFFICE);
+      expect(call).toHaveBeenCalledWith(24001);
     }
     expect(screen.getByTestId('document-eoffice-detail-issuer')).toHaveTextContent(
       'Cơ quan ban hànhBộ Khoa học và Công nghệ',

@@ -6,11 +6,10 @@ import { type ListRenderItem, StyleSheet, View } from 'react-native';
 import { PagedList, usePagedList } from '@/components/pagedList';
 import { Search } from '@/components/Search';
 import type { HomeStackParamList } from '@/navigation/types';
-import type { EOfficeDocument } from '@/services/types';
 import { useAppState } from '@/state/useAppState';
 import { colors } from '@/theme';
 import { EOfficeCard, itemKey } from './DocumentCards';
-import { eofficeListRules } from './documentLists';
+import { type EOfficeDocument, eofficeListRules } from './documentLists';
 import { LOADING_MORE, NO_DOCUMENTS } from './texts';
 
 export function DocumentsEOffice() {

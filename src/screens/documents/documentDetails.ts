@@ -5,10 +5,10 @@
  */
 import { checkApiStatus } from '@/helpers/helpers';
 import type { ViewPdfParams } from '@/navigation/types';
-import { officeServices } from '@/services/officeServices';
+import { directoryAddress } from '@/services/directory';
+import { officeCredentials, officeServices } from '@/services/officeServices';
 import type { EOfficeAttachment, EOfficeDocument } from '@/services/types';
-import { EOFF_API, QVX_SESSION, QVX_TOKEN } from '@/store/keys';
-import { getData } from '@/store/localStore';
+import { BASE_URL, EOFF_API } from '@/store/keys';
 import type { DetailValues } from './DetailRows';
 import { dateLine } from './DocumentCards';
 import type { PartyTreeItem } from './documentLists';
@@ -76,16 +76,10 @@ export interface EOfficeDetail {
 
 /** Rejects (the screen's one alert) on a failed request or a refused detail or token reply. */
 export async function loadEOfficeDetail(documentId: string | number): Promise<EOfficeDetail> {
-  const [base, qvxToken, qvxSession] = await Promise.all([
-    getData(EOFF_API),
-    getData(QVX_TOKEN),
-    getData(QVX_SESSION),
-  ]);
-  const token = qvxToken ?? '';
-  const session = qvxSession ?? '';
-  const detail = await officeServices.getDocumentDetailsQVX(token, session, documentId, base);
-  const tokenReply = await officeServices.getDocumentToken(token, session, documentId, base);
-  const attachments = await officeServices.getDocumentName(token, session, documentId, base);
+  const [base, { token, sessionId }] = await Promise.all([directoryAddress(EOFF_API), officeCredentials()]);
+  const detail = await officeServices.getDocumentDetailsQVX(documentId);
+  const tokenReply = await officeServices.getDocumentToken(documentId);
+  const attachments = await officeServices.getDocumentName(documentId);
   if (!checkApiStatus(detail) || !checkApiStatus(tokenReply) || !tokenReply) throw new Error('refused');
   const body = detail.data;
   if (!body || typeof body !== 'object' || Array.isArray(body)) throw new Error('not a document');
@@ -93,6 +87,11 @@ export async function loadEOfficeDetail(documentId: string | number): Promise<EO
   const info = first && typeof first === 'object' ? first : undefined;
   return {
     detail: body,
-    viewer: eofficeViewerParams(base, text(tokenReply.data), token, session, info, text(body.quote)),
+    viewer: eofficeViewerParams(base, text(tokenReply.data), token, sessionId, info, text(body.quote)),
   };
+}
+
+/** The app server's base URL, which a party document's file is relative to. */
+export function partyFileBase(): Promise<string | null> {
+  return directoryAddress(BASE_URL);
 }

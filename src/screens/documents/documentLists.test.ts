@@ -26,11 +26,11 @@ const alert = jest.spyOn(platformAlert, 'alert');
 
 beforeAll(async () => {
   setLogSink(() => undefined);
-  const office = await apiServices.loginQuorvex(
-    { username: DEMO.login, password: DEMO.password, tenant_code: 'kestrova' },
-    env.urls.SSO_QUORVEX,
-    env.urls.TENANT_API,
-  );
+  const office = await apiServices.loginQuorvex({
+    username: DEMO.login,
+    password: DEMO.password,
+    tenant_code: 'kestrova',
+  });
   officeToken = office.data.id_token ?? '';
   officeSession = office.data.sessionId ?? '';
   await storeMany([[SESSION, session.cookie]]);

@@ -21,13 +21,11 @@ import { fail, failWith } from '@/helpers/failure';
 import { showFailure } from '@/helpers/failureAlerts';
 import { checkApiStatus, matchesSearch } from '@/helpers/helpers';
 import type { HttpResponse } from '@/platform/http/types';
-import { officeServices } from '@/services/officeServices';
+import { officeCredentials, officeServices } from '@/services/officeServices';
 import type { EOfficeDocument } from '@/services/types';
-import { EOFF_API, QVX_SESSION, QVX_TOKEN, SESSION } from '@/store/keys';
-import { getData } from '@/store/localStore';
 import { documentCategoryApi, type PartyTreeItem } from './documentCategoryClient';
 
-export type { PartyTreeItem };
+export type { EOfficeDocument, PartyTreeItem };
 
 function hasError(body: unknown): boolean {
   return typeof body === 'object' && body !== null && !Array.isArray(body) && 'error' in body;
@@ -96,21 +94,16 @@ export function partyListRules(
 ): PagedListRules<PartyTreeItem, undefined> {
   return {
     async firstPage() {
-      const cookie = await getData(SESSION);
-      const categories = await step(
-        () => documentCategoryApi.getDocumentCategory(categoryId, cookie),
-        'D-01',
-      );
+      const categories = await step(() => documentCategoryApi.getDocumentCategory(categoryId), 'D-01');
       if (!Array.isArray(categories.data)) return { kind: 'keep' };
       const documents = await step(
-        () => documentCategoryApi.getDocumentList(categoryId ?? -1, cookie, documentType, FIRST_PAGE),
+        () => documentCategoryApi.getDocumentList(categoryId ?? -1, documentType, FIRST_PAGE),
         'D-03',
       );
       return partyFirstPage(categories, documents);
     },
     async nextPage(page) {
-      const cookie = await getData(SESSION);
-      const reply = await documentCategoryApi.getDocumentList(categoryId ?? -1, cookie, documentType, page);
+      const reply = await documentCategoryApi.getDocumentList(categoryId ?? -1, documentType, page);
       return readNextPage<PartyTreeItem>(reply, { status: 'D-04', error: 'D-03', list: 'D-02' });
     },
     filter: filterPartyItems,
@@ -118,24 +111,13 @@ export function partyListRules(
   };
 }
 
-async function officeKeys() {
-  const [base, token, session] = await Promise.all([
-    getData(EOFF_API),
-    getData(QVX_TOKEN),
-    getData(QVX_SESSION),
-  ]);
-  return { base, token: token ?? '', session: session ?? '' };
-}
-
 export const eofficeListRules: PagedListRules<EOfficeDocument, undefined> = {
   async firstPage() {
-    const { base, token, session } = await officeKeys();
-    if (token === '') fail(MISSING_TOKEN);
-    return eofficeFirstPage(await officeServices.getDocumentsQVX(token, session, base, FIRST_PAGE));
+    if ((await officeCredentials()).token === '') fail(MISSING_TOKEN);
+    return eofficeFirstPage(await officeServices.getDocumentsQVX(FIRST_PAGE));
   },
   async nextPage(page) {
-    const { base, token, session } = await officeKeys();
-    const reply = await officeServices.getDocumentsQVX(token, session, base, page);
+    const reply = await officeServices.getDocumentsQVX(page);
     return readNextPage<EOfficeDocument>(reply, { status: 'DE-05', error: 'DE-04', list: 'DE-02' });
   },
   filter: filterEOfficeDocuments,

@@ -11,7 +11,9 @@ import { setLogSink } from '@/helpers/log';
 import { files } from '@/platform/files';
 import { CACHE_DIR, fakeFiles } from '@test/nativeModulesMock';
 import { apiServices } from '@/services/appServer';
+import { QVX_SESSION, QVX_TOKEN } from '@/store/keys';
 import { appStandIns, DEMO } from '@test/signedInBackends';
+import { fillStore } from '@test/store';
 import { downloadPdf, ShareCopy, sharePdf, type ViewerDeps } from './viewPdfActions';
 import { readViewerParams, viewerFileNames } from './viewPdfRules';
 
@@ -28,14 +30,15 @@ const deps: ViewerDeps = { files, alert: { alert } };
 
 beforeAll(async () => {
   setLogSink(() => undefined);
-  const office = await apiServices.loginQuorvex(
-    { username: DEMO.login, password: DEMO.password, tenant_code: 'kestrova' },
-    env.urls.SSO_QUORVEX,
-    env.urls.TENANT_API,
-  );
+  const office = await apiServices.loginQuorvex({
+    username: DEMO.login,
+    password: DEMO.password,
+    tenant_code: 'kestrova',
+  });
   const token = office.data.id_token ?? '';
   const sessionId = office.data.sessionId ?? '';
-  const download = await apiServices.getDocumentToken(token, sessionId, 24001, env.urls.EOFF_API);
+  await fillStore({ [QVX_TOKEN]: token, [QVX_SESSION]: sessionId });
+  const download = await apiServices.getDocumentToken(24001);
   officeFile = {
     uri: `${env.urls.EOFF_API}/LedraBusinessService/vbAttachmentToken/secure/downloadFile?token=${String(download?.data)}&type=pdf`,
     headers: { Authorization: `Bearer ${token}`, SessionId: sessionId },

@@ -103,7 +103,7 @@ describe('Library (top level)', () => {
     useAppState.setState({ textValue: 'cũ' });
     await open('Library');
     expect(useAppState.getState().textValue).toBe('');
-    expect(categories).toHaveBeenCalledWith(undefined, COOKIE);
+    expect(categories).toHaveBeenCalledWith();
     expect(screen.getByTestId('library-category-21')).toHaveTextContent(/Số tài liệu: 27/);
     expect(screen.getByTestId('library-category-24')).toHaveTextContent(/Số tài liệu: 0/);
     expect(screen.queryByText('Đang tải thêm...')).toBeNull();
@@ -113,8 +113,8 @@ describe('Library (top level)', () => {
     await open('Library');
     fireEvent.press(screen.getByTestId('library-category-24'));
     await act(async () => {});
-    expect(categories).toHaveBeenLastCalledWith(24, COOKIE);
-    expect(texts).toHaveBeenLastCalledWith(24, 0, COOKIE);
+    expect(categories).toHaveBeenLastCalledWith(24);
+    expect(texts).toHaveBeenLastCalledWith(24, 0);
     expect(screen.getByTestId('library-list-empty')).toHaveTextContent('Không có dữ liệu nào');
   });
 
@@ -159,7 +159,7 @@ describe('Library (top level)', () => {
 describe('LibraryList (category screen)', () => {
   it('shows the folders, then ten texts; pages add the last two texts and then end', async () => {
     await open('LibraryList');
-    expect(categories).toHaveBeenCalledWith(31, COOKIE);
+    expect(categories).toHaveBeenCalledWith(31);
     expect(rows()).toEqual([41, 42, 43, ...TEXTS[31].slice(0, 10).map((t) => t.id)]);
     expect(screen.getByTestId('library-folder-41')).toHaveTextContent(/Tài liệu Đảng/);
     expect(screen.getByTestId('library-text-3001')).toBeTruthy();
@@ -168,13 +168,13 @@ describe('LibraryList (category screen)', () => {
     });
 
     await endReached('library-list');
-    expect(texts).toHaveBeenLastCalledWith(31, 1, COOKIE);
+    expect(texts).toHaveBeenLastCalledWith(31, 1);
     expect(rows().slice(-3)).toEqual([3010, 3011, 3012]);
     expect(rows()).toHaveLength(3 + 12);
     expect(categories).toHaveBeenCalledTimes(1);
 
     await endReached('library-list');
-    expect(texts).toHaveBeenLastCalledWith(31, 2, COOKIE);
+    expect(texts).toHaveBeenLastCalledWith(31, 2);
     expect(screen.queryByText('Đang tải thêm...')).toBeNull();
     await endReached('library-list');
     expect(texts).toHaveBeenCalledTimes(3);
@@ -200,7 +200,7 @@ describe('LibraryList (category screen)', () => {
     await open('LibraryList');
     fireEvent.press(screen.getByTestId('library-folder-42'));
     await act(async () => {});
-    expect(categories).toHaveBeenLastCalledWith(42, COOKIE);
+    expect(categories).toHaveBeenLastCalledWith(42);
     expect(screen.getAllByTestId('library-list-screen', { includeHiddenElements: true })).toHaveLength(2);
     expect(screen.getByTestId('library-list-empty')).toHaveTextContent('Không có dữ liệu nào');
   });
@@ -223,7 +223,7 @@ describe('LibraryList (category screen)', () => {
     expect(alert).toHaveBeenCalledWith(ALERT_TITLE, 'Lỗi mạng, không lấy được dữ liệu');
     expect(rows()).toHaveLength(13);
     await endReached('library-list');
-    expect(texts).toHaveBeenLastCalledWith(31, 1, COOKIE);
+    expect(texts).toHaveBeenLastCalledWith(31, 1);
     expect(rows()).toHaveLength(15);
   });
 
@@ -259,7 +259,7 @@ describe('LibraryDetailList (documents only)', () => {
     act(() => useAppState.getState().setTextValue('chuyên đề 1'));
     expect(screen.getByText('Đang tải thêm...')).toBeTruthy();
     await endReached('library-detail-list');
-    expect(texts).toHaveBeenLastCalledWith(31, 1, COOKIE);
+    expect(texts).toHaveBeenLastCalledWith(31, 1);
     expect(rows()).toEqual([3001, 3010, 3011, 3012]);
 
     fireEvent.press(screen.getByTestId('library-text-3011'));

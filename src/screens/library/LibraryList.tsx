@@ -14,8 +14,6 @@ import { Search } from '@/components/Search';
 import { log } from '@/helpers/log';
 import type { HomeStackParamList } from '@/navigation/types';
 import { useAppState } from '@/state/useAppState';
-import { BASE_URL } from '@/store/keys';
-import { getData } from '@/store/localStore';
 import { colors } from '@/theme';
 import { EntryCard, libraryKey } from './LibraryCards';
 import {
@@ -39,7 +37,7 @@ export function LibraryList() {
   }, [setTextValue]);
 
   const id = categoryId(route.params);
-  const rules = useMemo(() => categoryRules(id, getData(BASE_URL)), [id]);
+  const rules = useMemo(() => categoryRules(id), [id]);
   const list = usePagedList(rules, textValue);
   const base = list.meta;
   const category = route.params;

@@ -27,9 +27,9 @@ import { checkApiStatus, matchesSearch } from '@/helpers/helpers';
 import type { LibraryCategoryParams, ViewPdfParams } from '@/navigation/types';
 import type { HttpResponse } from '@/platform/http/types';
 import { apiServices } from '@/services/appServer';
+import { directoryAddress } from '@/services/directory';
 import type { LibraryItem } from '@/services/types';
-import { BASE_URL, SESSION } from '@/store/keys';
-import { getData } from '@/store/localStore';
+import { BASE_URL } from '@/store/keys';
 import { TEXT_COUNT_LABEL } from './texts';
 
 export type { LibraryItem };
@@ -179,29 +179,24 @@ function showTopLevelFailure(reason: string): void {
 /** The top level never pages: its further page is the end at once, without a request. */
 export const topLevelRules: PagedListRules<LibraryItem, undefined> = {
   async firstPage() {
-    const cookie = await getData(SESSION);
-    return readTopLevel(await apiServices.getLibraryCategories(undefined, cookie));
+    return readTopLevel(await apiServices.getLibraryCategories());
   },
   nextPage: () => Promise.resolve({ kind: 'end' }),
   filter: filterLibrary,
   onFailure: showTopLevelFailure,
 };
 
-/** `base` is read once, when the screen opens. */
-export function categoryRules(
-  id: string | number,
-  base: Promise<LibraryBase>,
-): PagedListRules<LibraryItem, LibraryBase> {
+/** The base URL is read once, when the rules are made (the screen opens). */
+export function categoryRules(id: string | number): PagedListRules<LibraryItem, LibraryBase> {
+  const base = directoryAddress(BASE_URL);
   return {
     async firstPage() {
-      const cookie = await getData(SESSION);
-      const folders = await apiServices.getLibraryCategories(id, cookie);
-      const texts = await apiServices.getLibraryDetailList(id, FIRST_PAGE, cookie);
+      const folders = await apiServices.getLibraryCategories(id);
+      const texts = await apiServices.getLibraryDetailList(id, FIRST_PAGE);
       return readCategoryFirstPage(folders, texts, await base);
     },
     async nextPage(page) {
-      const cookie = await getData(SESSION);
-      return readTextsNextPage(await apiServices.getLibraryDetailList(id, page, cookie));
+      return readTextsNextPage(await apiServices.getLibraryDetailList(id, page));
     },
     filter: filterLibrary,
     onFailure: showListFailure,
@@ -211,19 +206,17 @@ export function categoryRules(
 export function textsOnlyRules(id: string | number): PagedListRules<LibraryItem, LibraryBase> {
   return {
     async firstPage() {
-      const base = await getData(BASE_URL);
-      const cookie = await getData(SESSION);
+      const base = await directoryAddress(BASE_URL);
       let reply: HttpResponse<unknown>;
       try {
-        reply = await apiServices.getLibraryDetailList(id, FIRST_PAGE, cookie);
+        reply = await apiServices.getLibraryDetailList(id, FIRST_PAGE);
       } catch (e) {
         return { kind: 'fail', reason: failureReason(e), end: true };
       }
       return readTextsFirstPage(reply, base);
     },
     async nextPage(page) {
-      const cookie = await getData(SESSION);
-      return readTextsNextPage(await apiServices.getLibraryDetailList(id, page, cookie));
+      return readTextsNextPage(await apiServices.getLibraryDetailList(id, page));
     },
     filter: filterLibrary,
     onFailure: showListFailure,
