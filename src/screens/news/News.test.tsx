@@ -54,7 +54,7 @@ describe('News', () => {
     expect(screen.getByTestId('search-input')).toBeTruthy();
     expect(screen.getByTestId('news-categories-loading').props.size).toBe('small');
     expect(screen.queryByTestId('sub-tabs')).toBeNull();
-    expect(categories).toHaveBeenCalledWith('session_id=abc');
+    expect(categories).toHaveBeenCalledWith();
   });
 
   it('"Tin Đảng" first, then one tab per category in reply order, all loading at once', async () => {
@@ -67,7 +67,7 @@ describe('News', () => {
     expect(screen.getByTestId('sub-tab-TatCa').props.accessibilityState).toEqual({ selected: true });
     // No tab was opened, yet every list has asked for its first page.
     expect(portalPage).toHaveBeenCalledTimes(1);
-    expect(blogPage.mock.calls.map(([, id, page]) => [id, page])).toEqual([
+    expect(blogPage.mock.calls.map(([id, page]) => [id, page])).toEqual([
       [1, 0],
       [2, 0],
       [3, 0],

@@ -67,7 +67,7 @@ describe('NewsDetail and NewsDetailLEDRA', () => {
     portalArticle.mockReturnValueOnce(new Promise((res) => (answer = res)));
     await openDetail('NewsDetail', { id: 15001 });
     expect(screen.getByTestId('news-detail-loading')).toBeTruthy();
-    expect(portalArticle).toHaveBeenCalledWith(15001, PORTAL);
+    expect(portalArticle).toHaveBeenCalledWith(15001);
 
     await act(async () => answer(reply(PORTAL_ARTICLE)));
     expect(screen.getByTestId('news-detail-title')).toHaveTextContent(PORTAL_ARTICLE.title);
@@ -84,7 +84,7 @@ describe('NewsDetail and NewsDetailLEDRA', () => {
 
   it('the blog post: its iframe in a web view 30 points narrower than the screen; no over-scroll', async () => {
     await openDetail('NewsDetailLEDRA', { id: 104 });
-    expect(blogArticle).toHaveBeenCalledWith('session_id=abc', 104);
+    expect(blogArticle).toHaveBeenCalledWith(104);
     expect(screen.getByTestId('news-detail-title')).toHaveTextContent(BLOG_ARTICLE.name);
     const web = await screen.findByTestId('iframe');
     expect(web.props.source.uri).toBe(`${APP}/web/embed/phong-su-chi-bo`);

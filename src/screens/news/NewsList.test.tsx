@@ -74,7 +74,7 @@ describe('NewsList (portal)', () => {
     expect(screen.getByTestId(`${list}-loading`)).toBeTruthy();
 
     await act(async () => answer(reply({ content: portalItems(1, 20) })));
-    expect(portalPage).toHaveBeenCalledWith(PORTAL, 0);
+    expect(portalPage).toHaveBeenCalledWith(0);
     const card = within(screen.getByTestId('news-card-1'));
     expect(card.getByText('Đảng ủy Tổng công ty tin số 1')).toBeTruthy();
     expect(card.getByText('05/03/2026 02:30')).toBeTruthy();
@@ -98,12 +98,12 @@ describe('NewsList (portal)', () => {
     const list = await openList('portal');
     portalPage.mockResolvedValueOnce(reply({ content: portalItems(21, 20) }));
     await act(async () => fireEvent(screen.getByTestId(list), 'endReached'));
-    expect(portalPage).toHaveBeenLastCalledWith(PORTAL, 1);
+    expect(portalPage).toHaveBeenLastCalledWith(1);
     expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(40);
 
     portalPage.mockResolvedValueOnce(reply({ content: [] }));
     await act(async () => fireEvent(screen.getByTestId(list), 'endReached'));
-    expect(portalPage).toHaveBeenLastCalledWith(PORTAL, 2);
+    expect(portalPage).toHaveBeenLastCalledWith(2);
     expect(screen.queryByText('Đang tải thêm...')).toBeNull();
     await act(async () => fireEvent(screen.getByTestId(list), 'endReached'));
     expect(portalPage).toHaveBeenCalledTimes(3);
@@ -135,7 +135,7 @@ describe('NewsList (portal)', () => {
     act(() => useAppState.getState().setTextValue(''));
     await act(async () => screen.getByTestId(list).props.refreshControl.props.onRefresh());
     expect(portalPage).toHaveBeenCalledTimes(2);
-    expect(portalPage).toHaveBeenLastCalledWith(PORTAL, 0);
+    expect(portalPage).toHaveBeenLastCalledWith(0);
   });
 
   it('a failed first page shows the news alert, then the empty text', async () => {
@@ -156,7 +156,7 @@ describe('NewsList (portal)', () => {
 describe('NewsListLEDRA (blog category)', () => {
   it('asks for its category with the session and shows the cards with their picture rule', async () => {
     await openList('blog');
-    expect(blogPage).toHaveBeenCalledWith('session_id=abc', 1, 0);
+    expect(blogPage).toHaveBeenCalledWith(1, 0);
     expect(remotePicture('news-card-101')).toBe(`${APP}/web/image/news-1.png`);
     expect(remotePicture('news-card-102')).toBeUndefined();
     expect(remotePicture('news-card-103')).toBe('https://kestrova.vn/uploads/anh-bia.jpg');

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import type { ListRenderItem } from 'react-native';
 
 import { PagedList, usePagedList } from '@/components/pagedList';
-import type { PortalNewsSummary } from '@/services/types';
+import type { PortalNewsSummary } from './newsItems';
 import { PARTY_NEWS_ROUTE } from './newsCategories';
 import { newsKey, PortalNewsCard } from './NewsCards';
 import { portalNewsRules } from './portalNewsRules';

@@ -13,8 +13,8 @@ import { FIRST_PAGE } from '@/components/pagedList';
 import { showFailure } from '@/helpers/failureAlerts';
 import { checkApiStatus } from '@/helpers/helpers';
 import type { HttpResponse } from '@/platform/http/types';
-import { BASE_URL, SESSION } from '@/store/keys';
-import { getData } from '@/store/localStore';
+import { directoryAddress } from '@/services/directory';
+import { BASE_URL } from '@/store/keys';
 import { type BlogPostSummary, newsBlogApi } from './newsBlogClient';
 import { filterBlogNews } from './newsItems';
 import { hasError } from './replies';
@@ -53,14 +53,12 @@ export function categoryIdParam(params: unknown): string | number {
 export function blogNewsRules(categoryId: string | number): PagedListRules<BlogPostSummary, BlogPictureBase> {
   return {
     async firstPage() {
-      const cookie = await getData(SESSION);
-      const pictureBase = await getData(BASE_URL);
-      const reply = await newsBlogApi.getNewsByCategory(cookie, categoryId, FIRST_PAGE);
+      const pictureBase = await directoryAddress(BASE_URL);
+      const reply = await newsBlogApi.getNewsByCategory(categoryId, FIRST_PAGE);
       return readBlogFirstPage(reply, pictureBase);
     },
     async nextPage(page) {
-      const cookie = await getData(SESSION);
-      return readBlogNextPage(await newsBlogApi.getNewsByCategory(cookie, categoryId, page));
+      return readBlogNextPage(await newsBlogApi.getNewsByCategory(categoryId, page));
     },
     filter: filterBlogNews,
     onFailure: (reason) => showFailure('newsList', reason),

@@ -7,9 +7,9 @@ import { fail } from '@/helpers/failure';
 import { checkApiStatus } from '@/helpers/helpers';
 import { isRecord } from '@/helpers/isRecord';
 import type { HttpResponse } from '@/platform/http/types';
+import { directoryAddress } from '@/services/directory';
 import { newsPortal } from '@/services/newsPortal';
-import { BASE_URL, CORVANE_API, SESSION } from '@/store/keys';
-import { getData } from '@/store/localStore';
+import { BASE_URL } from '@/store/keys';
 import { newsBlogApi } from './newsBlogClient';
 import { hasError } from './replies';
 
@@ -48,16 +48,14 @@ function articleId(id: unknown): string | number {
 }
 
 export async function loadPortalArticle(id: unknown): Promise<Article> {
-  const portal = await getData(CORVANE_API);
-  const article = readPortalArticle(await newsPortal.getNewsById(articleId(id), portal));
+  const article = readPortalArticle(await newsPortal.getNewsById(articleId(id)));
   if (!article) fail('ND-01');
   return article;
 }
 
 export async function loadBlogArticle(id: unknown): Promise<Article> {
-  const cookie = await getData(SESSION);
-  const reply = await newsBlogApi.getNewsDetailById(cookie, articleId(id));
-  const article = readBlogArticle(reply, await getData(BASE_URL));
+  const reply = await newsBlogApi.getNewsDetailById(articleId(id));
+  const article = readBlogArticle(reply, await directoryAddress(BASE_URL));
   if (!article) fail('ND-01');
   return article;
 }

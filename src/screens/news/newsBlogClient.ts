@@ -1,8 +1,6 @@
-/** The app server's news blog: categories, one page of a category's posts, a post. */
+/** The app server's news blog, in the session: categories, one page of a category's posts, a post. */
 import { segment, sessionRequest } from '@/services/request';
 import type { JsonRpcReply } from '@/services/types';
-
-type Cookie = string | null | undefined;
 
 /** A blog category: one sub-tab of the news screen. */
 export interface BlogCategory {
@@ -27,18 +25,18 @@ export interface BlogPost extends BlogPostSummary {
 type OrError<T> = T | JsonRpcReply<never>;
 
 export const newsBlogApi = {
-  getNewsCategory: (cookie: Cookie = '') =>
-    sessionRequest<OrError<BlogCategory[]>>(cookie, { method: 'GET', path: '/api/qlvk/tin_tuc/blog_blog' }),
+  getNewsCategory: () =>
+    sessionRequest<OrError<BlogCategory[]>>({ method: 'GET', path: '/api/qlvk/tin_tuc/blog_blog' }),
 
-  getNewsByCategory: (cookie: Cookie, categoryId: string | number, page: number) =>
-    sessionRequest<OrError<BlogPostSummary[]>>(cookie, {
+  getNewsByCategory: (categoryId: string | number, page: number) =>
+    sessionRequest<OrError<BlogPostSummary[]>>({
       method: 'GET',
       path: `/api/qlvk/tin_tuc/blog_blog/blog_post/${segment(categoryId)}`,
       query: { offset: page * 10, limit: 10 },
     }),
 
-  getNewsDetailById: (cookie: Cookie, id: string | number) =>
-    sessionRequest<OrError<BlogPost | BlogPost[]>>(cookie, {
+  getNewsDetailById: (id: string | number) =>
+    sessionRequest<OrError<BlogPost | BlogPost[]>>({
       method: 'GET',
       path: `/api/qlvk/tin_tuc/blog_blog/blog_post/detail/${segment(id)}`,
     }),

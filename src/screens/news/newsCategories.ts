@@ -5,8 +5,6 @@
 import { fail } from '@/helpers/failure';
 import { checkApiStatus, setSnakeCase } from '@/helpers/helpers';
 import { isRecord } from '@/helpers/isRecord';
-import { SESSION } from '@/store/keys';
-import { getData } from '@/store/localStore';
 import { type BlogCategory, newsBlogApi } from './newsBlogClient';
 
 export const PARTY_NEWS_ROUTE = 'TatCa';
@@ -52,8 +50,7 @@ export function blogSubTabs(categories: readonly BlogCategory[]): BlogSubTab[] {
 
 /** The blog categories; rejects with a short code when the reply is not usable. */
 export async function loadBlogCategories(): Promise<BlogCategory[]> {
-  const cookie = await getData(SESSION);
-  const reply = await newsBlogApi.getNewsCategory(cookie ?? '');
+  const reply = await newsBlogApi.getNewsCategory();
   if (!checkApiStatus(reply)) fail('N-01');
   const categories = readCategories(reply.data);
   if (categories === null) fail('not an array');

@@ -14,10 +14,10 @@ import { showFailure } from '@/helpers/failureAlerts';
 import { checkApiStatus } from '@/helpers/helpers';
 import { isRecord } from '@/helpers/isRecord';
 import type { HttpResponse } from '@/platform/http/types';
+import { directoryAddress } from '@/services/directory';
 import { newsPortal } from '@/services/newsPortal';
 import type { PortalNewsSummary } from '@/services/types';
-import { CORVANE_API, CORVANE_IMG_URL } from '@/store/keys';
-import { getData } from '@/store/localStore';
+import { CORVANE_IMG_URL } from '@/store/keys';
 import { filterPortalNews } from './newsItems';
 import { hasError } from './replies';
 
@@ -49,13 +49,11 @@ export function readPortalNextPage(reply: HttpResponse<unknown>): NextPageOutcom
 
 export const portalNewsRules: PagedListRules<PortalNewsSummary, PortalPictureBase> = {
   async firstPage() {
-    const portal = await getData(CORVANE_API);
-    const pictureBase = await getData(CORVANE_IMG_URL);
-    return readPortalFirstPage(await newsPortal.getNewsByCategory(portal, FIRST_PAGE), pictureBase);
+    const pictureBase = await directoryAddress(CORVANE_IMG_URL);
+    return readPortalFirstPage(await newsPortal.getNewsByCategory(FIRST_PAGE), pictureBase);
   },
   async nextPage(page) {
-    const portal = await getData(CORVANE_API);
-    return readPortalNextPage(await newsPortal.getNewsByCategory(portal, page));
+    return readPortalNextPage(await newsPortal.getNewsByCategory(page));
   },
   filter: filterPortalNews,
   onFailure: (reason) => showFailure('newsList', reason),

@@ -13,8 +13,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { log } from '@/helpers/log';
 import { useAppState } from '@/state/useAppState';
-import { SESSION } from '@/store/keys';
-import { getData } from '@/store/localStore';
 import { colors } from '@/theme';
 import { notificationApi } from './notificationClient';
 import { isAllReadDone } from './notificationRules';
@@ -25,8 +23,7 @@ export type HeaderNotiProps = { title: string };
 /** "Đọc tất cả": on exactly "Success", the open list reloads. */
 export async function readAllNotifications(): Promise<void> {
   try {
-    const cookie = await getData(SESSION);
-    const reply = await notificationApi.setAllNotiRead(cookie ?? '');
+    const reply = await notificationApi.setAllNotiRead();
     if (isAllReadDone(reply.data)) useAppState.getState().setAllNotiPress(true);
     else log.debug('mark all read refused');
   } catch (e) {

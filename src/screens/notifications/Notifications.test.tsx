@@ -95,7 +95,7 @@ beforeEach(async () => {
 describe('the list', () => {
   it('loads on focus: rows in order, unread set apart, count 2 with the red dot, 12-hour times', async () => {
     await openTab();
-    expect(api.getListNoti).toHaveBeenCalledWith(COOKIE);
+    expect(api.getListNoti).toHaveBeenCalledWith();
     expect(useAppState.getState().notiNumber).toBe(2);
     expect(count()).toHaveTextContent('2');
     expect(screen.getByTestId('header-noti-dot')).toBeTruthy();
@@ -141,7 +141,7 @@ describe('"Đọc tất cả"', () => {
     await openTab();
     api.getListNoti.mockResolvedValue(reply(THREE.map((n) => ({ ...n, is_read: true }))));
     await act(async () => fireEvent.press(screen.getByTestId('header-noti-read-all')));
-    expect(api.setAllNotiRead).toHaveBeenCalledWith(COOKIE);
+    expect(api.setAllNotiRead).toHaveBeenCalledWith();
     expect(api.getListNoti).toHaveBeenCalledTimes(2);
     expect(count()).toHaveTextContent('0');
     expect(screen.getByTestId('noti-item-1-bell-read')).toBeTruthy();
@@ -176,8 +176,8 @@ describe('pressing a notification', () => {
   it('marks it read, reads its entry and opens the calendar details with the entry', async () => {
     await openTab();
     await act(async () => fireEvent.press(screen.getByTestId('noti-item-1')));
-    expect(api.setNotiReadById).toHaveBeenCalledWith(COOKIE, 1);
-    expect(api.getCalendarNotiDetail).toHaveBeenCalledWith(COOKIE, 11);
+    expect(api.setNotiReadById).toHaveBeenCalledWith(1);
+    expect(api.getCalendarNotiDetail).toHaveBeenCalledWith(11);
     expect(screen.getByTestId('detail-screen')).toHaveTextContent('Họp Chi bộ tháng 12');
   });
 
@@ -191,7 +191,7 @@ describe('pressing a notification', () => {
     if (answers.mark) api.setNotiReadById.mockResolvedValueOnce(reply(answers.mark));
     if (answers.detail) api.getCalendarNotiDetail.mockResolvedValueOnce(reply(answers.detail));
     await act(async () => fireEvent.press(screen.getByTestId('noti-item-2')));
-    expect(api.setNotiReadById).toHaveBeenCalledWith(COOKIE, 2);
+    expect(api.setNotiReadById).toHaveBeenCalledWith(2);
     expect(api.getCalendarNotiDetail).toHaveBeenCalledTimes(asksDetail ? 1 : 0);
     expect(screen.queryByTestId('detail-screen')).toBeNull();
     expect(screen.getByTestId('noti-item-2')).toBeTruthy();

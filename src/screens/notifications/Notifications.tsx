@@ -17,8 +17,6 @@ import { showFailure } from '@/helpers/failureAlerts';
 import { log } from '@/helpers/log';
 import type { HomeStackParamList } from '@/navigation/types';
 import { useAppState } from '@/state/useAppState';
-import { SESSION } from '@/store/keys';
-import { getData } from '@/store/localStore';
 import { colors } from '@/theme';
 import { type Notification, notificationApi } from './notificationClient';
 import {
@@ -45,10 +43,7 @@ export function Notifications() {
     loadOn: 'focus',
     load: async ({ cause }) => {
       try {
-        const cookie = await getData(SESSION);
-        const reply = await failWith(NOTI_FAILURES.listRequest, () =>
-          notificationApi.getListNoti(cookie ?? ''),
-        );
+        const reply = await failWith(NOTI_FAILURES.listRequest, () => notificationApi.getListNoti());
         return notificationsOf(reply.data);
       } finally {
         // Cleared whatever the outcome, so a failed reload cannot leave the next "Đọc tất cả" unseen.
@@ -73,15 +68,14 @@ export function Notifications() {
   const open = useCallback(
     async (item: Notification) => {
       try {
-        const cookie = (await getData(SESSION)) ?? '';
         const marked = await failWith(NOTI_FAILURES.markRequest, () =>
-          notificationApi.setNotiReadById(cookie, item.id),
+          notificationApi.setNotiReadById(item.id),
         );
         if (!isMarkedRead(marked.data)) fail(NOTI_FAILURES.markRefused);
         const entryId = entryIdOf(item);
         if (entryId === null) fail(NOTI_FAILURES.noEntryId);
         const detail = await failWith(NOTI_FAILURES.detailRequest, () =>
-          notificationApi.getCalendarNotiDetail(cookie, entryId),
+          notificationApi.getCalendarNotiDetail(entryId),
         );
         const entry = calendarEntryOf(detail.data);
         if (!entry) fail(NOTI_FAILURES.detailEmpty);

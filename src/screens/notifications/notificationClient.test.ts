@@ -1,35 +1,34 @@
+import { SESSION } from '@/store/keys';
 import { cookieStoreClears, lastRequest, settle, signedInBackends } from '@test/signedInBackends';
+import { fillStore } from '@test/store';
 import { notificationApi, type Notification } from './notificationClient';
 
 const session = signedInBackends();
 const clearAll = cookieStoreClears();
 
+// Signed in as the app's sign-in leaves it: the cookie in the session.
+beforeEach(() => fillStore({ [SESSION]: session.cookie }));
+
 describe('notification client', () => {
   it.each<[string, () => Promise<unknown>, string, string, string]>([
-    [
-      'getListNoti',
-      () => notificationApi.getListNoti(session.cookie),
-      'GET',
-      '/app/qlvk/notification/all',
-      '',
-    ],
+    ['getListNoti', () => notificationApi.getListNoti(), 'GET', '/app/qlvk/notification/all', ''],
     [
       'setAllNotiRead',
-      () => notificationApi.setAllNotiRead(session.cookie),
+      () => notificationApi.setAllNotiRead(),
       'PATCH',
       '/app/qlvk/notification/read/all',
       '',
     ],
     [
       'setNotiReadById',
-      () => notificationApi.setNotiReadById(session.cookie, 31),
+      () => notificationApi.setNotiReadById(31),
       'PATCH',
       '/app/qlvk/notification/read',
       '{"params":{"id":31}}',
     ],
     [
       'getCalendarNotiDetail',
-      () => notificationApi.getCalendarNotiDetail(session.cookie, 12),
+      () => notificationApi.getCalendarNotiDetail(12),
       'GET',
       '/app/qlvk/notification/detail/12',
       '',
@@ -47,17 +46,17 @@ describe('notification client', () => {
   });
 
   it('lists, marks one read, reads its entry, and marks all read', async () => {
-    const list = await notificationApi.getListNoti(session.cookie);
+    const list = await notificationApi.getListNoti();
     const items = list.data as Notification[];
     expect(items.length).toBeGreaterThan(0);
     const unread = items.find((n) => !n.is_read) ?? items[0];
-    const marked = await notificationApi.setNotiReadById(session.cookie, unread.id);
+    const marked = await notificationApi.setNotiReadById(unread.id);
     expect(marked.data.result).toBeTruthy();
-    const detail = await notificationApi.getCalendarNotiDetail(session.cookie, unread.lich_cong_tac_id ?? 0);
+    const detail = await notificationApi.getCalendarNotiDetail(unread.lich_cong_tac_id ?? 0);
     expect(Array.isArray(detail.data)).toBe(true);
-    const all = await notificationApi.setAllNotiRead(session.cookie);
+    const all = await notificationApi.setAllNotiRead();
     expect(all.data).toBe('Success');
-    const after = (await notificationApi.getListNoti(session.cookie)).data as Notification[];
+    const after = (await notificationApi.getListNoti()).data as Notification[];
     expect(after.every((n) => n.is_read)).toBe(true);
   });
 });

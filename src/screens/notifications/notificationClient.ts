@@ -1,8 +1,6 @@
-/** The notification centre on the app server: list, mark all read, mark one read, the announced entry. */
+/** The notification centre on the app server, in the session: list, mark all read, mark one read, the announced entry. */
 import { plainParams, segment, sessionRequest } from '@/services/request';
 import type { CalendarEntry, JsonRpcReply } from '@/services/types';
-
-type Cookie = string | null | undefined;
 
 export interface Notification {
   id: number;
@@ -16,25 +14,25 @@ export interface Notification {
 type OrError<T> = T | JsonRpcReply<never>;
 
 export const notificationApi = {
-  getListNoti: (cookie: Cookie = '') =>
-    sessionRequest<OrError<Notification[]>>(cookie, { method: 'GET', path: '/app/qlvk/notification/all' }),
+  getListNoti: () =>
+    sessionRequest<OrError<Notification[]>>({ method: 'GET', path: '/app/qlvk/notification/all' }),
 
   /** Answers the text "Success" when done. */
-  setAllNotiRead: (cookie: Cookie = '') =>
-    sessionRequest<string | JsonRpcReply<never>>(cookie, {
+  setAllNotiRead: () =>
+    sessionRequest<string | JsonRpcReply<never>>({
       method: 'PATCH',
       path: '/app/qlvk/notification/read/all',
     }),
 
-  setNotiReadById: (cookie: Cookie = '', id: string | number) =>
-    sessionRequest<JsonRpcReply<unknown>>(cookie, {
+  setNotiReadById: (id: string | number) =>
+    sessionRequest<JsonRpcReply<unknown>>({
       method: 'PATCH',
       path: '/app/qlvk/notification/read',
       body: plainParams({ id }),
     }),
 
-  getCalendarNotiDetail: (cookie: Cookie = '', calendarEntryId: string | number) =>
-    sessionRequest<OrError<CalendarEntry[]>>(cookie, {
+  getCalendarNotiDetail: (calendarEntryId: string | number) =>
+    sessionRequest<OrError<CalendarEntry[]>>({
       method: 'GET',
       path: `/app/qlvk/notification/detail/${segment(calendarEntryId)}`,
     }),

@@ -89,7 +89,8 @@ describe('Support', () => {
     expect(rowText('name')).toBe(DEFAULTS.name);
 
     await act(async () => answer(reply(CONTACT)));
-    expect(getSupportInfo).toHaveBeenCalledWith('session_id=abc');
+    // The client sends it with the session's cookie.
+    expect(getSupportInfo).toHaveBeenCalledWith();
     expect(rowKinds()).toEqual([
       'support-row-name',
       'support-row-address',

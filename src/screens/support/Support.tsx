@@ -17,16 +17,12 @@ import {
 
 import { Icons, Images } from '@/assets/images';
 import { KEEP, useResource } from '@/components/resource';
-import { failWith } from '@/helpers/failure';
 import { showFailure } from '@/helpers/failureAlerts';
-import { checkApiStatus } from '@/helpers/helpers';
 import { log } from '@/helpers/log';
-import { apiServices } from '@/services/appServer';
 import { getDeploymentSettings } from '@/store/deployment';
-import { SESSION } from '@/store/keys';
-import { getData } from '@/store/localStore';
 import { colors } from '@/theme';
-import { readSupportContact, type SupportContact, type SupportRowKind, supportRows } from './supportRules';
+import { loadSupportContact } from './supportClient';
+import { type SupportContact, type SupportRowKind, supportRows } from './supportRules';
 import { SUPPORT_HEADING, SUPPORT_INTRO } from './texts';
 
 const ROW_PICTURES: Record<SupportRowKind, ImageSourcePropType> = {
@@ -35,14 +31,6 @@ const ROW_PICTURES: Record<SupportRowKind, ImageSourcePropType> = {
   email: Icons.MailIcon,
   phone: Icons.CallPhoneIcon,
 };
-
-/** The contact record of a success; null when the reply is not one (nothing changes). */
-async function loadSupportContact(): Promise<SupportContact | null> {
-  const cookie = await getData(SESSION);
-  // The alert shows the request's own failure text.
-  const reply = await failWith('SP-01', () => apiServices.getSupportInfo(cookie));
-  return checkApiStatus(reply) ? readSupportContact(reply.data) : null;
-}
 
 export function Support() {
   const {
