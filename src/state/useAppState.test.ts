@@ -1,6 +1,7 @@
 import { setLogSink } from '@/helpers/log';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { apiServices } from '@/services/appServer';
+import { reloadSessionForTests } from '@/session';
 import { SESSION, USER_DATA } from '@/store/keys';
 import { rpcReply } from '@test/reply';
 import { type AppState, type DataExam, initialAppValues, useAppState } from './useAppState';
@@ -46,6 +47,8 @@ beforeEach(() => {
   useAppState.setState({ ...initialAppValues });
   stored = { [SESSION]: COOKIE, [USER_DATA]: USER };
   jest.spyOn(keyValueStore, 'getItem').mockImplementation(async (key) => stored[key] ?? null);
+  // Each case arranges its own store: the session reads it afresh.
+  reloadSessionForTests();
   getCourseExamRequest.mockReset();
   logLines = [];
   setLogSink((line) => logLines.push(line));
@@ -119,10 +122,10 @@ describe('getCourseExam', () => {
 
   beforeEach(() => useAppState.setState({ dataExam: previous, passExamScore: 6 }));
 
-  it('asks the client with the stored cookie, the course id and the user id', async () => {
+  it('asks the client for the course, which sends it in the session', async () => {
     getCourseExamRequest.mockResolvedValue(rpcReply(exam));
     await state().getCourseExam(5);
-    expect(getCourseExamRequest).toHaveBeenCalledWith(COOKIE, 5, 42);
+    expect(getCourseExamRequest).toHaveBeenCalledWith(5);
   });
 
   it.each<[string, unknown, DataExam, number]>([

@@ -13,8 +13,7 @@ import { create } from 'zustand';
 import { isRecord } from '@/helpers/isRecord';
 import { log } from '@/helpers/log';
 import { apiServices } from '@/services/appServer';
-import { SESSION, USER_DATA } from '@/store/keys';
-import { getData } from '@/store/localStore';
+import { session, signedInUser } from '@/session';
 import type { CourseExam, DataExam, ExamQuestion, ExamRecord } from './examTypes';
 
 export type { CourseExam, DataExam, ExamOption, ExamQuestion, ExamRecord } from './examTypes';
@@ -81,18 +80,6 @@ function objectsOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
 }
 
-function readUid(userData: string | null): number | null {
-  if (!userData) return null;
-  try {
-    const parsed: unknown = JSON.parse(userData);
-    const context = isRecord(parsed) ? parsed.user_context : undefined;
-    const uid = isRecord(context) ? context.uid : undefined;
-    return typeof uid === 'number' && Number.isFinite(uid) ? uid : null;
-  } catch {
-    return null;
-  }
-}
-
 type ExamOutcome = { kind: 'keep' } | { kind: 'none' } | { kind: 'exam'; exam: CourseExam };
 
 /**
@@ -139,13 +126,11 @@ export const useAppState = create<AppState>()((set, get) => ({
     const mine = String(courseId);
     examCourse = mine;
     try {
-      const [cookie, userData] = await Promise.all([getData(SESSION), getData(USER_DATA)]);
-      const uid = readUid(userData);
-      if (uid === null) {
+      if (signedInUser((await session.read()).userData).uid === null) {
         log.debug('getCourseExam: no signed-in user');
         return;
       }
-      const reply = await apiServices.getCourseExam(cookie, courseId, uid);
+      const reply = await apiServices.getCourseExam(courseId);
       if (examCourse !== mine) {
         log.debug('getCourseExam: reply for a course left since, dropped');
         return;

@@ -11,8 +11,7 @@ import { memo, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '@/assets/images';
-import { BASE_URL } from '@/store/keys';
-import { getData } from '@/store/localStore';
+import { studyClient } from './studyClient';
 import { colors } from '@/theme';
 import {
   type CardRecord,
@@ -37,7 +36,7 @@ function useBaseUrl(): string | null {
   const [base, setBase] = useState<string | null>(null);
   useEffect(() => {
     let alive = true;
-    void getData(BASE_URL).then((value) => {
+    void studyClient.pictureBase().then((value) => {
       if (alive) setBase(value);
     });
     return () => {

@@ -12,16 +12,17 @@ import { useAppState } from '@/state/useAppState';
 import { applyFirstPage, initialPagedListState } from '@/components/pagedList/pagedListState';
 import { Elearning, elearningRules } from './Elearning';
 import type { ElearningCourse } from './studyRules';
-import { type ElearningSession, studyClient } from './studyClient';
+import { studyClient } from './studyClient';
 
-jest.mock('./studyClient', () => ({ studyClient: { elearningSession: jest.fn(), getStudyList: jest.fn() } }));
-const session = jest.mocked(studyClient.elearningSession);
+jest.mock('./studyClient', () => ({
+  studyClient: { hasElearningToken: jest.fn(), getStudyList: jest.fn() },
+}));
+const hasToken = jest.mocked(studyClient.hasElearningToken);
 const getStudyList = jest.mocked(studyClient.getStudyList);
 const alert = jest.spyOn(platformAlert, 'alert').mockImplementation(() => undefined);
 const openURL = jest.spyOn(appControl, 'openURL').mockResolvedValue(undefined);
 
 const LUMORA = 'http://127.0.0.1:4107';
-const SESSION: ElearningSession = { base: LUMORA, token: 'a1b2c3', username: 'dangvien.demo' };
 const RESTRICTED = 'Tài khoản bị hạn chế chức năng này';
 const NETWORK = 'Lỗi mạng, không lấy được dữ liệu';
 
@@ -35,7 +36,7 @@ const page = (results: unknown, status = 200) => rpcReply({ body: { results } },
 
 /** Replies by page number; a page missing from the table comes back empty. */
 function pages(table: Record<number, HttpResponse<never> | Error>) {
-  getStudyList.mockImplementation(async (_s, n) => {
+  getStudyList.mockImplementation(async (n) => {
     const r = table[n] ?? page([]);
     if (r instanceof Error) throw r;
     return r;
@@ -56,11 +57,11 @@ const list = () => screen.getByTestId('elearning-list');
 const shownIds = () => (screen.UNSAFE_getByType(FlatList).props.data as { id: number }[]).map((c) => c.id);
 const endReached = () => act(async () => fireEvent(list(), 'endReached'));
 const refresh = () => act(async () => list().props.refreshControl.props.onRefresh());
-const pagesAsked = () => getStudyList.mock.calls.map((c) => c[1]);
+const pagesAsked = () => getStudyList.mock.calls.map((c) => c[0]);
 
 beforeEach(() => {
   resetAppState();
-  session.mockReset().mockResolvedValue(SESSION);
+  hasToken.mockReset().mockResolvedValue(true);
   getStudyList.mockReset();
   pages({ 1: page(courses(201, 10)), 2: page(courses(211, 10)), 3: page(courses(221, 5)) });
   alert.mockClear();
@@ -72,7 +73,7 @@ describe('Elearning', () => {
     useAppState.setState({ textValue: 'cũ' });
     await open();
     expect(useAppState.getState().textValue).toBe('');
-    expect(getStudyList).toHaveBeenCalledWith(SESSION, 1);
+    expect(getStudyList).toHaveBeenCalledWith(1);
     expect(shownIds()).toEqual(courses(201, 10).map((c) => c.id));
     expect(screen.getByText('An toàn thông tin 201')).toBeTruthy();
     expect(screen.getByTestId('elearning-list-footer')).toHaveTextContent('Đang tải thêm...');
@@ -107,7 +108,7 @@ describe('Elearning', () => {
   });
 
   it('without a platform token: the restricted alert, no request, the empty text and no paging', async () => {
-    session.mockResolvedValue({ ...SESSION, token: '' });
+    hasToken.mockResolvedValue(false);
     await open();
     expect(alert).toHaveBeenCalledWith(ALERT_TITLE, RESTRICTED);
     expect(getStudyList).not.toHaveBeenCalled();
@@ -132,7 +133,7 @@ describe('Elearning', () => {
   });
 
   it('the missing token also ends the list, so the footer never asks for more', async () => {
-    session.mockResolvedValue({ ...SESSION, token: null });
+    hasToken.mockResolvedValue(false);
     const outcome = await elearningRules.firstPage();
     expect(outcome).toEqual({ kind: 'fail', reason: 'missing_token', end: true });
     expect(applyFirstPage(initialPagedListState<ElearningCourse, undefined>(), outcome).ended).toBe(true);

@@ -29,18 +29,16 @@ import { LOADING_MORE, NO_COURSES } from './texts';
 
 export const elearningRules: PagedListRules<ElearningCourse, undefined> = {
   async firstPage() {
-    const session = await studyClient.elearningSession();
     // Without a platform token nothing is asked for, and nothing more will be.
-    if (!session.token) return { kind: 'fail', reason: MISSING_TOKEN, end: true };
+    if (!(await studyClient.hasElearningToken())) return { kind: 'fail', reason: MISSING_TOKEN, end: true };
     try {
-      return readElearningFirstPage(await studyClient.getStudyList(session, ELEARNING_FIRST_PAGE));
+      return readElearningFirstPage(await studyClient.getStudyList(ELEARNING_FIRST_PAGE));
     } catch (e) {
       return { kind: 'fail', reason: failureReason(e), end: true };
     }
   },
   async nextPage(page) {
-    const session = await studyClient.elearningSession();
-    return readElearningNextPage(await studyClient.getStudyList(session, elearningPage(page)));
+    return readElearningNextPage(await studyClient.getStudyList(elearningPage(page)));
   },
   filter: searchElearning,
   onFailure: (reason) => showFailure('elearning', reason),

@@ -6,9 +6,8 @@ import { renderInNavigation, resetAppState } from '@test/navigation';
 import type { HttpResponse } from '@/platform/http/types';
 import type { PdfDocumentViewProps } from '@/platform/pdf/types';
 import { useAppState } from '@/state/useAppState';
-import { SESSION } from '@/store/keys';
 import { rpcReply } from '@test/reply';
-import { clearStore, fillStore } from '@test/store';
+import { clearStore } from '@test/store';
 import { PlaceholderScreen } from '@/screens/placeholder/PlaceholderScreen';
 import { PdfLearning } from './PdfLearning';
 import { studyClient } from './studyClient';
@@ -30,7 +29,6 @@ const finishLesson = jest.mocked(studyClient.finishLesson);
 
 const APP = 'http://127.0.0.1:4101';
 const COOKIE = 'session_id=3f9a; Path=/';
-const READ_COOKIE = 'session_id=7c2e; Path=/';
 
 const LESSON = {
   slide_id: 1102,
@@ -78,7 +76,6 @@ beforeEach(async () => {
   resetAppState();
   mounted.length = 0;
   await clearStore();
-  await fillStore({ [SESSION]: READ_COOKIE });
   finishLesson.mockReset().mockResolvedValue(rpcReply({ hoan_thanh_bai_hoc: true, tien_do_khoa_hoc: 60 }));
 });
 
@@ -119,10 +116,10 @@ describe('PdfLearning', () => {
     expect(screen.queryByText('Hoàn thành')).toBeNull();
   });
 
-  it('"Hoàn thành" sends the cookie read on opening and the lesson id; the yes sets the progress and goes back', async () => {
+  it('"Hoàn thành" sends the lesson id in the session; the yes sets the progress and goes back', async () => {
     await open();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Hoàn thành' })));
-    expect(finishLesson).toHaveBeenCalledWith(READ_COOKIE, 1102);
+    expect(finishLesson).toHaveBeenCalledWith(1102);
     expect(useAppState.getState().progress).toBe(60);
     expect(routeNames()).toEqual(['StudySubList']);
   });

@@ -18,8 +18,6 @@ import { log } from '@/helpers/log';
 import type { HomeStackParamList } from '@/navigation/types';
 import { PdfDocumentView } from '@/platform/pdf';
 import { useAppState } from '@/state/useAppState';
-import { SESSION } from '@/store/keys';
-import { getData } from '@/store/localStore';
 import { colors } from '@/theme';
 import { studyClient } from './studyClient';
 import { joinOnBase, readFinish } from './studyRules';
@@ -33,8 +31,6 @@ export function PdfLearning() {
   const navigation = useNavigation<ReaderNavigation>();
   const insets = useSafeAreaInsets();
 
-  // The cookie for the finish call, read once on opening.
-  const [cookieLoad] = useState(() => getData(SESSION));
   const [attempt, setAttempt] = useState(0);
   const [failed, setFailed] = useState(false);
   const finishing = useRef(false);
@@ -62,7 +58,7 @@ export function PdfLearning() {
     if (finishing.current) return;
     finishing.current = true;
     try {
-      const reply = await studyClient.finishLesson(await cookieLoad, lesson.slide_id);
+      const reply = await studyClient.finishLesson(lesson.slide_id);
       const outcome = readFinish(reply);
       if (!outcome) return;
       useAppState.getState().setProgress(outcome.progress);

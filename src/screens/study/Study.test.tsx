@@ -16,7 +16,10 @@ import { studyClient } from './studyClient';
 import { StudyList } from './StudyList';
 import { StudyRoot } from './StudyRoot';
 
-jest.mock('./studyClient', () => ({ studyClient: { getListCourse: jest.fn() } }));
+// The request is replaced; the cards' picture base is read from the store as always.
+jest.mock('./studyClient', () => ({
+  studyClient: { ...jest.requireActual('./studyClient').studyClient, getListCourse: jest.fn() },
+}));
 const getListCourse = jest.mocked(studyClient.getListCourse);
 const alert = jest.spyOn(platformAlert, 'alert').mockImplementation(() => undefined);
 

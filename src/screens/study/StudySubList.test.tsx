@@ -14,8 +14,14 @@ import { PlaceholderScreen } from '@/screens/placeholder/PlaceholderScreen';
 import { studyClient } from './studyClient';
 import { StudySubList } from './StudySubList';
 
+// The requests are replaced; what the cards and the reader read from the store stays real.
 jest.mock('./studyClient', () => ({
-  studyClient: { getListLesson: jest.fn(), getHighestScore: jest.fn(), joinCourse: jest.fn() },
+  studyClient: {
+    ...jest.requireActual('./studyClient').studyClient,
+    getListLesson: jest.fn(),
+    getHighestScore: jest.fn(),
+    joinCourse: jest.fn(),
+  },
 }));
 const getListLesson = jest.mocked(studyClient.getListLesson);
 const getHighestScore = jest.mocked(studyClient.getHighestScore);

@@ -28,11 +28,9 @@ import { isRecord } from '@/helpers/isRecord';
 import { log } from '@/helpers/log';
 import type { HomeStackParamList } from '@/navigation/types';
 import { type ExamRecord, hasExam, useAppState } from '@/state/useAppState';
-import { BASE_URL, SESSION } from '@/store/keys';
-import { getData } from '@/store/localStore';
 import { colors } from '@/theme';
 import { CarouselCardItem } from './CarouselCardItem';
-import { studyClient } from './studyClient';
+import { type LessonReaderSource, studyClient } from './studyClient';
 import {
   examCardTarget,
   examsOfCourse,
@@ -71,14 +69,14 @@ export function StudySubList() {
   const [shown, setShown] = useState<LessonRecord[]>([]);
   const [seenText, setSeenText] = useState(textValue);
   // Handed to the lesson reader; read once on opening.
-  const stored = useRef<{ baseUrl: string | null; session: string | null }>({ baseUrl: null, session: null });
+  const stored = useRef<LessonReaderSource>({ baseUrl: null, session: null });
 
   useLayoutEffect(() => {
     const state = useAppState.getState();
     state.setTextValue('');
     state.setJoined(courseJoined);
-    void Promise.all([getData(BASE_URL), getData(SESSION)]).then(([baseUrl, session]) => {
-      stored.current = { baseUrl, session };
+    void studyClient.lessonReaderSource().then((source) => {
+      stored.current = source;
     });
     // The course a screen shows never changes; this runs on opening only.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,9 +1,9 @@
 // The study calls against the stand-in app server and e-learning platform, over loopback.
 import { apiServices } from '@/services/appServer';
 import { DEMO, lastRequest, signedInBackends } from '@test/signedInBackends';
-import { LMR_TOKEN, SESSION, USER_DATA } from '@/store/keys';
-import { getData, storeMany } from '@/store/localStore';
-import { studyClient, uidOf } from './studyClient';
+import { BASE_URL, LMR_TOKEN, SESSION, USER_DATA } from '@/store/keys';
+import { getData, removeMany, storeMany } from '@/store/localStore';
+import { studyClient } from './studyClient';
 import {
   readCourseList,
   readElearningFirstPage,
@@ -51,9 +51,11 @@ describe('study client', () => {
     expect(first.completed_course).toBe(false);
     expect(first.url_pdf).toBe(`/web/content/slide.slide/${String(first.slide_id)}/binary_content`);
 
-    const cookie = await getData(SESSION);
-    const finish = readFinish(await studyClient.finishLesson(cookie, first.slide_id));
+    const finish = readFinish(await studyClient.finishLesson(first.slide_id));
     expect(finish).toEqual({ progress: 33 });
+    const sent = await lastRequest(backends.env.control, 'app');
+    expect(sent.json).toMatchObject({ params: { slide_id: first.slide_id, uid: 7 } });
+    expect(sent.headers.cookie).toBe(await getData(SESSION));
     const after = readLessonList(await studyClient.getListLesson(15));
     expect(after.kind === 'lessons' && after.lessons[0].completed_course).toBe(true);
   });
@@ -66,8 +68,7 @@ describe('study client', () => {
   it('a lesson finished in a course not joined is not counted', async () => {
     const lessons = readLessonList(await studyClient.getListLesson(14));
     if (lessons.kind !== 'lessons') throw new Error('no lessons');
-    const cookie = await getData(SESSION);
-    expect(readFinish(await studyClient.finishLesson(cookie, lessons.lessons[0].slide_id))).toBeNull();
+    expect(readFinish(await studyClient.finishLesson(lessons.lessons[0].slide_id))).toBeNull();
   });
 
   it.each([
@@ -84,31 +85,55 @@ describe('study client', () => {
     ['no user record', null],
     ['a broken record', '{"user_context":'],
     ['a record without uid', JSON.stringify({ user_context: {} })],
-  ])('with %s no request can be made', (_, stored) => {
-    expect(() => uidOf(stored)).toThrow('no signed-in user');
+  ])('with %s no course request is sent', async (_, stored) => {
+    if (stored === null) await removeMany([USER_DATA]);
+    else await storeMany([[USER_DATA, stored]]);
+    await backends.env.control.clearRequests();
+    for (const call of [
+      () => studyClient.getListCourse(),
+      () => studyClient.getListLesson(15),
+      () => studyClient.finishLesson(1501),
+    ]) {
+      await expect(call()).rejects.toThrow('no signed-in user');
+    }
+    expect(await backends.env.control.requests('app')).toEqual([]);
+  });
+
+  it.each([
+    ['a token', 'a1b2c3', true],
+    ['an empty token', '', false],
+    ['no token', null, false],
+  ])('with %s stored (%j), hasElearningToken is %s', async (_, token, has) => {
+    if (token === null) await removeMany([LMR_TOKEN]);
+    else await storeMany([[LMR_TOKEN, token]]);
+    expect(await studyClient.hasElearningToken()).toBe(has);
+  });
+
+  it('opens the lesson reader with the base URL and the session cookie as stored', async () => {
+    expect(await studyClient.lessonReaderSource()).toEqual({
+      baseUrl: backends.env.urls.BASE_URL,
+      session: await getData(SESSION),
+    });
+    expect(await studyClient.pictureBase()).toBe(await getData(BASE_URL));
   });
 
   it('pages the e-learning courses from 1 through the relay, with the name before "@"', async () => {
-    const login = await apiServices.loginLumora(backends.env.urls.LUMORA_API, {
-      username: DEMO.login,
-      password: DEMO.password,
-    });
+    const login = await apiServices.loginLumora({ username: DEMO.login, password: DEMO.password });
     const token = (login.data.result as { body?: { token?: string } }).body?.token ?? '';
     await storeMany([[LMR_TOKEN, token]]);
-    const session = await studyClient.elearningSession();
-    expect(session).toEqual({ base: backends.env.urls.LUMORA_API, token, username: DEMO.login });
 
-    const first = readElearningFirstPage(await studyClient.getStudyList(session, 1));
+    const first = readElearningFirstPage(await studyClient.getStudyList(1));
     expect(first.kind === 'replace' && first.items).toHaveLength(10);
     const sent = await lastRequest(backends.env.control, 'moodle');
     expect(new URLSearchParams(sent.body).get('params[page]')).toBe('1');
     expect(new URLSearchParams(sent.body).get('params[username]')).toBe(DEMO.login);
+    expect(new URLSearchParams(sent.body).get('wstoken')).toBe(token);
 
     let page = 2;
-    let outcome = readElearningNextPage(await studyClient.getStudyList(session, page));
+    let outcome = readElearningNextPage(await studyClient.getStudyList(page));
     while (outcome.kind === 'append') {
       page += 1;
-      outcome = readElearningNextPage(await studyClient.getStudyList(session, page));
+      outcome = readElearningNextPage(await studyClient.getStudyList(page));
     }
     expect(outcome.kind).toBe('end');
     expect(page).toBeGreaterThanOrEqual(3);
@@ -116,8 +141,7 @@ describe('study client', () => {
 
   it('an expired platform token ends the first page with a failure', async () => {
     await storeMany([[LMR_TOKEN, '0'.repeat(32)]]);
-    const session = await studyClient.elearningSession();
-    expect(readElearningFirstPage(await studyClient.getStudyList(session, 1))).toEqual({
+    expect(readElearningFirstPage(await studyClient.getStudyList(1))).toEqual({
       kind: 'fail',
       reason: 'no results',
       end: true,

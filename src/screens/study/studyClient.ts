@@ -1,42 +1,16 @@
 /**
- * The course calls of the study screens, each sent with the session cookie
- * and the member's uid read afresh from the store, and the e-learning list
- * with its stored token. Requests resolve with the reply for 2xx and reject
- * otherwise, as every client does; the screens turn that into their codes.
+ * The study screens' calls: the course calls in the session (its cookie and
+ * the member's uid), the e-learning list with the session's token, and what
+ * the cards and the lesson reader are opened with. Requests resolve with the
+ * reply for 2xx and reject otherwise, as every client does; the screens turn
+ * that into their codes.
  */
-import { getUsernameWithoutTenant } from '@/helpers/helpers';
-import { isRecord } from '@/helpers/isRecord';
-import { apiServices } from '@/services/appServer';
-import { LMR_TOKEN, LUMORA_API, SESSION, USER_DATA } from '@/store/keys';
-import { getData } from '@/store/localStore';
+import { apiServices, type ExamSubmission } from '@/services/appServer';
+import { directoryAddress } from '@/services/directory';
+import { session } from '@/session';
+import { BASE_URL } from '@/store/keys';
 
 type Id = string | number;
-
-export type ElearningSession = { base: string | null; token: string | null; username: string };
-
-function parseUser(userData: string | null): Record<string, unknown> | null {
-  if (!userData) return null;
-  try {
-    const parsed: unknown = JSON.parse(userData);
-    return isRecord(parsed) ? parsed : null;
-  } catch {
-    return null;
-  }
-}
-
-/** `user_context.uid` of the stored user record; a request without one cannot be made. */
-export function uidOf(userData: string | null): number {
-  const user = parseUser(userData);
-  const context = user && isRecord(user.user_context) ? user.user_context : null;
-  const uid = context?.uid;
-  if (typeof uid !== 'number' || !Number.isFinite(uid)) throw new Error('no signed-in user');
-  return uid;
-}
-
-async function session(): Promise<{ cookie: string | null; uid: number }> {
-  const [cookie, userData] = await Promise.all([getData(SESSION), getData(USER_DATA)]);
-  return { cookie, uid: uidOf(userData) };
-}
 
 /** Accepts an id only when it is one (a number or digits); anything else is refused before sending. */
 function courseId(id: unknown): Id {
@@ -45,40 +19,46 @@ function courseId(id: unknown): Id {
   throw new Error('no course id');
 }
 
+/** What the lesson reader fetches its file with: the app server's base URL and the session cookie. */
+export interface LessonReaderSource {
+  baseUrl: string | null;
+  session: string | null;
+}
+
 export const studyClient = {
   async getListCourse() {
-    const { cookie, uid } = await session();
-    return apiServices.getListCourse(cookie, uid);
+    return apiServices.getListCourse();
   },
   async getListLesson(channelId: unknown) {
-    const { cookie, uid } = await session();
-    return apiServices.getListLesson(cookie, courseId(channelId), uid);
+    return apiServices.getListLesson(courseId(channelId));
   },
   async getHighestScore(channelId: unknown) {
-    const { cookie, uid } = await session();
-    return apiServices.getHighestScore(cookie, courseId(channelId), uid);
+    return apiServices.getHighestScore(courseId(channelId));
   },
   async joinCourse(channelId: unknown) {
-    const { cookie, uid } = await session();
-    return apiServices.joinCourse(cookie, courseId(channelId), uid);
+    return apiServices.joinCourse(courseId(channelId));
   },
-  /** The lesson reader keeps the cookie it read on opening. */
-  async finishLesson(cookie: string | null, slideId: unknown) {
-    const uid = uidOf(await getData(USER_DATA));
-    return apiServices.finishLesson(cookie, courseId(slideId), uid);
+  async finishLesson(slideId: unknown) {
+    return apiServices.finishLesson(courseId(slideId));
   },
-  /** The three stored values of the e-learning list, read at each page. */
-  async elearningSession(): Promise<ElearningSession> {
-    const [base, token, userData] = await Promise.all([
-      getData(LUMORA_API),
-      getData(LMR_TOKEN),
-      getData(USER_DATA),
-    ]);
-    const username = getUsernameWithoutTenant(String(parseUser(userData)?.username ?? ''));
-    return { base, token, username };
+  /** One exam sitting, sent with the member's uid. */
+  submitExam(submission: ExamSubmission) {
+    return apiServices.getResult(submission);
   },
-  /** Page `page` (from 1) of the member's e-learning courses; the token is sent as read. */
-  getStudyList(s: ElearningSession, page: number) {
-    return apiServices.getStudyList(s.token ?? '', s.base, page, s.username);
+  /** Whether the session holds an e-learning token (without one the list asks for nothing). */
+  async hasElearningToken(): Promise<boolean> {
+    return Boolean((await session.read()).elearningToken);
+  },
+  /** Page `page` (from 1) of the member's e-learning courses. */
+  getStudyList(page: number) {
+    return apiServices.getStudyList(page);
+  },
+  /** The base URL the course pictures are relative to. */
+  pictureBase(): Promise<string | null> {
+    return directoryAddress(BASE_URL);
+  },
+  async lessonReaderSource(): Promise<LessonReaderSource> {
+    const [baseUrl, { cookie }] = await Promise.all([directoryAddress(BASE_URL), session.read()]);
+    return { baseUrl, session: cookie };
   },
 };

@@ -141,18 +141,16 @@ describe('submitting by hand', () => {
     await settle();
 
     expect(getResult).toHaveBeenCalledTimes(1);
-    expect(getResult).toHaveBeenCalledWith(
-      COOKIE,
-      [
+    expect(getResult).toHaveBeenCalledWith({
+      examId: 51,
+      courseId: 11,
+      answers: [
         { id_question: 2, id_answer: [21] },
         { id_question: 1, id_answer: [12] },
       ],
-      51,
-      11,
-      '00:12:05',
-      7,
-      true,
-    );
+      workingTime: '00:12:05',
+      attemptLimit: true,
+    });
     expect(getCourseExam).toHaveBeenCalledWith(11);
     act(() => jest.advanceTimersByTime(RESULT_DELAY_MS - 1));
     expect(screen.queryByTestId('probe-ExamResult')).toBeNull();
@@ -178,7 +176,7 @@ describe('submitting by hand', () => {
   it('sends an empty list when nothing was answered', async () => {
     await openExam();
     await submitByHand();
-    expect(getResult.mock.calls[0][1]).toEqual([]);
+    expect(getResult.mock.calls[0][0].answers).toEqual([]);
   });
 
   it('"Kiểm tra lại" and a tap beside the dialog close it without sending', async () => {
@@ -278,15 +276,13 @@ describe('leaving', () => {
     fireEvent.press(screen.getByTestId('header-back'));
     fireEvent.press(screen.getByTestId('exam-leave-dialog-left'));
     await settle();
-    expect(getResult).toHaveBeenCalledWith(
-      COOKIE,
-      [{ id_question: 1, id_answer: [13] }],
-      51,
-      11,
-      '00:00:00',
-      7,
-      true,
-    );
+    expect(getResult).toHaveBeenCalledWith({
+      examId: 51,
+      courseId: 11,
+      answers: [{ id_question: 1, id_answer: [13] }],
+      workingTime: '00:00:00',
+      attemptLimit: true,
+    });
     expect(useAppState.getState().leaveDialogVisible).toBe(false);
     expect(screen.getByTestId('probe-StudySubList')).toBeTruthy();
     expect(screen.queryByTestId('exam-screen')).toBeNull();
@@ -322,15 +318,13 @@ describe('time-out', () => {
     act(() => useAppState.getState().setExpiredTime(true));
     await settle();
     expect(getResult).toHaveBeenCalledTimes(1);
-    expect(getResult).toHaveBeenCalledWith(
-      COOKIE,
-      [{ id_question: 2, id_answer: [21] }],
-      51,
-      11,
-      '00:45:00',
-      7,
-      undefined,
-    );
+    expect(getResult).toHaveBeenCalledWith({
+      examId: 51,
+      courseId: 11,
+      answers: [{ id_question: 2, id_answer: [21] }],
+      workingTime: '00:45:00',
+      attemptLimit: undefined,
+    });
     expect(screen.getByTestId('probe-ExamResult')).toBeTruthy();
     expect(getCourseExam).not.toHaveBeenCalled();
   });
@@ -346,7 +340,7 @@ describe('time-out', () => {
 
     await submitByHand();
     expect(getResult).toHaveBeenCalledTimes(2);
-    expect(getResult.mock.calls[1][6]).toBe(true);
+    expect(getResult.mock.calls[1][0].attemptLimit).toBe(true);
   });
 
   it('a time-out during a submission by hand waits, and runs if that one fails', async () => {
@@ -360,7 +354,7 @@ describe('time-out', () => {
     await act(async () => request.reject(new Error('Network Error')));
     await settle();
     expect(getResult).toHaveBeenCalledTimes(2);
-    expect(getResult.mock.calls[1][6]).toBeUndefined();
+    expect(getResult.mock.calls[1][0].attemptLimit).toBeUndefined();
     expect(screen.getByTestId('probe-ExamResult')).toBeTruthy();
   });
 
@@ -392,7 +386,7 @@ describe('time-out', () => {
     act(() => jest.advanceTimersByTime(5_000));
     await settle();
     expect(getResult).toHaveBeenCalledTimes(1);
-    expect(getResult.mock.calls[0].slice(4)).toEqual(['00:00:59', 7, undefined]);
+    expect(getResult.mock.calls[0][0]).toMatchObject({ workingTime: '00:00:59', attemptLimit: undefined });
   });
 
   it('drops a reply that arrives after the screen closed', async () => {

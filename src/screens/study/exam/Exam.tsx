@@ -25,11 +25,9 @@ import { showFailure } from '@/helpers/failureAlerts';
 import { log } from '@/helpers/log';
 import type { ExamParams, HomeStackParamList } from '@/navigation/types';
 import { backKey } from '@/platform/backKey';
-import { apiServices } from '@/services/appServer';
 import { useAppState } from '@/state/useAppState';
-import { SESSION, USER_DATA } from '@/store/keys';
-import { getData } from '@/store/localStore';
 import { colors } from '@/theme';
+import { studyClient } from '../studyClient';
 import { ExamDialog } from './ExamDialog';
 import {
   type Answer,
@@ -38,7 +36,6 @@ import {
   isOptionChosen,
   isSingleChoice,
   num,
-  readMember,
   readSubmissionReply,
   type ShownQuestion,
   SUBMISSION_CODES,
@@ -166,20 +163,18 @@ function createExamSession(params: ExamParams, navigation: ExamNavigation, close
       kind === 'timeout' ? timeoutWorkingTime(startedAt, now, params.timer) : workingTime(startedAt, now);
     const codes = SUBMISSION_CODES[kind];
     try {
-      const [cookie, userData] = await Promise.all([getData(SESSION), getData(USER_DATA)]);
-      const { uid } = readMember(userData);
-      if (uid === null) throw new Error(codes.failed);
       let body: unknown;
       try {
-        const reply = await apiServices.getResult(
-          cookie,
-          book.getState().answers,
-          idParam(params.exam_id),
-          idParam(params.course_id),
-          sentTime,
-          uid,
-          sendsAttemptLimit(kind) ? (params.gioi_han_so_lan_thi as boolean | undefined) : undefined,
-        );
+        // Without a signed-in uid the client sends nothing and fails.
+        const reply = await studyClient.submitExam({
+          examId: idParam(params.exam_id),
+          courseId: idParam(params.course_id),
+          answers: book.getState().answers,
+          workingTime: sentTime,
+          attemptLimit: sendsAttemptLimit(kind)
+            ? (params.gioi_han_so_lan_thi as boolean | undefined)
+            : undefined,
+        });
         body = reply.data;
       } catch (e) {
         log.debug('exam submission failed', e);

@@ -13,9 +13,8 @@ import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from '
 
 import { Images } from '@/assets/images';
 import type { HomeStackParamList } from '@/navigation/types';
+import { session } from '@/session';
 import { hasExam, useAppState } from '@/state/useAppState';
-import { USER_DATA } from '@/store/keys';
-import { getData } from '@/store/localStore';
 import { colors } from '@/theme';
 import { countUpValue, formatScore, readMember, resultView } from './examRules';
 import { ExamFooterButton } from './ExamFooterButton';
@@ -64,8 +63,8 @@ export function ExamResult() {
   useEffect(() => {
     let alive = true;
     useAppState.getState().setExpiredTime(false);
-    void getData(USER_DATA).then((text) => {
-      if (alive) setName(readMember(text).name);
+    void session.read().then(({ userData }) => {
+      if (alive) setName(readMember(userData).name);
     });
     return () => {
       alive = false;
