@@ -46,7 +46,7 @@ export function CalendarsDetailEOfice() {
       const src = await fetchOfficeFileSource(id, file.id);
       if (isMounted()) navigation.navigate('ViewPDF', { src, headerTitle: officeFileTitle(file.fileName) });
     } catch (e) {
-      log.debug('calendar attachment token stopped', { reason: e instanceof Error ? e.message : String(e) });
+      log.debug('calendar attachment token stopped', { reason: failureReason(e) });
     }
   };
 
