@@ -3,6 +3,7 @@
  * apart from `loadEOfficeDetail`, which runs the three office requests one
  * after the other (particulars, download token, attachment list).
  */
+import { fail } from '@/helpers/failure';
 import { checkApiStatus } from '@/helpers/helpers';
 import type { ViewPdfParams } from '@/navigation/types';
 import { directoryAddress } from '@/services/directory';
@@ -80,9 +81,9 @@ export async function loadEOfficeDetail(documentId: string | number): Promise<EO
   const detail = await officeServices.getDocumentDetailsQVX(documentId);
   const tokenReply = await officeServices.getDocumentToken(documentId);
   const attachments = await officeServices.getDocumentName(documentId);
-  if (!checkApiStatus(detail) || !checkApiStatus(tokenReply) || !tokenReply) throw new Error('refused');
+  if (!checkApiStatus(detail) || !checkApiStatus(tokenReply) || !tokenReply) fail('refused');
   const body = detail.data;
-  if (!body || typeof body !== 'object' || Array.isArray(body)) throw new Error('not a document');
+  if (!body || typeof body !== 'object' || Array.isArray(body)) fail('not a document');
   const first = Array.isArray(attachments.data) ? attachments.data[0] : undefined;
   const info = first && typeof first === 'object' ? first : undefined;
   return {
