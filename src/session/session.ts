@@ -8,7 +8,8 @@
  * The memory follows every change made through the app's store (see
  * `watchStore`): a write or removal counts from the moment it is issued, a
  * credential the web build keeps as a handle is held as that handle, and after
- * a failed write the store is read again at the next call.
+ * a failed write, or a change another tab of the web build made, the store is
+ * read again at the next call.
  *
  * `clear` is the one place that removes the session key set: logout, the
  * forced update, an expired session and a failed sign-in all end here.
@@ -71,6 +72,7 @@ function forget(): void {
 }
 
 watchStore((key, change) => {
+  if (key === null) return forget();
   const field = FIELD_OF.get(key);
   if (!field) return;
   if (change.kind === 'unknown') {

@@ -1,4 +1,9 @@
-// The session over the web build's store, whose bridge keeps credentials and answers with handles.
+/**
+ * The session over the web build's store, whose bridge keeps credentials and
+ * answers with handles, in a page that other tabs of the app share storage with.
+ *
+ * @jest-environment jsdom
+ */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { EXCHANGE_DELAY_MS } from '@/platform/keyValueStore/index.web';
@@ -54,6 +59,18 @@ describe('the session on the web', () => {
     await pause(EXCHANGE_DELAY_MS);
     expect((await session.read()).cookie).toBe(await AsyncStorage.getItem(SESSION));
     expect((await session.read()).cookie).toMatch(/^ledra-h1\./);
+  });
+
+  it.each([
+    ['one key', SESSION],
+    ['the whole store', null],
+  ])('reads the store again once another tab has changed %s', async (_what, key) => {
+    await AsyncStorage.setItem(SESSION, 'ledra-h1.before');
+    expect((await session.read()).cookie).toBe('ledra-h1.before');
+    await AsyncStorage.setItem(SESSION, 'ledra-h1.from-another-tab');
+    expect((await session.read()).cookie).toBe('ledra-h1.before');
+    window.dispatchEvent(new StorageEvent('storage', { key, storageArea: window.localStorage }));
+    expect((await session.read()).cookie).toBe('ledra-h1.from-another-tab');
   });
 
   it('a reply handle left by a closed page is exchanged once the session is read', async () => {

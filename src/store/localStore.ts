@@ -5,8 +5,8 @@
  *
  * Whoever keeps stored values in memory (the session) follows every change
  * through `watchStore`: each write and removal as it is issued, the form the
- * store chose to keep a value under, and writes that failed, after which only
- * a fresh read tells what is kept.
+ * store chose to keep a value under, and writes that failed or that another
+ * page of the web build made, after which only a fresh read tells what is kept.
  */
 import { log } from '@/helpers/log';
 import { keyValueStore } from '@/platform/keyValueStore';
@@ -19,15 +19,20 @@ export type StoreChange =
   /** A write or removal failed: what the store holds is unknown. */
   | { kind: 'unknown' };
 
-type StoreWatcher = (key: string, change: StoreChange) => void;
+/** `key` null: any key may have changed. */
+type StoreWatcher = (key: string | null, change: StoreChange) => void;
 
 const watchers = new Set<StoreWatcher>();
 
-function tell(keys: readonly string[], change: StoreChange): void {
+function tell(keys: readonly (string | null)[], change: StoreChange): void {
   for (const key of keys) for (const watcher of watchers) watcher(key, change);
 }
 
-keyValueStore.onReplace((key, from, to) => tell([key], { kind: 'replaced', from, to }));
+keyValueStore.onChange((e) =>
+  e.kind === 'replaced'
+    ? tell([e.key], { kind: 'replaced', from: e.from, to: e.to })
+    : tell([e.key], { kind: 'unknown' }),
+);
 
 /** Calls `watcher` with every change of a stored value; returns the unsubscribe. */
 export function watchStore(watcher: StoreWatcher): () => void {

@@ -47,6 +47,6 @@ export const keyValueStore: KeyValueStore = {
       return [...plain, ...secret];
     }),
 
-  // What is written is what is kept.
-  onReplace: () => () => undefined,
+  // What is written is what is kept, and the app is alone with its store.
+  onChange: () => () => undefined,
 };

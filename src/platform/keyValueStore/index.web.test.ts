@@ -102,7 +102,9 @@ describe('web key-value store', () => {
 
   it('tells its listeners which handle replaced a written value, and only when one did', async () => {
     const seen: string[] = [];
-    const stop = keyValueStore.onReplace((key, from, to) => seen.push(`${key}: ${from} -> ${to}`));
+    const stop = keyValueStore.onChange(
+      (e) => void (e.kind === 'replaced' && seen.push(`${e.key}: ${e.from} -> ${e.to}`)),
+    );
     try {
       await keyValueStore.setItem(QVX_TOKEN, 'tok');
       await keyValueStore.setItem(LMR_TOKEN, '');

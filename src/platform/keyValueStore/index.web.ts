@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { SECRET_KEYS } from '@/store/keys';
 import { bridgeVault } from '@/platform/http/index.web';
-import type { KeyValueStore, ReplaceListener } from './types';
+import type { KeyValueStore, StoreEvent, StoreEventListener } from './types';
 
 // Any script of the origin can read the page's storage, so credentials never
 // enter it: the bridge keeps each value sealed in an HttpOnly cookie and
@@ -26,19 +26,26 @@ import type { KeyValueStore, ReplaceListener } from './types';
 
 const isSecret = (key: string) => SECRET_KEYS.includes(key);
 
-// Whoever keeps a credential in memory learns of the handle that replaced it.
-const replaceListeners = new Set<ReplaceListener>();
-function replaced(pairs: readonly (readonly [string, string, string])[]): void {
-  for (const [key, from, to] of pairs) {
-    if (from === to) continue;
-    for (const listener of replaceListeners) {
-      try {
-        listener(key, from, to);
-      } catch {
-        // A listener's fault is not the write's.
-      }
+// Whoever keeps stored values in memory learns of the handle that replaced a
+// credential, and of what another tab of the app changed in the same storage.
+const listeners = new Set<StoreEventListener>();
+function emit(event: StoreEvent): void {
+  for (const listener of listeners) {
+    try {
+      listener(event);
+    } catch {
+      // A listener's fault is not the write's.
     }
   }
+}
+function replaced(pairs: readonly (readonly [string, string, string])[]): void {
+  for (const [key, from, to] of pairs) if (from !== to) emit({ kind: 'replaced', key, from, to });
+}
+if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
+  window.addEventListener('storage', (e: StorageEvent) => {
+    if (e.storageArea === null || e.storageArea === window.localStorage)
+      emit({ kind: 'changedElsewhere', key: e.key });
+  });
 }
 
 let plainQueue: Promise<unknown> = Promise.resolve();
@@ -197,8 +204,8 @@ export const keyValueStore: KeyValueStore = {
       }
     }),
   getAllKeys: () => inOrder('all', async () => [...(await AsyncStorage.getAllKeys())]),
-  onReplace(listener) {
-    replaceListeners.add(listener);
-    return () => void replaceListeners.delete(listener);
+  onChange(listener) {
+    listeners.add(listener);
+    return () => void listeners.delete(listener);
   },
 };

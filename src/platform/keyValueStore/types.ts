@@ -9,11 +9,18 @@ export interface KeyValueStore {
   multiRemove(keys: readonly string[]): Promise<void>;
   getAllKeys(): Promise<readonly string[]>;
   /**
-   * Tells `listener` when the store keeps a written value under another form
-   * of its own (the web build's handles for credentials): `from` is what was
-   * written, `to` what reads give from then on. Returns the unsubscribe.
+   * Tells `listener` of changes the caller did not make itself: a written
+   * value the store keeps under another form of its own (the web build's
+   * handles for credentials), or a value another page of the same origin
+   * changed. Returns the unsubscribe.
    */
-  onReplace(listener: ReplaceListener): () => void;
+  onChange(listener: StoreEventListener): () => void;
 }
 
-export type ReplaceListener = (key: string, from: string, to: string) => void;
+export type StoreEvent =
+  /** `from` was written; reads give `to` from now on. */
+  | { kind: 'replaced'; key: string; from: string; to: string }
+  /** Another page changed `key` (null: it emptied the whole store). */
+  | { kind: 'changedElsewhere'; key: string | null };
+
+export type StoreEventListener = (event: StoreEvent) => void;
