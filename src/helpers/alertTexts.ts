@@ -1,7 +1,7 @@
-// Alert texts shared by every screen, and the error names the back ends answer with.
+// The texts of the failure alerts (put together in `failureAlerts`), and the error names the back ends answer with.
 
 export const ALERT_TITLE = 'Thông báo';
-/** Screens append their own suffix: a screen title, a feature word or " (" + code + ")". */
+/** The formatter appends a feature word, " (" + code + ")" or both, as each feature shows it. */
 export const ALERT_MESSAGE = 'Lỗi mạng, không lấy được dữ liệu';
 export const ALERT_USER_DATA = 'Dữ liệu cá nhân đang được cập nhật';
 export const ALERT_RESTRICTED = 'Tài khoản bị hạn chế chức năng này';
