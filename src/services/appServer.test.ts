@@ -5,7 +5,7 @@ import { startEchoServer, type Echo, type EchoServer } from '@test/echoServer';
 import type { HttpErrorShape } from '@/platform/http/types';
 import { apiServices } from './appServer';
 import { setRequestTimeoutForTests } from './request';
-import type { MemberRecord, SearchUser } from './types';
+import type { MemberRecord } from './types';
 import {
   appStandIns,
   cookieStoreClears,
@@ -50,10 +50,6 @@ async function failure(p: Promise<unknown>): Promise<HttpErrorShape> {
   throw new Error('the operation completed');
 }
 
-const user: SearchUser = {
-  user_id: [7, 'Nguyễn Văn An'],
-  user_context: { lang: 'vi_VN', tz: 'Asia/Ho_Chi_Minh', uid: 7 },
-};
 const record: MemberRecord = {
   id: 12,
   name: 'Nguyễn Văn An',
@@ -61,16 +57,6 @@ const record: MemberRecord = {
   dang_vien_chinh_thuc: false,
 };
 const rpc = (params: unknown) => JSON.stringify({ jsonrpc: '2.0', method: 'call', id: 1, params });
-const searchParams = (model: string, domain?: unknown) =>
-  rpc({
-    uid: 7,
-    model,
-    ...(domain ? { domain } : {}),
-    offset: 0,
-    limit: false,
-    sort: '',
-    context: user.user_context,
-  });
 
 interface Shape {
   method: string;
@@ -284,26 +270,6 @@ const operations: [string, () => Promise<unknown>, Shape][] = [
       body: '{"params":{"user_id":7,"token":"fcm-token-1"}}',
       session: false,
     },
-  ],
-  [
-    'getUserInfo (record search)',
-    () => apiServices.getUserInfo(user),
-    {
-      method: 'POST',
-      path: '/search/ledra/kst',
-      body: searchParams('member', [['id', '=', 1]]),
-      session: true,
-    },
-  ],
-  [
-    'getNews (record search)',
-    () => apiServices.getNews(user),
-    { method: 'POST', path: '/search/ledra/kst', body: searchParams('news'), session: true },
-  ],
-  [
-    'getDocuments (record search)',
-    () => apiServices.getDocuments(user),
-    { method: 'POST', path: '/search/ledra/kst', body: searchParams('documents'), session: true },
   ],
   [
     'loginLumora',

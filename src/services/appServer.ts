@@ -1,10 +1,9 @@
 /**
  * The app server (Odoo): sign-in, member records, library, calendar, support,
- * courses and exams, push devices and the generic record search; on the same
- * object the office operations and the e-learning relay. One async operation
- * per request. Calls in the session take the cookie (and the course calls the
- * member's uid) from the session; their arguments say what to ask for, then
- * the options.
+ * courses and exams, push devices; on the same object the office operations
+ * and the e-learning relay. One async operation per request. Calls in the
+ * session take the cookie (and the course calls the member's uid) from the
+ * session; their arguments say what to ask for, then the options.
  */
 import { session, signedInUser } from '@/session';
 import { lumoraRelay } from './lumoraRelay';
@@ -27,7 +26,6 @@ import type {
   MemberRecord,
   OdooCredentials,
   RoleItem,
-  SearchUser,
   SupportInfo,
   UnitItem,
 } from './types';
@@ -58,22 +56,6 @@ async function signedInUid(): Promise<number> {
 async function course(path: string, params: Record<string, unknown>, options?: SessionOptions) {
   const uid = await signedInUid();
   return sessionRequest<CourseReply>({ method: 'POST', path, body: jsonRpc({ ...params, uid }) }, options);
-}
-
-function recordSearch(user: SearchUser, model: string, domain?: unknown[], options?: SessionOptions) {
-  const params = {
-    uid: user.user_id[0],
-    model,
-    ...(domain ? { domain } : {}),
-    offset: 0,
-    limit: false,
-    sort: '',
-    context: user.user_context,
-  };
-  return sessionRequest<JsonRpcReply<unknown>>(
-    { method: 'POST', path: '/search/ledra/kst', body: jsonRpc(params) },
-    options,
-  );
 }
 
 const libraryPath = (categoryId: Id | null | undefined) =>
@@ -207,14 +189,6 @@ export const apiServices = {
       path: '/app/delete_firebase_lct',
       body: plainParams({ user_id: userId, token }),
     }),
-
-  // Generic record search (no screen uses it).
-
-  getUserInfo: (user: SearchUser, options?: SessionOptions) =>
-    recordSearch(user, 'member', [['id', '=', 1]], options),
-  getNews: (user: SearchUser, options?: SessionOptions) => recordSearch(user, 'news', undefined, options),
-  getDocuments: (user: SearchUser, options?: SessionOptions) =>
-    recordSearch(user, 'documents', undefined, options),
 
   ...officeServices,
   ...lumoraRelay,

@@ -113,13 +113,6 @@ export interface SupportInfo {
   [field: string]: unknown;
 }
 
-/** The user object of the generic record search. */
-export interface SearchUser {
-  /** Odoo's many-to-one pair: the id first, then the display name. */
-  user_id: [number, ...unknown[]];
-  user_context: Record<string, unknown>;
-}
-
 /** Replies of the course and exam routes: the app reads `result`, whose shape each screen checks. */
 export type CourseReply = JsonRpcReply<unknown>;
 
