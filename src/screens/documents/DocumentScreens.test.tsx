@@ -12,7 +12,7 @@ import { useAppState } from '@/state/useAppState';
 import { BASE_URL, EOFF_API, QVX_SESSION, QVX_TOKEN, SESSION } from '@/store/keys';
 import { reply } from '@test/reply';
 import { clearStore, fillStore } from '@test/store';
-import { documentCategoryApi } from './documentCategoryClient';
+import { documentCategoryClient } from './documentCategoryClient';
 import { DocumentDetail } from './DocumentDetail';
 import { DocumentEOfficeDetail } from './DocumentEOfficeDetail';
 import { DocumentRoot } from './DocumentRoot';
@@ -20,7 +20,7 @@ import { Documents } from './Documents';
 import { DocumentsEOffice } from './DocumentsEOffice';
 
 jest.mock('./documentCategoryClient', () => ({
-  documentCategoryApi: { getDocumentCategory: jest.fn(), getDocumentList: jest.fn() },
+  documentCategoryClient: { getDocumentCategory: jest.fn(), getDocumentList: jest.fn() },
 }));
 // The requests are replaced; the office credentials are read from the session as always.
 jest.mock('@/services/officeServices', () => ({
@@ -35,8 +35,8 @@ jest.mock('@/services/officeServices', () => ({
 
 const APP = 'http://127.0.0.1:4101';
 const OFFICE = 'http://127.0.0.1:4104';
-const categories = jest.mocked(documentCategoryApi.getDocumentCategory);
-const documents = jest.mocked(documentCategoryApi.getDocumentList);
+const categories = jest.mocked(documentCategoryClient.getDocumentCategory);
+const documents = jest.mocked(documentCategoryClient.getDocumentList);
 const office = jest.mocked(officeServices);
 const alert = jest.spyOn(platformAlert, 'alert').mockImplementation(() => undefined);
 

@@ -1,7 +1,7 @@
 import { SESSION } from '@/store/keys';
 import { cookieStoreClears, lastRequest, settle, signedInBackends } from '@test/signedInBackends';
 import { fillStore } from '@test/store';
-import { documentCategoryApi } from './documentCategoryClient';
+import { documentCategoryClient } from './documentCategoryClient';
 
 const session = signedInBackends();
 const clearAll = cookieStoreClears();
@@ -13,31 +13,31 @@ describe('document category client', () => {
   it.each<[string, () => Promise<unknown>, string, Record<string, string>]>([
     [
       'the root categories',
-      () => documentCategoryApi.getDocumentCategory(undefined),
+      () => documentCategoryClient.getDocumentCategory(undefined),
       '/api/qlvk/so_tay_van_ban/category/',
       {},
     ],
     [
       'the root given as ""',
-      () => documentCategoryApi.getDocumentCategory(''),
+      () => documentCategoryClient.getDocumentCategory(''),
       '/api/qlvk/so_tay_van_ban/category/',
       {},
     ],
     [
       'a sub-category',
-      () => documentCategoryApi.getDocumentCategory(8),
+      () => documentCategoryClient.getDocumentCategory(8),
       '/api/qlvk/so_tay_van_ban/category/8',
       {},
     ],
     [
       'the root documents',
-      () => documentCategoryApi.getDocumentList(undefined, 'van_ban_cap_dang'),
+      () => documentCategoryClient.getDocumentList(undefined, 'van_ban_cap_dang'),
       '/api/qlvk/so_tay_van_ban/category/van_ban_cap_dang/-1',
       { offset: '0', limit: '10' },
     ],
     [
       'page 2 of a category',
-      () => documentCategoryApi.getDocumentList(8, 'van_ban_cap_uy', 2),
+      () => documentCategoryClient.getDocumentList(8, 'van_ban_cap_uy', 2),
       '/api/qlvk/so_tay_van_ban/category/van_ban_cap_uy/8',
       { offset: '20', limit: '10' },
     ],
@@ -54,16 +54,16 @@ describe('document category client', () => {
   });
 
   it('a path taken from data stays one segment', async () => {
-    await settle(documentCategoryApi.getDocumentCategory('../../web/database/list'));
+    await settle(documentCategoryClient.getDocumentCategory('../../web/database/list'));
     expect((await lastRequest(session.env.control, 'app')).path).toBe(
       '/api/qlvk/so_tay_van_ban/category/..%2F..%2Fweb%2Fdatabase%2Flist',
     );
   });
 
   it('the root holds categories and documents of the collection', async () => {
-    const categories = await documentCategoryApi.getDocumentCategory(undefined);
+    const categories = await documentCategoryClient.getDocumentCategory(undefined);
     expect(Array.isArray(categories.data)).toBe(true);
-    const documents = await documentCategoryApi.getDocumentList(undefined, 'van_ban_cap_dang');
+    const documents = await documentCategoryClient.getDocumentList(undefined, 'van_ban_cap_dang');
     expect(Array.isArray(documents.data)).toBe(true);
   });
 });

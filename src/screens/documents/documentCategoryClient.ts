@@ -16,7 +16,7 @@ export interface PartyTreeItem {
 
 type OrError<T> = T | JsonRpcReply<never>;
 
-export const documentCategoryApi = {
+export const documentCategoryClient = {
   /** The root level when `categoryId` is absent or empty; the root is the same for both collections. */
   getDocumentCategory: (categoryId: string | number | null | undefined = '') =>
     sessionRequest<OrError<PartyTreeItem[]>>({

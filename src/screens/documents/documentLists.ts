@@ -23,7 +23,7 @@ import { checkApiStatus, matchesSearch } from '@/helpers/helpers';
 import type { HttpResponse } from '@/platform/http/types';
 import { officeCredentials, officeServices } from '@/services/officeServices';
 import type { EOfficeDocument } from '@/services/types';
-import { documentCategoryApi, type PartyTreeItem } from './documentCategoryClient';
+import { documentCategoryClient, type PartyTreeItem } from './documentCategoryClient';
 
 export type { EOfficeDocument, PartyTreeItem };
 
@@ -94,16 +94,16 @@ export function partyListRules(
 ): PagedListRules<PartyTreeItem, undefined> {
   return {
     async firstPage() {
-      const categories = await step(() => documentCategoryApi.getDocumentCategory(categoryId), 'D-01');
+      const categories = await step(() => documentCategoryClient.getDocumentCategory(categoryId), 'D-01');
       if (!Array.isArray(categories.data)) return { kind: 'keep' };
       const documents = await step(
-        () => documentCategoryApi.getDocumentList(categoryId ?? -1, documentType, FIRST_PAGE),
+        () => documentCategoryClient.getDocumentList(categoryId ?? -1, documentType, FIRST_PAGE),
         'D-03',
       );
       return partyFirstPage(categories, documents);
     },
     async nextPage(page) {
-      const reply = await documentCategoryApi.getDocumentList(categoryId ?? -1, documentType, page);
+      const reply = await documentCategoryClient.getDocumentList(categoryId ?? -1, documentType, page);
       return readNextPage<PartyTreeItem>(reply, { status: 'D-04', error: 'D-03', list: 'D-02' });
     },
     filter: filterPartyItems,

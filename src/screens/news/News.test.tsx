@@ -9,7 +9,7 @@ import { newsPortal } from '@/services/newsPortal';
 import { BASE_URL, CORVANE_API, CORVANE_IMG_URL, SESSION } from '@/store/keys';
 import { clearStore, fillStore } from '@test/store';
 import { News } from './News';
-import { newsBlogApi } from './newsBlogClient';
+import { newsBlogClient } from './newsBlogClient';
 import { APP, BLOG_CATEGORIES, BLOG_POSTS, PORTAL, PORTAL_IMG, portalItems } from '@test/fixtures/news';
 import { reply } from '@test/reply';
 
@@ -17,11 +17,11 @@ jest.mock('@/services/newsPortal', () => ({
   newsPortal: { getNewsByCategory: jest.fn(), getNewsById: jest.fn() },
 }));
 jest.mock('./newsBlogClient', () => ({
-  newsBlogApi: { getNewsCategory: jest.fn(), getNewsByCategory: jest.fn(), getNewsDetailById: jest.fn() },
+  newsBlogClient: { getNewsCategory: jest.fn(), getNewsByCategory: jest.fn(), getNewsDetailById: jest.fn() },
 }));
 
-const categories = jest.mocked(newsBlogApi.getNewsCategory);
-const blogPage = jest.mocked(newsBlogApi.getNewsByCategory);
+const categories = jest.mocked(newsBlogClient.getNewsCategory);
+const blogPage = jest.mocked(newsBlogClient.getNewsByCategory);
 const portalPage = jest.mocked(newsPortal.getNewsByCategory);
 const alert = jest.spyOn(platformAlert, 'alert').mockImplementation(() => undefined);
 

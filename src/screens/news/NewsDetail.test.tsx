@@ -12,7 +12,7 @@ import { newsPortal } from '@/services/newsPortal';
 import { BASE_URL, CORVANE_API, SESSION } from '@/store/keys';
 import { clearStore, fillStore } from '@test/store';
 import { DetailContent } from './DetailContent';
-import { newsBlogApi } from './newsBlogClient';
+import { newsBlogClient } from './newsBlogClient';
 import { NewsDetail } from './NewsDetail';
 import { NewsDetailLEDRA } from './NewsDetailLEDRA';
 import { APP, BLOG_ARTICLE, PORTAL, PORTAL_ARTICLE } from '@test/fixtures/news';
@@ -22,7 +22,7 @@ jest.mock('@/services/newsPortal', () => ({
   newsPortal: { getNewsByCategory: jest.fn(), getNewsById: jest.fn() },
 }));
 jest.mock('./newsBlogClient', () => ({
-  newsBlogApi: { getNewsCategory: jest.fn(), getNewsByCategory: jest.fn(), getNewsDetailById: jest.fn() },
+  newsBlogClient: { getNewsCategory: jest.fn(), getNewsByCategory: jest.fn(), getNewsDetailById: jest.fn() },
 }));
 function MockWebView(props: object) {
   return <View testID="mock-web-view" {...props} />;
@@ -30,7 +30,7 @@ function MockWebView(props: object) {
 jest.mock('react-native-webview', () => ({ __esModule: true, default: MockWebView, WebView: MockWebView }));
 
 const portalArticle = jest.mocked(newsPortal.getNewsById);
-const blogArticle = jest.mocked(newsBlogApi.getNewsDetailById);
+const blogArticle = jest.mocked(newsBlogClient.getNewsDetailById);
 const alert = jest.spyOn(platformAlert, 'alert').mockImplementation(() => undefined);
 
 const Stack = createNativeStackNavigator();

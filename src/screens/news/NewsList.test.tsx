@@ -12,7 +12,7 @@ import { useAppState } from '@/state/useAppState';
 import { BASE_URL, CORVANE_API, CORVANE_IMG_URL, SESSION } from '@/store/keys';
 import { clearStore, fillStore } from '@test/store';
 import { PlaceholderScreen } from '@/screens/placeholder/PlaceholderScreen';
-import { newsBlogApi } from './newsBlogClient';
+import { newsBlogClient } from './newsBlogClient';
 import { NewsList } from './NewsList';
 import { NewsListLEDRA } from './NewsListLEDRA';
 import { APP, BLOG_POSTS, PORTAL, PORTAL_IMG, portalItems } from '@test/fixtures/news';
@@ -22,11 +22,11 @@ jest.mock('@/services/newsPortal', () => ({
   newsPortal: { getNewsByCategory: jest.fn(), getNewsById: jest.fn() },
 }));
 jest.mock('./newsBlogClient', () => ({
-  newsBlogApi: { getNewsCategory: jest.fn(), getNewsByCategory: jest.fn(), getNewsDetailById: jest.fn() },
+  newsBlogClient: { getNewsCategory: jest.fn(), getNewsByCategory: jest.fn(), getNewsDetailById: jest.fn() },
 }));
 
 const portalPage = jest.mocked(newsPortal.getNewsByCategory);
-const blogPage = jest.mocked(newsBlogApi.getNewsByCategory);
+const blogPage = jest.mocked(newsBlogClient.getNewsByCategory);
 const alert = jest.spyOn(platformAlert, 'alert').mockImplementation(() => undefined);
 
 const Stack = createNativeStackNavigator();

@@ -15,7 +15,7 @@ import { checkApiStatus } from '@/helpers/helpers';
 import type { HttpResponse } from '@/platform/http/types';
 import { directoryAddress } from '@/services/directory';
 import { BASE_URL } from '@/store/keys';
-import { type BlogPostSummary, newsBlogApi } from './newsBlogClient';
+import { type BlogPostSummary, newsBlogClient } from './newsBlogClient';
 import { filterBlogNews } from './newsItems';
 import { hasError } from './replies';
 
@@ -54,11 +54,11 @@ export function blogNewsRules(categoryId: string | number): PagedListRules<BlogP
   return {
     async firstPage() {
       const pictureBase = await directoryAddress(BASE_URL);
-      const reply = await newsBlogApi.getNewsByCategory(categoryId, FIRST_PAGE);
+      const reply = await newsBlogClient.getNewsByCategory(categoryId, FIRST_PAGE);
       return readBlogFirstPage(reply, pictureBase);
     },
     async nextPage(page) {
-      return readBlogNextPage(await newsBlogApi.getNewsByCategory(categoryId, page));
+      return readBlogNextPage(await newsBlogClient.getNewsByCategory(categoryId, page));
     },
     filter: filterBlogNews,
     onFailure: (reason) => showFailure('newsList', reason),

@@ -10,7 +10,7 @@ import type { HttpResponse } from '@/platform/http/types';
 import { directoryAddress } from '@/services/directory';
 import { newsPortal } from '@/services/newsPortal';
 import { BASE_URL } from '@/store/keys';
-import { newsBlogApi } from './newsBlogClient';
+import { newsBlogClient } from './newsBlogClient';
 import { hasError } from './replies';
 
 /** What the detail layout shows, whichever source it came from. */
@@ -54,7 +54,7 @@ export async function loadPortalArticle(id: unknown): Promise<Article> {
 }
 
 export async function loadBlogArticle(id: unknown): Promise<Article> {
-  const reply = await newsBlogApi.getNewsDetailById(articleId(id));
+  const reply = await newsBlogClient.getNewsDetailById(articleId(id));
   const article = readBlogArticle(reply, await directoryAddress(BASE_URL));
   if (!article) fail('ND-01');
   return article;

@@ -2,7 +2,7 @@ import { SESSION } from '@/store/keys';
 import { removeMany } from '@/store/localStore';
 import { cookieStoreClears, lastRequest, settle, signedInBackends } from '@test/signedInBackends';
 import { fillStore } from '@test/store';
-import { newsBlogApi } from './newsBlogClient';
+import { newsBlogClient } from './newsBlogClient';
 
 const session = signedInBackends();
 const clearAll = cookieStoreClears();
@@ -12,16 +12,16 @@ beforeEach(() => fillStore({ [SESSION]: session.cookie }));
 
 describe('news blog client', () => {
   it.each<[string, () => Promise<unknown>, string, Record<string, string>]>([
-    ['getNewsCategory', () => newsBlogApi.getNewsCategory(), '/api/qlvk/tin_tuc/blog_blog', {}],
+    ['getNewsCategory', () => newsBlogClient.getNewsCategory(), '/api/qlvk/tin_tuc/blog_blog', {}],
     [
       'getNewsByCategory page 2',
-      () => newsBlogApi.getNewsByCategory(3, 2),
+      () => newsBlogClient.getNewsByCategory(3, 2),
       '/api/qlvk/tin_tuc/blog_blog/blog_post/3',
       { offset: '20', limit: '10' },
     ],
     [
       'getNewsDetailById',
-      () => newsBlogApi.getNewsDetailById(15),
+      () => newsBlogClient.getNewsDetailById(15),
       '/api/qlvk/tin_tuc/blog_blog/blog_post/detail/15',
       {},
     ],
@@ -38,22 +38,22 @@ describe('news blog client', () => {
   });
 
   it('lists categories, then a page of posts of one of them', async () => {
-    const categories = await newsBlogApi.getNewsCategory();
+    const categories = await newsBlogClient.getNewsCategory();
     expect(Array.isArray(categories.data)).toBe(true);
     const [first] = categories.data as { id: number; name: string }[];
     expect(first).toMatchObject({ id: expect.any(Number), name: expect.any(String) });
-    const posts = await newsBlogApi.getNewsByCategory(first.id, 0);
+    const posts = await newsBlogClient.getNewsByCategory(first.id, 0);
     expect(Array.isArray(posts.data)).toBe(true);
   });
 
   it('without a stored cookie it sends none', async () => {
     await removeMany([SESSION]);
-    await settle(newsBlogApi.getNewsCategory());
+    await settle(newsBlogClient.getNewsCategory());
     expect((await lastRequest(session.env.control, 'app')).headers.cookie).toBeUndefined();
   });
 
   it('fails on an error status', async () => {
     await session.env.control.fault({ server: 'app', path: '/api/qlvk/tin_tuc/blog_blog', status: 500 });
-    await expect(newsBlogApi.getNewsCategory()).rejects.toThrow('Request failed with status code 500');
+    await expect(newsBlogClient.getNewsCategory()).rejects.toThrow('Request failed with status code 500');
   });
 });

@@ -24,7 +24,7 @@ export interface BlogPost extends BlogPostSummary {
 
 type OrError<T> = T | JsonRpcReply<never>;
 
-export const newsBlogApi = {
+export const newsBlogClient = {
   getNewsCategory: () =>
     sessionRequest<OrError<BlogCategory[]>>({ method: 'GET', path: '/api/qlvk/tin_tuc/blog_blog' }),
 

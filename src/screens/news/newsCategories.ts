@@ -5,7 +5,7 @@
 import { fail } from '@/helpers/failure';
 import { checkApiStatus, setSnakeCase } from '@/helpers/helpers';
 import { isRecord } from '@/helpers/isRecord';
-import { type BlogCategory, newsBlogApi } from './newsBlogClient';
+import { type BlogCategory, newsBlogClient } from './newsBlogClient';
 
 export const PARTY_NEWS_ROUTE = 'TatCa';
 
@@ -50,7 +50,7 @@ export function blogSubTabs(categories: readonly BlogCategory[]): BlogSubTab[] {
 
 /** The blog categories; rejects with a short code when the reply is not usable. */
 export async function loadBlogCategories(): Promise<BlogCategory[]> {
-  const reply = await newsBlogApi.getNewsCategory();
+  const reply = await newsBlogClient.getNewsCategory();
   if (!checkApiStatus(reply)) fail('N-01');
   const categories = readCategories(reply.data);
   if (categories === null) fail('not an array');

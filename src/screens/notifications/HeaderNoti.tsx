@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { log } from '@/helpers/log';
 import { useAppState } from '@/state/useAppState';
 import { colors } from '@/theme';
-import { notificationApi } from './notificationClient';
+import { notificationClient } from './notificationClient';
 import { isAllReadDone } from './notificationRules';
 import { READ_ALL, UNREAD_COUNT_LABEL } from './texts';
 
@@ -23,7 +23,7 @@ export type HeaderNotiProps = { title: string };
 /** "Đọc tất cả": on exactly "Success", the open list reloads. */
 export async function readAllNotifications(): Promise<void> {
   try {
-    const reply = await notificationApi.setAllNotiRead();
+    const reply = await notificationClient.setAllNotiRead();
     if (isAllReadDone(reply.data)) useAppState.getState().setAllNotiPress(true);
     else log.debug('mark all read refused');
   } catch (e) {

@@ -10,11 +10,11 @@ import { SESSION } from '@/store/keys';
 import { reply } from '@test/reply';
 import { clearStore, fillStore } from '@test/store';
 import { HeaderNoti } from './HeaderNoti';
-import { notificationApi, type Notification } from './notificationClient';
+import { notificationClient, type Notification } from './notificationClient';
 import { Notifications } from './Notifications';
 
 jest.mock('./notificationClient', () => ({
-  notificationApi: {
+  notificationClient: {
     getListNoti: jest.fn(),
     setAllNotiRead: jest.fn(),
     setNotiReadById: jest.fn(),
@@ -22,7 +22,7 @@ jest.mock('./notificationClient', () => ({
   },
 }));
 
-const api = jest.mocked(notificationApi);
+const api = jest.mocked(notificationClient);
 const COOKIE = 'session_id=abc; Path=/';
 
 const THREE: Notification[] = [

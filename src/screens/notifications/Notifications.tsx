@@ -18,7 +18,7 @@ import { log } from '@/helpers/log';
 import type { HomeStackParamList } from '@/navigation/types';
 import { useAppState } from '@/state/useAppState';
 import { colors } from '@/theme';
-import { type Notification, notificationApi } from './notificationClient';
+import { type Notification, notificationClient } from './notificationClient';
 import {
   calendarEntryOf,
   entryIdOf,
@@ -43,7 +43,7 @@ export function Notifications() {
     loadOn: 'focus',
     load: async ({ cause }) => {
       try {
-        const reply = await failWith(NOTI_FAILURES.listRequest, () => notificationApi.getListNoti());
+        const reply = await failWith(NOTI_FAILURES.listRequest, () => notificationClient.getListNoti());
         return notificationsOf(reply.data);
       } finally {
         // Cleared whatever the outcome, so a failed reload cannot leave the next "Đọc tất cả" unseen.
@@ -69,13 +69,13 @@ export function Notifications() {
     async (item: Notification) => {
       try {
         const marked = await failWith(NOTI_FAILURES.markRequest, () =>
-          notificationApi.setNotiReadById(item.id),
+          notificationClient.setNotiReadById(item.id),
         );
         if (!isMarkedRead(marked.data)) fail(NOTI_FAILURES.markRefused);
         const entryId = entryIdOf(item);
         if (entryId === null) fail(NOTI_FAILURES.noEntryId);
         const detail = await failWith(NOTI_FAILURES.detailRequest, () =>
-          notificationApi.getCalendarNotiDetail(entryId),
+          notificationClient.getCalendarNotiDetail(entryId),
         );
         const entry = calendarEntryOf(detail.data);
         if (!entry) fail(NOTI_FAILURES.detailEmpty);

@@ -1,7 +1,7 @@
 import { SESSION } from '@/store/keys';
 import { cookieStoreClears, lastRequest, settle, signedInBackends } from '@test/signedInBackends';
 import { fillStore } from '@test/store';
-import { notificationApi, type Notification } from './notificationClient';
+import { notificationClient, type Notification } from './notificationClient';
 
 const session = signedInBackends();
 const clearAll = cookieStoreClears();
@@ -11,24 +11,24 @@ beforeEach(() => fillStore({ [SESSION]: session.cookie }));
 
 describe('notification client', () => {
   it.each<[string, () => Promise<unknown>, string, string, string]>([
-    ['getListNoti', () => notificationApi.getListNoti(), 'GET', '/app/qlvk/notification/all', ''],
+    ['getListNoti', () => notificationClient.getListNoti(), 'GET', '/app/qlvk/notification/all', ''],
     [
       'setAllNotiRead',
-      () => notificationApi.setAllNotiRead(),
+      () => notificationClient.setAllNotiRead(),
       'PATCH',
       '/app/qlvk/notification/read/all',
       '',
     ],
     [
       'setNotiReadById',
-      () => notificationApi.setNotiReadById(31),
+      () => notificationClient.setNotiReadById(31),
       'PATCH',
       '/app/qlvk/notification/read',
       '{"params":{"id":31}}',
     ],
     [
       'getCalendarNotiDetail',
-      () => notificationApi.getCalendarNotiDetail(12),
+      () => notificationClient.getCalendarNotiDetail(12),
       'GET',
       '/app/qlvk/notification/detail/12',
       '',
@@ -46,17 +46,17 @@ describe('notification client', () => {
   });
 
   it('lists, marks one read, reads its entry, and marks all read', async () => {
-    const list = await notificationApi.getListNoti();
+    const list = await notificationClient.getListNoti();
     const items = list.data as Notification[];
     expect(items.length).toBeGreaterThan(0);
     const unread = items.find((n) => !n.is_read) ?? items[0];
-    const marked = await notificationApi.setNotiReadById(unread.id);
+    const marked = await notificationClient.setNotiReadById(unread.id);
     expect(marked.data.result).toBeTruthy();
-    const detail = await notificationApi.getCalendarNotiDetail(unread.lich_cong_tac_id ?? 0);
+    const detail = await notificationClient.getCalendarNotiDetail(unread.lich_cong_tac_id ?? 0);
     expect(Array.isArray(detail.data)).toBe(true);
-    const all = await notificationApi.setAllNotiRead();
+    const all = await notificationClient.setAllNotiRead();
     expect(all.data).toBe('Success');
-    const after = (await notificationApi.getListNoti()).data as Notification[];
+    const after = (await notificationClient.getListNoti()).data as Notification[];
     expect(after.every((n) => n.is_read)).toBe(true);
   });
 });

@@ -13,7 +13,7 @@ export interface Notification {
 
 type OrError<T> = T | JsonRpcReply<never>;
 
-export const notificationApi = {
+export const notificationClient = {
   getListNoti: () =>
     sessionRequest<OrError<Notification[]>>({ method: 'GET', path: '/app/qlvk/notification/all' }),
 
