@@ -9,7 +9,7 @@ import type { ReactNode, RefObject } from 'react';
 import { Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { PlaceholderScreen } from '@/screens/placeholder/PlaceholderScreen';
+import { PlaceholderScreen } from './PlaceholderScreen';
 import { initialAppValues, useAppState } from '@/state/useAppState';
 import { createMainTabs } from '@/navigation/MainTabs';
 

@@ -2,7 +2,7 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { PlaceholderScreen } from '@/screens/placeholder/PlaceholderScreen';
+import { PlaceholderScreen } from '@test/PlaceholderScreen';
 import { useAppState } from '@/state/useAppState';
 import { CustomSubTabs } from './CustomSubTabs';
 import { renderInNavigation, resetAppState } from '@test/navigation';

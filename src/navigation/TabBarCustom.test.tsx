@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { PlaceholderScreen } from '@/screens/placeholder/PlaceholderScreen';
+import { PlaceholderScreen } from '@test/PlaceholderScreen';
 import { useAppState } from '@/state/useAppState';
 import { createMainTabs } from './MainTabs';
 import { layOutPager, renderInNavigation, resetAppState } from '@test/navigation';

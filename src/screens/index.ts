@@ -1,8 +1,6 @@
 /**
  * The screen index: every screen of the app under the one name the navigators
- * use. Each feature folder's index exports its screens by these names (a
- * screen not built yet is `PlaceholderScreen` there, which shows the route's
- * name and parameters).
+ * use. Each feature folder's index exports its screens by these names.
  *
  * Each feature folder is a chunk of its own, fetched when the first of its
  * screens is shown (or preloaded): the first load carries none of them. The

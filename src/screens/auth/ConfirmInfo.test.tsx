@@ -23,7 +23,7 @@ import { clearStore, fillStore, readStore } from '@test/store';
 
 jest.mock('..', () => {
   const { ConfirmInfo } = jest.requireActual('./ConfirmInfo');
-  const { PlaceholderScreen } = jest.requireActual('@/screens/placeholder/PlaceholderScreen');
+  const { PlaceholderScreen } = jest.requireActual('@test/PlaceholderScreen');
   return {
     Screens: new Proxy({}, { get: (_t, name) => (name === 'ConfirmInfo' ? ConfirmInfo : PlaceholderScreen) }),
   };

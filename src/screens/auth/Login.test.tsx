@@ -10,7 +10,7 @@ import { StyleSheet } from 'react-native';
 import { AuthNavigationRoutes } from '@/navigation/AuthNavigationRoutes';
 import { renderInNavigation } from '@test/navigation';
 import { keyboard } from '@/platform/keyboard';
-import { PlaceholderScreen } from '@/screens/placeholder/PlaceholderScreen';
+import { PlaceholderScreen } from '@test/PlaceholderScreen';
 import { checkFirstLogin, handleSubmitPress, type SignInView } from './signIn';
 
 jest.mock('./signIn', () => ({ handleSubmitPress: jest.fn(), checkFirstLogin: jest.fn() }));
@@ -18,7 +18,7 @@ jest.mock('./signIn', () => ({ handleSubmitPress: jest.fn(), checkFirstLogin: je
 // The real login screen inside the real sign-in stack; every other screen is the placeholder.
 jest.mock('..', () => {
   const { Login } = jest.requireActual('./Login');
-  const { PlaceholderScreen: Placeholder } = jest.requireActual('@/screens/placeholder/PlaceholderScreen');
+  const { PlaceholderScreen: Placeholder } = jest.requireActual('@test/PlaceholderScreen');
   return { Screens: new Proxy({}, { get: (_t, name) => (name === 'Login' ? Login : Placeholder) }) };
 });
 

@@ -11,7 +11,7 @@ import { Animated } from 'react-native';
 import { Icons } from '@/assets/images';
 import { HomeNavigationRoutes } from '@/navigation/HomeNavigationRoutes';
 import { renderInNavigation, resetAppState } from '@test/navigation';
-import { PlaceholderScreen } from '@/screens/placeholder/PlaceholderScreen';
+import { PlaceholderScreen } from '@test/PlaceholderScreen';
 import { logoutFromMainArea, type MainAreaLogoutView } from './logout';
 import { FADE_IN_MS, FADE_OUT_MS, LogoutDialogView } from './LogoutDialog';
 

@@ -7,7 +7,7 @@ import { getLocale } from 'react-native-calendars/src/dateutils';
 
 import { renderInNavigation, resetAppState } from '@test/navigation';
 import { platformAlert } from '@/platform/alert';
-import { PlaceholderScreen } from '@/screens/placeholder/PlaceholderScreen';
+import { PlaceholderScreen } from '@test/PlaceholderScreen';
 import { fetchOfficeMonth, fetchPartyMonth, REFUSED_STATUS } from './calendarClient';
 import type { CalendarRecord } from './calendarRules';
 import { CalendarEOffice } from './CalendarEOffice';

@@ -17,7 +17,7 @@ import { useAppState } from '@/state/useAppState';
 import { BASE_URL, SESSION } from '@/store/keys';
 import { reply } from '@test/reply';
 import { clearStore, fillStore } from '@test/store';
-import { PlaceholderScreen } from '@/screens/placeholder/PlaceholderScreen';
+import { PlaceholderScreen } from '@test/PlaceholderScreen';
 import { Library } from './Library';
 import { LibraryDetailList } from './LibraryDetailList';
 import { LibraryList } from './LibraryList';

@@ -11,7 +11,7 @@ import { newsPortal } from '@/services/newsPortal';
 import { useAppState } from '@/state/useAppState';
 import { BASE_URL, CORVANE_API, CORVANE_IMG_URL, SESSION } from '@/store/keys';
 import { clearStore, fillStore } from '@test/store';
-import { PlaceholderScreen } from '@/screens/placeholder/PlaceholderScreen';
+import { PlaceholderScreen } from '@test/PlaceholderScreen';
 import { newsBlogClient } from './newsBlogClient';
 import { NewsList } from './NewsList';
 import { NewsListLEDRA } from './NewsListLEDRA';

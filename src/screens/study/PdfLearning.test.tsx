@@ -8,7 +8,7 @@ import type { PdfDocumentViewProps } from '@/platform/pdf/types';
 import { useAppState } from '@/state/useAppState';
 import { rpcReply } from '@test/reply';
 import { clearStore } from '@test/store';
-import { PlaceholderScreen } from '@/screens/placeholder/PlaceholderScreen';
+import { PlaceholderScreen } from '@test/PlaceholderScreen';
 import { PdfLearning } from './PdfLearning';
 import { studyClient } from './studyClient';
 

@@ -10,7 +10,7 @@ import { useAppState } from '@/state/useAppState';
 import { BASE_URL } from '@/store/keys';
 import { rpcReply } from '@test/reply';
 import { clearStore, fillStore } from '@test/store';
-import { PlaceholderScreen } from '@/screens/placeholder/PlaceholderScreen';
+import { PlaceholderScreen } from '@test/PlaceholderScreen';
 import { Study } from './Study';
 import { studyClient } from './studyClient';
 import { StudyList } from './StudyList';

@@ -10,7 +10,7 @@ import { type CourseExam, useAppState } from '@/state/useAppState';
 import { BASE_URL, SESSION } from '@/store/keys';
 import { rpcReply } from '@test/reply';
 import { clearStore, fillStore } from '@test/store';
-import { PlaceholderScreen } from '@/screens/placeholder/PlaceholderScreen';
+import { PlaceholderScreen } from '@test/PlaceholderScreen';
 import { studyClient } from './studyClient';
 import { StudySubList } from './StudySubList';
 

@@ -17,7 +17,7 @@ import { officeServices } from '@/services/officeServices';
 import { HRM_API, QVX_SESSION, QVX_TOKEN, USER_INFO } from '@/store/keys';
 import { reply } from '@test/reply';
 import { clearStore, fillStore } from '@test/store';
-import { PlaceholderScreen } from '@/screens/placeholder/PlaceholderScreen';
+import { PlaceholderScreen } from '@test/PlaceholderScreen';
 import { HeaderUser } from './HeaderUser';
 import { Users } from './Users';
 import { UserWorkingInfo } from './UserWorkingInfo';

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme';
 
-/** Stands in for a screen that is not built yet: shows its route and parameters. */
+/** Stands in for a screen in tests: shows its route's name and parameters. */
 export function PlaceholderScreen() {
   const route = useRoute();
   return (
