@@ -20,6 +20,11 @@ const OUTSIDE_APP = {
   ],
   message: 'The app ships alone: it imports nothing of server/, standins/, scripts/ or test/.',
 };
+const BEHIND_MESSAGE =
+  "Screens reach back ends through their feature's client and the session, not the store or a service client.";
+// The store's index re-exports the local store; its settings and deployment modules are plain values.
+const STORE_PATHS = ['@/store', '@/store/localStore'].map((name) => ({ name, message: BEHIND_MESSAGE }));
+const BEHIND_FEATURE = { group: ['@/platform/keyValueStore', '@/services'], message: BEHIND_MESSAGE };
 const OUTSIDE_SERVER = {
   regex: '^(@/|@test/|(\\.\\./)+(src/(?!platform/http/bridgeProtocol$)|standins/|scripts/|test/))',
   message: 'The server shares only src/platform/http/bridgeProtocol with the app.',
@@ -88,6 +93,17 @@ module.exports = defineConfig([
     files: ['src/**'],
     ignores: TEST_FILES,
     rules: { 'no-restricted-imports': ['error', { paths: ICON_PATHS, patterns: [OUTSIDE_APP] }] },
+  },
+  {
+    // Screens and their components reach back ends through their feature's client and the session.
+    files: ['src/screens/**/*.tsx'],
+    ignores: TEST_FILES,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [...ICON_PATHS, ...STORE_PATHS], patterns: [OUTSIDE_APP, BEHIND_FEATURE] },
+      ],
+    },
   },
   {
     // The production server shares only the bridge protocol with the app.

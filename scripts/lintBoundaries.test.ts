@@ -19,6 +19,16 @@ const CASES: Case[] = [
   ['src/app/planted.ts', "import { log } from '@/helpers/log';", false],
   ['src/app/planted.ts', "import Ionicons from '@expo/vector-icons/Ionicons';", false],
   ['src/app/planted.ts', "import { Ionicons } from '@expo/vector-icons';", true],
+  // screens go through their feature's client and the session
+  ['src/screens/news/Planted.tsx', "import { getData } from '@/store/localStore';", true],
+  ['src/screens/news/Planted.tsx', "import { keyValueStore } from '@/platform/keyValueStore';", true],
+  ['src/screens/news/Planted.tsx', "import { apiServices } from '@/services/appServer';", true],
+  ['src/screens/news/Planted.tsx', "import type { NewsItem } from '@/services/types';", true],
+  ['src/screens/news/Planted.tsx', "import { newsBlogClient } from './newsBlogClient';", false],
+  ['src/screens/news/Planted.tsx', "import { session } from '@/session';", false],
+  ['src/screens/news/Planted.tsx', "import { SESSION } from '@/store';", true],
+  ['src/screens/news/Planted.tsx', "import { deployment } from '@/store/deployment';", false],
+  ['src/screens/news/newsPlanted.ts', "import { apiServices } from '@/services/appServer';", false],
   // tests may use the stand-ins and the test support
   ['src/app/planted.test.ts', "import { clearStore } from '@test/store';", false],
   ['src/app/planted.test.ts', "import { startBackends } from '../../standins/start';", false],
