@@ -332,6 +332,12 @@ describe('DocumentEOfficeDetail', () => {
   it.each<[string, () => void]>([
     ['a document without attachments (no token)', () => office.getDocumentToken.mockResolvedValue(undefined)],
     ['a refused detail status', () => office.getDocumentDetailsQVX.mockResolvedValue(reply(DETAIL, 203))],
+    // A proxy's page in place of the token must not end up in the viewer's address.
+    [
+      'a refused token status (203, an HTML page)',
+      () => office.getDocumentToken.mockResolvedValue(reply('<html><body>Đăng nhập</body></html>', 203)),
+    ],
+    ['a token reply with status 201', () => office.getDocumentToken.mockResolvedValue(reply('t', 201))],
     [
       'a failed detail request',
       () => office.getDocumentDetailsQVX.mockRejectedValue(new Error('timeout of 10000ms exceeded')),
