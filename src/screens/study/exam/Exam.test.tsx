@@ -400,3 +400,76 @@ describe('time-out', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 });
+
+describe('a sign-out during a submission', () => {
+  const HomeStack = createNativeStackNavigator();
+  function Home() {
+    return (
+      <HomeStack.Navigator screenOptions={{ headerShown: false }}>
+        <HomeStack.Screen name="StudySubList" component={Probe} />
+        <HomeStack.Screen name="Exam" component={Exam} />
+        <HomeStack.Screen name="ExamResult" component={Probe} />
+      </HomeStack.Navigator>
+    );
+  }
+
+  it.each<[string, () => Promise<void>]>([
+    ['"Nộp bài"', submitByHand],
+    [
+      '"Nộp và thoát"',
+      async () => {
+        act(() => useAppState.getState().setLeaveDialogVisible(true));
+        fireEvent.press(screen.getByTestId('exam-leave-dialog-left'));
+        await settle();
+      },
+    ],
+    ['the time-out', async () => (act(() => useAppState.getState().setExpiredTime(true)), settle())],
+  ])('%s: a success that comes back after the reset leaves the sign-in area alone', async (_how, send) => {
+    // Math.random also makes the navigators' keys: a constant draw would give both stacks one key.
+    let draw = 0;
+    random.mockImplementation(() => (draw = (draw + 0.618) % 1));
+    const request = pending<ReturnType<typeof rpcReply>>();
+    getResult.mockReturnValueOnce(request.promise as never);
+    const ref = createNavigationContainerRef();
+    await renderInNavigation(
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="AuthNavigationRoutes" component={Probe} />
+        <Stack.Screen name="HomeNavigationRoutes" component={Home} />
+      </Stack.Navigator>,
+      {
+        ref,
+        initialState: {
+          index: 0,
+          routes: [
+            {
+              key: 'home',
+              name: 'HomeNavigationRoutes',
+              state: {
+                index: 1,
+                routes: [
+                  { key: 'list', name: 'StudySubList' },
+                  { key: 'exam', name: 'Exam', params: PARAMS },
+                ],
+              },
+            },
+          ],
+        },
+      },
+    );
+    await send();
+    expect(getResult).toHaveBeenCalledTimes(1);
+
+    act(() => ref.resetRoot({ index: 0, routes: [{ name: 'AuthNavigationRoutes' }] }));
+    expect(screen.queryByTestId('exam-screen')).toBeNull();
+    await act(async () => request.resolve(rpcReply(RESULT)));
+    await settle();
+    act(() => jest.advanceTimersByTime(RESULT_DELAY_MS * 2));
+    await settle();
+
+    expect(ref.getRootState().routes.map((r) => r.name)).toEqual(['AuthNavigationRoutes']);
+    expect(screen.getByTestId('probe-AuthNavigationRoutes')).toBeTruthy();
+    expect(screen.queryByTestId('probe-ExamResult')).toBeNull();
+    expect(getCourseExam).not.toHaveBeenCalled();
+    expect(alert).not.toHaveBeenCalled();
+  });
+});
