@@ -2,13 +2,20 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Icons } from '@/assets/images';
-import { BannerHost, hideBanner } from '@/platform/banner';
+import {
+  BANNER_ANIMATION_MS,
+  BANNER_DURATION_MS,
+  BannerHost,
+  hideBanner,
+  showBanner,
+} from '@/platform/banner';
 import { push } from '@/platform/push';
 import type { DeviceNotificationOptions, PushMessage } from '@/platform/push/types';
 import { getDeploymentSettings } from '@/store/deployment';
 import { FCM_TOKEN, SESSION, SESSION_KEYS } from '@/store/keys';
 import { removeMany } from '@/store/localStore';
 import { clearStore, fillStore, readStore } from '@test/store';
+import { framesOf, timeNativeAnimations } from '@test/timedAnimations';
 import { registerBackgroundMessageHandler, resetPushSetupForTests, startPushSetup } from './push';
 
 jest.mock('@/platform/push', () => ({
@@ -188,6 +195,23 @@ describe('banners', () => {
 
     act(() => jest.advanceTimersByTime(3000 + 1000));
     expect(screen.queryByText('Lịch họp chi bộ')).toBeNull();
+  });
+
+  it('shows a message that arrives while the banner before it slides out', () => {
+    const timed = timeNativeAnimations();
+    const { deliver } = started();
+    act(() =>
+      showBanner({ title: 'Thông báo', description: 'Vui lòng nhập đầy đủ thông tin', type: 'warning' }),
+    );
+    // Part way through the warning's slide-out.
+    act(() => jest.advanceTimersByTime(framesOf(BANNER_ANIMATION_MS) + BANNER_DURATION_MS + 100));
+    act(() => deliver({ notification: { title: 'Lịch họp chi bộ', body: 'Họp lúc 14:00 tại phòng 5' } }));
+    act(() => jest.advanceTimersByTime(framesOf(BANNER_ANIMATION_MS)));
+    expect(screen.queryByText('Vui lòng nhập đầy đủ thông tin')).toBeNull();
+    expect(screen.getByText('Lịch họp chi bộ')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(BANNER_DURATION_MS - 100));
+    expect(screen.getByText('Lịch họp chi bộ')).toBeTruthy();
+    timed.mockRestore();
   });
 
   it('shows nothing for a message without a notification part', () => {
