@@ -215,6 +215,29 @@ describe('StudySubList: failures', () => {
     expect(paramsOf('ExamResult')).toEqual({});
   });
 
+  it.each<[string, unknown, string]>([
+    ['an earlier score', BEST, 'ExamResult'],
+    ['an earlier "no scored attempt"', false, 'ExamIntroduction'],
+  ])(
+    'a failed highest score on coming back forgets %s: the card opens the result with no result',
+    async (_, earlier, firstRoute) => {
+      getHighestScore.mockResolvedValueOnce(rpcReply(earlier));
+      await open();
+      fireEvent.press(screen.getByTestId('exam-51'));
+      await act(async () => {});
+      expect(screen.getByTestId(`placeholder-${firstRoute}`)).toBeTruthy();
+
+      getHighestScore.mockRejectedValueOnce(new Error('Request failed with status code 500'));
+      await act(async () => ref.goBack());
+      expect(getHighestScore).toHaveBeenCalledTimes(2);
+      fireEvent.press(screen.getByTestId('exam-51'));
+      await act(async () => {});
+      expect(ref.getCurrentRoute()?.name).toBe('ExamResult');
+      expect(paramsOf('ExamResult')).toEqual({});
+      expect(alert).not.toHaveBeenCalled();
+    },
+  );
+
   it('drops a lesson failure that arrives after the screen closed', async () => {
     const lessons = deferred<HttpResponse<never>>();
     getListLesson.mockReturnValueOnce(lessons.promise);

@@ -119,17 +119,22 @@ export function StudySubList() {
     {
       initial: undefined,
       loadOn: 'focus',
-      load: async () => {
-        const reply = await failWith('SS03', () => studyClient.getHighestScore(courseId));
-        const result = readHighestScore(reply);
-        if (result === undefined) fail('SS03');
-        // The shared `pop` flag is set by every reply, one the screen no longer takes included.
-        useAppState.getState().checkPop(result);
-        return result;
-      },
-      onFailure: (e) => {
-        log.debug('highest score load failed', failureReason(e), e);
-        showFailure('highestScore', e);
+      load: async ({ isCurrent }) => {
+        try {
+          const reply = await failWith('SS03', () => studyClient.getHighestScore(courseId));
+          const result = readHighestScore(reply);
+          if (result === undefined) fail('SS03');
+          // The shared `pop` flag is set by every reply, one the screen no longer takes included.
+          useAppState.getState().checkPop(result);
+          return result;
+        } catch (e) {
+          if (isCurrent()) {
+            log.debug('highest score load failed', failureReason(e), e);
+            showFailure('highestScore', e);
+          }
+          // A failed load leaves no result, so the exam card never acts on an earlier one.
+          return undefined;
+        }
       },
     },
     courseId,
