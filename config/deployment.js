@@ -13,6 +13,8 @@ const DEFAULTS = {
   LEDRA_FCM_SENDER_ID: '100000000000',
   LEDRA_SUPPORT_NAME: 'Ban Tuyên giáo Đảng ủy Tổng công ty Kestrova',
   LEDRA_SUPPORT_ADDRESS: 'Số 1 Phố Trần Hữu Dực, Phường Từ Liêm, Hà Nội',
+  // Origins besides the app server whose pages news articles may frame (the web server reads it too).
+  LEDRA_FRAME_SOURCES: 'https://www.youtube.com',
 };
 
 const NAMES = Object.keys(DEFAULTS);

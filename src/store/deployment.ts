@@ -22,6 +22,8 @@ export interface DeploymentSettings {
   FCM_SENDER_ID: string;
   SUPPORT_NAME: string;
   SUPPORT_ADDRESS: string;
+  /** Origins besides the app server whose pages articles may frame, separated by spaces or commas. */
+  FRAME_SOURCES: string;
 }
 
 let cached: DeploymentSettings | null = null;
@@ -39,6 +41,7 @@ export function getDeploymentSettings(): DeploymentSettings {
     FCM_SENDER_ID: s.LEDRA_FCM_SENDER_ID,
     SUPPORT_NAME: s.LEDRA_SUPPORT_NAME,
     SUPPORT_ADDRESS: s.LEDRA_SUPPORT_ADDRESS,
+    FRAME_SOURCES: s.LEDRA_FRAME_SOURCES,
   };
   return cached;
 }

@@ -1,7 +1,9 @@
 import { HTMLIframe } from '@native-html/iframe-plugin';
-import { render, screen } from '@testing-library/react-native';
-import { StyleSheet, View } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking, StyleSheet, View } from 'react-native';
 
+import { setDeploymentSettingsForTests } from '@/store/deployment';
+import { frameOrigins, mayLoadInFrame } from './frameOrigins';
 import { HtmlContent as NativeHtml } from './index.native';
 import { frameSandbox, HtmlContent as WebHtml } from './index.web';
 
@@ -49,9 +51,41 @@ describe.each([
     render(<HtmlContent html={{ html: '<p>x</p>' }} contentWidth={390} testID="body" />);
     expect(screen.queryByText('x')).toBeNull();
   });
+
+  // The renderer's own opener would hand every one of these to the system.
+  it.each<[string, string, string | null]>([
+    ['a web link', 'https://kestrova.vn/tin/1', 'https://kestrova.vn/tin/1'],
+    ['a link of the article server', '/blog/2', 'http://127.0.0.1:4101/blog/2'],
+    ['a mail link', 'mailto:hotro@kestrova.vn', 'mailto:hotro@kestrova.vn'],
+    ['a script link', 'javascript:alert(document.cookie)', null],
+    ['a data link', 'data:text/html,<script>alert(1)</script>', null],
+    ['an app-scheme link', 'intent://scan/#Intent;scheme=zxing;end', null],
+    ['a host dressed up with a user name', 'https://kestrova.vn@evil.example/', null],
+  ])('a pressed article link goes through the link filter: %s', async (_, href, opened) => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    try {
+      render(
+        <HtmlContent
+          html={`<p>Xem <a href="${href}">chi tiết</a></p>`}
+          contentWidth={390}
+          baseUrl="http://127.0.0.1:4101"
+          {...(_platform === 'phone' ? { iframeWidth: 360 } : {})}
+        />,
+      );
+      fireEvent.press(screen.getByText('chi tiết'));
+      await Promise.resolve();
+      if (opened) expect(open).toHaveBeenCalledWith(opened);
+      else expect(open).not.toHaveBeenCalled();
+    } finally {
+      open.mockRestore();
+    }
+  });
 });
 
 describe('frames', () => {
+  beforeEach(() => setDeploymentSettingsForTests({ FRAME_SOURCES: 'https://video.kestrova.vn' }));
+  afterEach(() => setDeploymentSettingsForTests(null));
+
   it('on the phone: a web view of exactly the given width, scaled to fit, on the hardware layer', () => {
     render(<NativeHtml html={ARTICLE} contentWidth={390} iframeWidth={360} />);
     const web = screen.getByTestId('iframe');
@@ -92,5 +126,80 @@ describe('frames', () => {
     ['/relative/only', null],
   ])('the sandbox for %p next to the app at http://127.0.0.1:8081', (address, sandbox) => {
     expect(frameSandbox(address, 'http://127.0.0.1:8081')).toBe(sandbox);
+  });
+});
+
+describe('frames on the phone', () => {
+  const APP_SERVER = 'http://127.0.0.1:4101';
+  beforeEach(() =>
+    setDeploymentSettingsForTests({
+      FRAME_SOURCES: 'https://www.youtube.com, https://video.kestrova.vn:443',
+    }),
+  );
+  afterEach(() => setDeploymentSettingsForTests(null));
+
+  const framed = (frame: string) => {
+    render(
+      <NativeHtml html={`<p>x</p>${frame}`} contentWidth={390} iframeWidth={360} baseUrl={APP_SERVER} />,
+    );
+    return screen.queryByTestId('iframe');
+  };
+
+  it.each<[string, string, boolean]>([
+    ['a page of the app server', `<iframe src="${APP_SERVER}/web/embed/a"></iframe>`, true],
+    ['a relative page, read against the app server', '<iframe src="/web/embed/a"></iframe>', true],
+    ['a listed origin', '<iframe src="https://www.youtube.com/embed/x"></iframe>', true],
+    [
+      'a listed origin written with its default port',
+      '<iframe src="https://video.kestrova.vn/e/1"></iframe>',
+      true,
+    ],
+    ['another port of the app server', '<iframe src="http://127.0.0.1:8081/"></iframe>', false],
+    [
+      'a host that only starts like a listed one',
+      '<iframe src="https://www.youtube.com.evil.example/"></iframe>',
+      false,
+    ],
+    ['plain http for a listed https origin', '<iframe src="http://www.youtube.com/embed/x"></iframe>', false],
+    ['any other site', '<iframe src="https://evil.example/"></iframe>', false],
+    ['a script address', '<iframe src="javascript:alert(1)"></iframe>', false],
+    ['an inline page', '<iframe srcdoc="<script>alert(1)</script>"></iframe>', false],
+  ])('draws a frame for %s: %p', (_, frame, drawn) => {
+    expect(framed(frame) !== null).toBe(drawn);
+  });
+
+  it("its web view refuses to leave the frame's origins and opens nothing itself", () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    try {
+      const web = framed('<iframe src="https://www.youtube.com/embed/x"></iframe>')!;
+      const { originWhitelist, onShouldStartLoadWithRequest, setSupportMultipleWindows } = web.props;
+      // Every request reaches the check: the library itself would hand unlisted ones to the system.
+      expect(originWhitelist).toEqual(['*']);
+      expect(setSupportMultipleWindows).toBe(false);
+      const cases: [{ url: string; isTopFrame?: boolean }, boolean][] = [
+        [{ url: 'https://www.youtube.com/embed/y' }, true],
+        [{ url: `${APP_SERVER}/web/embed/b`, isTopFrame: true }, true],
+        [{ url: 'https://evil.example/' }, false],
+        [{ url: 'https://www.youtube.com.evil.example/' }, false],
+        [{ url: 'intent://scan/#Intent;scheme=zxing;end' }, false],
+        [{ url: 'about:blank', isTopFrame: true }, false],
+        // The framed page's own frames, as a browser lets them be.
+        [{ url: 'https://static.doubleclick.net/x', isTopFrame: false }, true],
+        [{ url: 'javascript:alert(1)', isTopFrame: false }, false],
+      ];
+      for (const [request, allowed] of cases) {
+        expect([request.url, onShouldStartLoadWithRequest(request)]).toEqual([request.url, allowed]);
+      }
+      expect(open).not.toHaveBeenCalled();
+    } finally {
+      open.mockRestore();
+    }
+  });
+
+  it('a frame list entry that is no web origin adds nothing', () => {
+    expect([...frameOrigins(null, 'ftp://x.vn javascript:1 https://ok.vn/path ,, ')]).toEqual([
+      'https://ok.vn',
+    ]);
+    expect(mayLoadInFrame({ url: 'https://ok.vn/a' }, frameOrigins(undefined, undefined))).toBe(false);
   });
 });

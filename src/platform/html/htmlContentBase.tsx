@@ -1,19 +1,33 @@
 /**
- * What the phone and the browser share: the source, the frame-width context
- * and the plain branch that draws no frames. Each platform supplies only how
- * a frame is drawn.
+ * What the phone and the browser share: the source, the frame-width context,
+ * the link press and the plain branch that draws no frames. Each platform
+ * supplies only how a frame is drawn.
  */
 import { createContext, memo, useContext, useMemo } from 'react';
 import { View } from 'react-native';
-import RenderHTML, { type RenderHTMLProps } from 'react-native-render-html';
+import RenderHTML, { type RenderHTMLProps, type RenderersProps } from 'react-native-render-html';
 
+import { appControl } from '@/platform/appControl';
 import { ENGINE_DEFAULTS } from './engineDefaults';
 import type { HtmlContentProps } from './types';
 
 const FrameWidth = createContext(0);
+// The address the HTML was given with: the server the article came from.
+const FrameHome = createContext<string | null>(null);
 
 /** The width every frame of the shown HTML is drawn at. */
 export const useFrameWidth = () => useContext(FrameWidth);
+
+/** The server the shown HTML came from (its `baseUrl`), whose frames are its own. */
+export const useFrameHome = () => useContext(FrameHome);
+
+/**
+ * A pressed link goes through the app's one link filter, as meeting and course
+ * links do, instead of the renderer's own opener (which opens any scheme).
+ */
+export const LINK_PROPS: Partial<RenderersProps> = {
+  a: { onPress: (_event, href) => void appControl.openURL(href) },
+};
 
 // Without frames an iframe draws nothing, as the renderer would do itself, minus its warning.
 const NO_FRAMES = ['iframe'];
@@ -33,11 +47,21 @@ export function createHtmlContent(frameProps: FrameProps) {
       [frames, contentWidth, iframeWidth],
     );
 
+    const renderersProps = useMemo(() => ({ ...framed?.renderersProps, ...LINK_PROPS }), [framed]);
+
     return (
       <View testID={testID}>
         {framed ? (
           <FrameWidth.Provider value={iframeWidth!}>
-            <RenderHTML {...ENGINE_DEFAULTS} source={source} contentWidth={contentWidth} {...framed} />
+            <FrameHome.Provider value={baseUrl ?? null}>
+              <RenderHTML
+                {...ENGINE_DEFAULTS}
+                source={source}
+                contentWidth={contentWidth}
+                {...framed}
+                renderersProps={renderersProps}
+              />
+            </FrameHome.Provider>
           </FrameWidth.Provider>
         ) : (
           <RenderHTML
@@ -45,6 +69,7 @@ export function createHtmlContent(frameProps: FrameProps) {
             ignoredDomTags={NO_FRAMES}
             source={source}
             contentWidth={contentWidth}
+            renderersProps={renderersProps}
           />
         )}
       </View>
