@@ -101,3 +101,58 @@ describe('redact, texts that carry credentials', () => {
     expect(JSON.stringify(redact(text))).not.toContain(secret);
   });
 });
+
+describe('redact, the table of crafted lines', () => {
+  const UUID = '3f2b8c1e-9a4d-4e7b-b6f1-0c5d2e8a7b94';
+  const JWT = 'eyJhbGciOiJSUzI1NiJ9.eyJzdWIiOiIxMjMifQ.c2lnbmF0dXJl';
+  const ODOO = '8f14e45fceea167a5a36dedd4bea2543e1a5b8c2';
+  // [line, secrets that must be gone, text that must stay]
+  const LINES: [string, string[], string][] = [
+    [`SessionId: ${UUID}`, [UUID], 'SessionId:'],
+    [`sent headers {"SessionId":"${UUID}","Accept":"application/json"}`, [UUID], 'application/json'],
+    [`GET /cb?access_token=at-7Hq2&state=ok`, ['at-7Hq2'], 'state=ok'],
+    [`POST /oauth refresh_token=rt-Xk93&grant_type=refresh_token`, ['rt-Xk93'], 'grant_type'],
+    [`id_token: ${JWT}`, [JWT, 'eyJzdWIiOiIxMjMifQ'], 'id_token:'],
+    [`reply carried ${JWT} in its body`, ['eyJhbGciOiJSUzI1NiJ9', 'c2lnbmF0dXJl'], 'in its body'],
+    [`cookie refreshed: ${ODOO}`, [ODOO], 'cookie refreshed'],
+    [`moodle answered ${'a1b2c3d4'.repeat(4)} for the member`, ['a1b2c3d4a1b2'], 'for the member'],
+    [`office session ${UUID} opened`, [UUID], 'opened'],
+    ['/web/session/get?session%5Fid=s3cr3t-sid', ['s3cr3t-sid'], '/web/session/get'],
+    ['q=session_id%3Ds3cr3t-sid%26lang%3Dvi', ['s3cr3t-sid'], 'lang=vi'],
+    ['twice encoded session%255Fid%253Ds3cr3t-sid', ['s3cr3t-sid'], 'twice encoded'],
+    ['password: hunter2', ['hunter2'], 'password:'],
+    ['password: correct horse battery', ['correct', 'horse', 'battery'], 'password:'],
+    ['{password: hunter2, login: nguyenvana}', ['hunter2'], 'nguyenvana'],
+    ["{'password': 'hunter2', 'login': 'nguyenvana'}", ['hunter2'], 'nguyenvana'],
+    ['{"pin":1,"password":12345678,"login":"nguyenvana"}', ['12345678'], 'nguyenvana'],
+    ['{"body":"{\\"password\\":\\"hunter2\\",\\"login\\":\\"nguyenvana\\"}"}', ['hunter2'], 'nguyenvana'],
+    ['Proxy-Authorization: Basic dXNlcjpwYXNz', ['dXNlcjpwYXNz'], 'Proxy-Authorization'],
+    [
+      'authorization: Digest username="a", response="6629fae49393a053"',
+      ['6629fae49393a053'],
+      'authorization',
+    ],
+    ['X-Api-Key: k-live-7731', ['k-live-7731'], 'X-Api-Key'],
+    ['client_secret=cs-99&client_id=ledra-app', ['cs-99', 'ledra-app'], 'client_secret='],
+    ['{"clientSecret":"cs-99"}', ['cs-99'], 'clientSecret'],
+    ['Set-Cookie: __Host-ledra_v=v1.AbC; Path=/; HttpOnly', ['v1.AbC'], 'Set-Cookie'],
+    ['login?user=a&pwd=hunter2&pass=hunter3', ['hunter2', 'hunter3'], 'user=a'],
+    ['x-ledra-session-handle: h_Q2hhbmdlTWU', ['h_Q2hhbmdlTWU'], 'x-ledra-session-handle'],
+    [`key ${'LdrDemoAppKey0123456789abcdefABCDEF012345'} was read`, ['LdrDemoAppKey0123'], 'was read'],
+  ];
+
+  it.each(LINES)('%s', (line, secrets, kept) => {
+    const out = redact(line) as string;
+    for (const s of secrets) expect(out).not.toContain(s);
+    expect(out).toContain(kept);
+  });
+
+  it.each([
+    ['a plain path with ids', 'GET /api/ledra_2/news/42?page=3&limit=10'],
+    ['a long word without digits', 'wsfunction=kestrova_course_enduser_ledra'],
+    ['a date and time', 'published 2026-12-31T23:59:00+07:00'],
+    ['Vietnamese text', 'Lỗi mạng, không lấy được dữ liệu'],
+  ])('leaves %s as it is', (_, line) => {
+    expect(redact(line)).toBe(line);
+  });
+});
