@@ -165,6 +165,47 @@ describe('session checks', () => {
   });
 });
 
+describe("expiring one member's session", () => {
+  it.each(['dangvien.demo', 'DANGVIEN.DEMO@kestrova.vn'])(
+    'as %s: every session route of that member answers as without a session, another member stays signed in',
+    async (member) => {
+      const demo = await signIn(base);
+      const other = await signIn(base, 'dangvien.noqvx');
+      await b.control.expireSession(member);
+
+      const manual = await get('/api/qlvk/so_tay_van_kien/category/', demo, 'manual');
+      expect(manual.status).toBe(303);
+      expect(manual.headers.get('location')).toMatch(/^\/web\/login\?redirect=/);
+      const page = await get('/api/qlvk/so_tay_van_kien/category/', demo);
+      expect(page.status).toBe(200);
+      expect(page.headers.get('content-type')).toMatch(/^text\/html/);
+      expect(await page.text()).toMatch(/^<!DOCTYPE html>[\s\S]*action="\/web\/login"/);
+      const json = await rpc('/kst/slides_channel/get_list', { uid: 7 }, demo);
+      expect(json.error.data.name).toBe('odoo.http.SessionExpiredException');
+
+      const still = await get('/api/qlvk/thong_tin_dang_vien', other);
+      expect(still.status).toBe(200);
+      expect(still.headers.get('content-type')).toMatch(/^application\/json/);
+      // Signing in again gives a session that works.
+      const again = await signIn(base);
+      expect((await get('/api/qlvk/thong_tin_dang_vien', again, 'manual')).status).toBe(200);
+    },
+  );
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a member with another kind', { kind: 'office', member: 'dangvien.demo' }],
+    ['an empty member', { kind: 'app', member: ' ' }],
+    ['a member that is no text', { kind: 'app', member: 7 }],
+  ])('refuses %s', async (_name, body) => {
+    const res = await nodeFetch(`${b.directoryUrl}/__control/expire`, {
+      method: 'POST',
+      headers: JSON_HEADERS,
+      body: JSON.stringify(body),
+    });
+    expect(res.status).toBe(400);
+  });
+});
+
 describe('member confirmation', () => {
   it('keeps a first sign-in pending until a valid record is saved', async () => {
     const cookie = await signIn(base, 'dangvien.moi');

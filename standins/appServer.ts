@@ -90,7 +90,11 @@ export async function createAppServer(ctx: BackendContext): Promise<FastifyInsta
     sessions.clear();
     deviceTokens.clear();
   });
-  ctx.control.onExpire('app', () => sessions.clear());
+  ctx.control.onExpire('app', (member) => {
+    if (member === undefined) return sessions.clear();
+    const account = findAccount(member, domain);
+    for (const [sid, s] of sessions) if (s.uid === account?.uid) sessions.delete(sid);
+  });
 
   const baseUrl = () => ctx.urls.BASE_URL;
 

@@ -28,14 +28,15 @@ export class ControlState {
   handling: HandlingTime[] = [];
   private faults: ActiveFault[] = [];
   private resetters: (() => void)[] = [];
-  private expirers: Record<ExpiryKind, (() => void)[]> = { app: [], office: [], moodle: [] };
+  private expirers: Record<ExpiryKind, ((member?: string) => void)[]> = { app: [], office: [], moodle: [] };
 
   /** Registers a server's own reset (its seed data and sessions). */
   onReset(fn: () => void): void {
     this.resetters.push(fn);
   }
 
-  onExpire(kind: ExpiryKind, fn: () => void): void {
+  /** `fn` gets the member's sign-in name when only that member's sessions end. */
+  onExpire(kind: ExpiryKind, fn: (member?: string) => void): void {
     this.expirers[kind].push(fn);
   }
 
@@ -48,8 +49,8 @@ export class ControlState {
     for (const fn of this.resetters) fn();
   }
 
-  expire(kind: ExpiryKind): void {
-    for (const fn of this.expirers[kind]) fn();
+  expire(kind: ExpiryKind, member?: string): void {
+    for (const fn of this.expirers[kind]) fn(member);
   }
 
   setVersions(v: VersionSettings): void {

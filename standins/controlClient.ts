@@ -65,6 +65,7 @@ export function createControlClient(
     fault: (spec: FaultSpec) => call('POST', '/faults', spec),
     clearFaults: () => call('DELETE', '/faults'),
     expireSessions: () => call('POST', '/expire', { kind: 'app' }),
+    expireSession: (member: string) => call('POST', '/expire', { kind: 'app', member }),
     expireOfficeTokens: () => call('POST', '/expire', { kind: 'office' }),
     expireMoodleTokens: () => call('POST', '/expire', { kind: 'moodle' }),
     setVersions: (versions: VersionSettings) => call('POST', '/versions', versions),

@@ -101,6 +101,12 @@ export interface ControlClient {
   clearFaults(): Promise<void>;
   /** Every app-server session becomes invalid. */
   expireSessions(): Promise<void>;
+  /**
+   * The app-server sessions of one member (a sign-in name, with or without
+   * the mail domain) become invalid; everyone else stays signed in. The
+   * member's session routes then answer as to a caller without a session.
+   */
+  expireSession(member: string): Promise<void>;
   /** Every office SSO token becomes invalid. */
   expireOfficeTokens(): Promise<void>;
   /** Every e-learning web-service token becomes expired. */

@@ -121,10 +121,12 @@ function registerControlApi(app: FastifyInstance, ctx: BackendContext): void {
       });
 
       scope.post('/expire', async (request, reply) => {
-        const kind = body(request).kind;
+        const { kind, member } = body(request);
         if (kind !== 'app' && kind !== 'office' && kind !== 'moodle')
           return bad(reply, 'kind must be app, office or moodle');
-        control.expire(kind as ExpiryKind);
+        if (member !== undefined && (kind !== 'app' || typeof member !== 'string' || member.trim() === ''))
+          return bad(reply, 'member must be a sign-in name, and only with kind app');
+        control.expire(kind as ExpiryKind, member as string | undefined);
         return { ok: true };
       });
 
