@@ -89,15 +89,30 @@ test.describe('news', () => {
     await expect(page.getByTestId('news-list-TatCa-empty')).toHaveText('Không có tin tức nào');
   });
 
+  test('cards show their times on the 24-hour clock', async ({ page }) => {
+    await openNews(page);
+    const portal = list(page, 'TatCa');
+    await expect(cards(portal).first()).toBeVisible();
+    const texts = await cards(portal).allInnerTexts();
+    const hours = texts.map((t) => {
+      const m = /(\d{2}\/\d{2}\/\d{4}) (\d{2}):[0-5]\d/.exec(t);
+      if (!m) throw new Error(`a card without a date line: ${t}`);
+      return Number(m[2]);
+    });
+    expect(hours.every((h) => h <= 23)).toBe(true);
+    // The seeded times spread over more than half a day, so some fall in the afternoon in any zone.
+    expect(hours.some((h) => h >= 13)).toBe(true);
+  });
+
   test('an article shows its title, date and body', async ({ page }) => {
     await openNews(page);
     const title = 'Đảng ủy Tổng công ty tổ chức Hội nghị sơ kết công tác xây dựng Đảng';
     await list(page, 'TatCa').getByText(title).click();
     await expect(page.getByTestId('news-detail-title')).toHaveText(title);
     await expect(page.getByTestId('header-sub-screens-title')).toHaveText('Tin tức');
-    // 12-hour clock without a morning/afternoon mark.
+    // The 24-hour clock.
     await expect(page.getByTestId('news-detail-date')).toHaveText(
-      /^\d{2}\/\d{2}\/\d{4} (0[1-9]|1[0-2]):[0-5]\d$/,
+      /^\d{2}\/\d{2}\/\d{4} ([01]\d|2[0-3]):[0-5]\d$/,
     );
     await expect(page.getByText(/Sáng nay, tại trụ sở Tổng công ty/)).toBeVisible();
   });

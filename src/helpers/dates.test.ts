@@ -10,8 +10,8 @@ import {
   formatWithTime,
   formatZ,
   FORMAT_NORMAL_WITH_TIME,
-  FORMAT_NORMAL_WITH_TIME_12H,
 } from './dates';
+import * as dates from './dates';
 
 // Expectations below hold in any time zone: inputs are local dates or texts
 // without an offset. Offset handling is checked in a fixed zone further down.
@@ -47,14 +47,20 @@ describe('local values', () => {
   });
 
   it.each([
-    [new Date(2024, 2, 5, 14, 30), '05/03/2024 02:30', '05/03/2024 14:30'],
-    [new Date(2024, 2, 5, 0, 15), '05/03/2024 12:15', '05/03/2024 00:15'],
-    [new Date(2024, 2, 5, 12, 0), '05/03/2024 12:00', '05/03/2024 12:00'],
-    [new Date(2024, 2, 5, 9, 7), '05/03/2024 09:07', '05/03/2024 09:07'],
-  ])('%s: "hh" is the 12-hour clock, "HH" the 24-hour one', (value, h12, h24) => {
-    expect(formatDate(value, FORMAT_NORMAL_WITH_TIME_12H)).toBe(h12);
+    [new Date(2024, 2, 5, 14, 30), '05/03/2024 14:30'],
+    [new Date(2024, 2, 5, 0, 15), '05/03/2024 00:15'],
+    [new Date(2024, 2, 5, 12, 0), '05/03/2024 12:00'],
+    [new Date(2024, 2, 5, 23, 59), '05/03/2024 23:59'],
+    [new Date(2024, 2, 5, 9, 7), '05/03/2024 09:07'],
+  ])('%s is written on the 24-hour clock', (value, h24) => {
     expect(formatDate(value, FORMAT_NORMAL_WITH_TIME)).toBe(h24);
-    expect(formatDate(value, 'hh:mm DD/MM/YYYY')).toBe(`${h12.slice(11)} ${h12.slice(0, 10)}`);
+    expect(formatWithTime(value)).toBe(h24);
+  });
+
+  it('no shared format uses the 12-hour clock, whose hour reads alike morning and afternoon', () => {
+    const formats = Object.entries(dates).filter(([name]) => /^(FORMAT_|DATE_FORMAT)/.test(name));
+    expect(formats.length).toBeGreaterThan(3);
+    for (const [, pattern] of formats) expect(String(pattern)).not.toMatch(/h/);
   });
 });
 

@@ -27,8 +27,6 @@ export { dayjs };
 export const FORMAT_NORMAL = 'DD/MM/YYYY';
 export const FORMAT_API = 'YYYY-MM-DD';
 export const FORMAT_NORMAL_WITH_TIME = 'DD/MM/YYYY HH:mm';
-/** 12-hour clock ("hh", 01 to 12) with no morning/afternoon mark, as the news screens show it. */
-export const FORMAT_NORMAL_WITH_TIME_12H = 'DD/MM/YYYY hh:mm';
 export const DATE_FORMAT_Z = 'YYYY-MM-DDTHH:mm:ss';
 
 export type DateValue = ConfigType;

@@ -4,10 +4,4 @@ export * from './keys';
 export * from './settings';
 export * from './localStore';
 export * from '@/helpers/alertTexts';
-export {
-  FORMAT_NORMAL,
-  FORMAT_API,
-  FORMAT_NORMAL_WITH_TIME,
-  FORMAT_NORMAL_WITH_TIME_12H,
-  DATE_FORMAT_Z,
-} from '@/helpers/dates';
+export { FORMAT_NORMAL, FORMAT_API, FORMAT_NORMAL_WITH_TIME, DATE_FORMAT_Z } from '@/helpers/dates';

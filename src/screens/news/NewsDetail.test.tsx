@@ -62,7 +62,7 @@ beforeEach(async () => {
 });
 
 describe('NewsDetail and NewsDetailLEDRA', () => {
-  it('the portal article: loading, then title, 12-hour date and body', async () => {
+  it('the portal article: loading, then title, 24-hour date and body', async () => {
     let answer!: (r: HttpResponse<never>) => void;
     portalArticle.mockReturnValueOnce(new Promise((res) => (answer = res)));
     await openDetail('NewsDetail', { id: 15001 });
@@ -76,7 +76,7 @@ describe('NewsDetail and NewsDetailLEDRA', () => {
       fontWeight: 'bold',
       lineHeight: 26,
     });
-    expect(screen.getByTestId('news-detail-date')).toHaveTextContent('05/03/2026 02:30');
+    expect(screen.getByTestId('news-detail-date')).toHaveTextContent('05/03/2026 14:30');
     // The renderer loads on first use.
     expect(await screen.findByText(/đông đảo cán bộ/)).toBeTruthy();
     expect(alert).not.toHaveBeenCalled();

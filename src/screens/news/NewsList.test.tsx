@@ -67,7 +67,7 @@ beforeEach(async () => {
 });
 
 describe('NewsList (portal)', () => {
-  it('shows a large indicator until the first page, then cards with title, 12-hour date line and picture', async () => {
+  it('shows a large indicator until the first page, then cards with title, 24-hour date line and picture', async () => {
     let answer!: (r: HttpResponse<never>) => void;
     portalPage.mockReturnValueOnce(new Promise((res) => (answer = res)));
     const list = await openList('portal');
@@ -77,7 +77,7 @@ describe('NewsList (portal)', () => {
     expect(portalPage).toHaveBeenCalledWith(0);
     const card = within(screen.getByTestId('news-card-1'));
     expect(card.getByText('Đảng ủy Tổng công ty tin số 1')).toBeTruthy();
-    expect(card.getByText('05/03/2026 02:30')).toBeTruthy();
+    expect(card.getByText('05/03/2026 14:30')).toBeTruthy();
     expect(remotePicture('news-card-1')).toBe(`${PORTAL_IMG}/images/news-1.png`);
     expect(StyleSheet.flatten(screen.getByText('Đang tải thêm...').props.style)).toMatchObject({
       fontWeight: '600',
@@ -163,7 +163,7 @@ describe('NewsListLEDRA (blog category)', () => {
     // A cover the address cannot be read from: the default picture, no crash.
     expect(remotePicture('news-card-104')).toBeUndefined();
     expect(within(screen.getByTestId('news-card-102')).getByTestId('card-item-picture')).toBeTruthy();
-    expect(within(screen.getByTestId('news-card-101')).getByText('05/03/2026 02:30')).toBeTruthy();
+    expect(within(screen.getByTestId('news-card-101')).getByText('05/03/2026 14:30')).toBeTruthy();
   });
 
   it('filters on name, diacritics not folded', async () => {

@@ -2,7 +2,7 @@
  * What the news cards and the news search read from an article summary:
  * the picture address, the date line and the search match of each source.
  */
-import { formatDate, FORMAT_NORMAL_WITH_TIME_12H } from '@/helpers/dates';
+import { formatDate, FORMAT_NORMAL_WITH_TIME } from '@/helpers/dates';
 import { checkIncludesText, handleFilter, matchesSearch, addressInCssUrl } from '@/helpers/helpers';
 import type { PortalNewsSummary } from '@/services/types';
 import type { BlogPostSummary } from './newsBlogClient';
@@ -42,10 +42,10 @@ export function blogPicture(baseUrl: string | null | undefined, cover: unknown):
   return isFilledText(baseUrl) ? `${baseUrl}${address}` : undefined;
 }
 
-/** "DD/MM/YYYY hh:mm" on the 12-hour clock without a morning/afternoon mark: 14:30 reads 02:30. */
+/** "DD/MM/YYYY HH:mm", on the 24-hour clock: 14:30 reads 14:30. */
 export function newsDateLine(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number'
-    ? formatDate(value, FORMAT_NORMAL_WITH_TIME_12H)
+    ? formatDate(value, FORMAT_NORMAL_WITH_TIME)
     : '';
 }
 

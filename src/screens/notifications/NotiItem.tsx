@@ -12,7 +12,7 @@ export type NotiItemProps = {
   unread: boolean;
   title?: string;
   location?: string;
-  /** The start of the announced activity, shown as "hh:mm DD/MM/YYYY". */
+  /** The start of the announced activity, shown as "HH:mm DD/MM/YYYY". */
   time?: DateValue;
   onPress: () => void;
   testID?: string;

@@ -93,7 +93,7 @@ beforeEach(async () => {
 });
 
 describe('the list', () => {
-  it('loads on focus: rows in order, unread set apart, count 2 with the red dot, 12-hour times', async () => {
+  it('loads on focus: rows in order, unread set apart, count 2 with the red dot, 24-hour times', async () => {
     await openTab();
     expect(api.getListNoti).toHaveBeenCalledWith();
     expect(useAppState.getState().notiNumber).toBe(2);
@@ -103,7 +103,7 @@ describe('the list', () => {
     const first = within(screen.getByTestId('noti-item-1'));
     expect(first.getByText('Họp Chi bộ tháng 12')).toBeTruthy();
     expect(first.getByText('Địa điểm: Phòng họp tầng 5')).toBeTruthy();
-    expect(first.getByText('03:30 26/12/2026')).toBeTruthy();
+    expect(first.getByText('15:30 26/12/2026')).toBeTruthy();
     expect(screen.getByTestId('noti-item-1-bell-unread')).toBeTruthy();
     expect(screen.getByTestId('noti-item-2-bell-unread')).toBeTruthy();
     expect(screen.getByTestId('noti-item-3-bell-read')).toBeTruthy();

@@ -8,8 +8,8 @@ import { fail } from '@/helpers/failure';
 import { isRecord } from '@/helpers/isRecord';
 import type { Notification } from './notificationClient';
 
-/** Hour on the 12-hour clock (01 to 12) with no morning/afternoon mark, then the date. */
-export const NOTI_TIME_FORMAT = 'hh:mm DD/MM/YYYY';
+/** Hour and minute on the 24-hour clock, then the date. */
+export const NOTI_TIME_FORMAT = 'HH:mm DD/MM/YYYY';
 
 /** Reasons a step stops, for the debug log only: nothing reaches the member. */
 export const NOTI_FAILURES = {
