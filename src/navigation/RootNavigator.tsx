@@ -24,6 +24,7 @@ import { useEffect } from 'react';
 import { log } from '@/helpers/log';
 import { backKey } from '@/platform/backKey';
 import { Screens } from '@/screens';
+import { installSessionExpiry } from '@/services/sessionExpiry';
 import { DOCUMENT_TITLE, titleUpdater } from './documentTitle';
 import { chunk, lazyScreen, preloadScreen } from './lazyScreen';
 import type { RootStackParamList } from './types';
@@ -94,6 +95,9 @@ export function RootNavigator() {
     }, PREPARE_SIGN_IN_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);
+
+  // From now on an expired app-server session, found by any screen's request, leads here to sign-in.
+  useEffect(() => installSessionExpiry(() => replaceRoot('AuthNavigationRoutes')), []);
 
   useEffect(
     () =>

@@ -71,7 +71,9 @@ export const apiServices = {
       body: jsonRpc({ db, ...credentials, base_location: '', context: {} }),
     }),
 
-  logout: (options?: SessionOptions) => getWithSession<unknown>('/web/session/logout', undefined, options),
+  /** Its answer is the page the logout leads to, never an expired session. */
+  logout: (options?: SessionOptions) =>
+    sessionRequest<unknown>({ method: 'GET', path: '/web/session/logout', endsSession: true }, options),
 
   getDatabaseList: () =>
     appServerRequest<DatabaseListReply>({
@@ -82,7 +84,7 @@ export const apiServices = {
 
   // Party member records.
 
-  /** The member record, or the sign-in page as text once the session has expired. */
+  /** The member record; once the session has expired, the sign-in page as text, unless the request ends the session (see `sessionRequest`). */
   getUserInfoHRM: (options?: SessionOptions) =>
     getWithSession<MemberRecord | string>('/api/qlvk/thong_tin_dang_vien', undefined, options),
 

@@ -9,6 +9,7 @@ import type { HttpRequest, HttpResponse } from '@/platform/http/types';
 import { session } from '@/session';
 import { BASE_URL } from '@/store/keys';
 import { directoryAddress } from './directory';
+import { endSessionOnce, isSignInPage, replyOfFailure, signInOpener } from './sessionExpiry';
 
 export const REQUEST_TIMEOUT_MS = 10000;
 
@@ -48,6 +49,8 @@ export function plainParams<P>(params: P): { params: P } {
 export type AppServerCall = Pick<HttpRequest, 'method' | 'path' | 'query' | 'body'> & {
   /** Replaces or adds to the JSON headers. */
   headers?: Record<string, string>;
+  /** The request ends the session itself (the logout): the page it leads to is its answer. */
+  endsSession?: boolean;
 };
 
 async function send<T>(call: AppServerCall, cookie: string | null): Promise<HttpResponse<T>> {
@@ -83,12 +86,55 @@ export interface SessionOptions {
  * A request in the member's session. The platform's cookie store is emptied
  * first, so the `Cookie` header, exactly as stored at sign-in, is the only
  * cookie the request carries. Without a stored cookie no header is sent.
+ *
+ * Once the navigator has installed the way to sign-in, a request sent with
+ * the stored cookie and answered with the sign-in page (see `isSignInPage`)
+ * ends the session, and never settles: the screen that asked is dropped with
+ * the main area, with no message. A sign-in's own cookie, not stored yet, is
+ * left to the sign-in to judge.
  */
 export async function sessionRequest<T = unknown>(
   call: AppServerCall,
   options: SessionOptions = {},
 ): Promise<HttpResponse<T>> {
-  const cookie = options.cookie !== undefined ? options.cookie : (await session.read()).cookie;
+  const stored = options.cookie === undefined;
+  const cookie = stored ? (await session.read()).cookie : (options.cookie ?? null);
   await http.clearCookies();
-  return send<T>(call, cookie);
+  if (!stored || !cookie || call.endsSession) return send<T>(call, cookie);
+  let reply: HttpResponse<T>;
+  try {
+    reply = await send<T>(call, cookie);
+  } catch (e) {
+    if (signInOpener() && isSignInPage(replyOfFailure(e))) return sessionEnded(cookie);
+    throw e;
+  }
+  return signInOpener() && isSignInPage(reply) ? sessionEnded(cookie) : reply;
+}
+
+/** The session-expiry path: the server logout with the session's cookie, then the session key set removed, each failure ignored. */
+async function logoutAndClear(cookie: string): Promise<void> {
+  try {
+    await sessionRequest({ method: 'GET', path: '/web/session/logout', endsSession: true }, { cookie });
+  } catch {
+    // The session is over whatever the server says.
+  }
+  try {
+    await session.clear();
+  } catch {
+    // Ignored: the member goes to sign-in all the same.
+  }
+}
+
+/**
+ * Ends the session and opens sign-in, once for all the requests that found
+ * it expired; a session that is no longer the stored one (logged out, or
+ * replaced by a new sign-in) is left alone. Never settles.
+ */
+async function sessionEnded(cookie: string): Promise<never> {
+  await endSessionOnce(cookie, async () => {
+    if ((await session.read()).cookie !== cookie) return;
+    await logoutAndClear(cookie);
+    signInOpener()?.();
+  });
+  return new Promise<never>(() => undefined);
 }

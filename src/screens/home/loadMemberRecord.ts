@@ -5,9 +5,11 @@
  *
  * An app server that answers with its sign-in page has ended the session: the
  * member is signed out here and now (server logout and local keys, both
- * failures ignored) and sent to sign-in, without a message. A failed request
- * or an error in the member reply shows one alert and changes nothing. A
- * reply that is neither of these nor usable data changes nothing either.
+ * failures ignored) and sent to sign-in, without a message. (In the running
+ * app the session requests do this for every screen before the page reaches
+ * the load, see `sessionRequest`.) A failed request or an error in the member
+ * reply shows one alert and changes nothing. A reply that is neither of these
+ * nor usable data changes nothing either.
  *
  * Nothing here throws. Once the screen is gone (`isActive` false) every
  * reply is dropped: nothing is stored, shown or navigated.
@@ -20,12 +22,10 @@ import { log } from '@/helpers/log';
 import type { HttpResponse } from '@/platform/http/types';
 import { apiServices } from '@/services/appServer';
 import { directoryAddress } from '@/services/directory';
+import { isSignInPage } from '@/services/sessionExpiry';
 import { session } from '@/session';
 import { EOFF_API } from '@/store/keys';
 import { parseMemberInfo, pickMemberInfo, type MemberInfo } from './memberInfo';
-
-/** How the app server's sign-in page is told from data. */
-export const WEB_PAGE_MARK = '<!DOCTYPE html>';
 
 export interface MemberLoadHooks {
   /** False once the screen has closed. */
@@ -44,10 +44,6 @@ async function request<T>(code: string, call: () => Promise<HttpResponse<T>>): P
     log.debug(`member load ${code}`, isFailure(e) ? e.cause : e);
     throw e;
   }
-}
-
-function isWebPage(body: unknown): boolean {
-  return typeof body === 'string' && body.includes(WEB_PAGE_MARK);
 }
 
 function carriesError(body: Record<string, unknown>): boolean {
@@ -86,7 +82,8 @@ export async function loadMemberRecord(hooks: MemberLoadHooks): Promise<void> {
     const member = await request('H-01', () => apiServices.getUserInfoHRM());
     if (!hooks.isActive()) return;
 
-    if (isWebPage(member.data)) {
+    // Where the session requests did not end the session themselves (see `sessionRequest`).
+    if (isSignInPage(member)) {
       await endExpiredSession();
       if (hooks.isActive()) hooks.toSignIn();
       return;
