@@ -36,6 +36,8 @@ export interface PagedListRules<T, M> {
   filter(query: string, items: readonly T[]): T[];
   /** Called once for every failed load (the screen's alert). */
   onFailure(reason: string): void;
+  /** For a list that mixes kinds: repeats are removed only within a kind. */
+  kindOf?(item: T): unknown;
 }
 
 export interface PagedList<T, M = undefined> extends PagedListState<T, M> {
@@ -99,7 +101,7 @@ export function usePagedList<T extends ListItem, M = undefined>(
       outcome = { kind: 'fail', reason: failureReason(e) };
     }
     if (!alive.current || mine !== generation.current) return;
-    update((s) => applyFirstPage(s, outcome));
+    update((s) => applyFirstPage(s, outcome, rulesRef.current.kindOf));
     if (outcome.kind === 'fail') fail(outcome.reason);
   }, [update, fail]);
 
@@ -115,7 +117,7 @@ export function usePagedList<T extends ListItem, M = undefined>(
       outcome = { kind: 'fail', reason: failureReason(e) };
     }
     if (!alive.current || mine !== generation.current) return;
-    update((s) => applyNextPage(s, outcome, page));
+    update((s) => applyNextPage(s, outcome, page, rulesRef.current.kindOf));
     if (outcome.kind === 'fail') fail(outcome.reason);
   }, [update, fail]);
 
