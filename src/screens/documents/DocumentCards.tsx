@@ -7,7 +7,7 @@ import { memo, useCallback } from 'react';
 import { CardItem } from '@/components/CardItem';
 import { SubCardItem } from '@/components/SubCardItem';
 import { formatNormal } from '@/helpers/dates';
-import { type EOfficeDocument, isPartyDocument, type PartyTreeItem } from './documentLists';
+import type { EOfficeDocument, PartyEntry } from './documentLists';
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
@@ -23,15 +23,20 @@ export function dateLine(value: unknown): string {
 export const itemKey = (item: { id?: unknown }, index: number) =>
   typeof item.id === 'number' || typeof item.id === 'string' ? String(item.id) : `index-${index}`;
 
+/** A category and a document may share an id: the key holds the kind too. */
+export const partyKey = (entry: PartyEntry, index: number) => `${entry.kind}-${itemKey(entry, index)}`;
+
+/** A category as a folder card, a document as a list card, by the request each came from. */
 export const PartyTreeCard = memo(function PartyTreeCard({
-  item,
+  entry,
   onOpen,
 }: {
-  item: PartyTreeItem;
-  onOpen: (item: PartyTreeItem) => void;
+  entry: PartyEntry;
+  onOpen: (entry: PartyEntry) => void;
 }) {
-  const onPress = useCallback(() => onOpen(item), [onOpen, item]);
-  if (!isPartyDocument(item)) {
+  const onPress = useCallback(() => onOpen(entry), [onOpen, entry]);
+  const { item } = entry;
+  if (entry.kind === 'folder') {
     return (
       <SubCardItem testID={`document-folder-${String(item.id)}`} title={text(item.name)} onPress={onPress} />
     );

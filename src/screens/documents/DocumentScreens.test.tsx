@@ -155,6 +155,35 @@ describe('Documents', () => {
     expect(documents).toHaveBeenLastCalledWith(7, 'van_ban_cap_dang', 0);
   });
 
+  it('a category and a document sharing an id both show; each opens its own screen', async () => {
+    categories.mockResolvedValueOnce(reply([folder(7, 'Nghị quyết của Trung ương')]));
+    // A document without a file (`false`) is still a document: it came from the document request.
+    const shared = doc(7, 'Nghị quyết 07', { document_file: false });
+    documents.mockResolvedValueOnce(reply([shared]));
+    await open('Documents', { headerTitle: 'VĂN BẢN CẤP ĐẢNG' }, ['DocumentDetail']);
+    await waitFor(() => expect(screen.getByTestId('document-card-7')).toBeTruthy());
+    expect(screen.getByTestId('document-folder-7')).toHaveTextContent(/Nghị quyết của Trung ương/);
+    expect(screen.getByTestId('document-card-7')).toHaveTextContent(/Nghị quyết 07/);
+
+    fireEvent.press(screen.getByTestId('document-card-7'));
+    await act(async () => {});
+    expect(probed('DocumentDetail')).toEqual(shared);
+    expect(categories).toHaveBeenCalledTimes(1);
+  });
+
+  it('the category of a shared id opens the next level of that category', async () => {
+    categories.mockResolvedValueOnce(reply([folder(7, 'Nghị quyết của Trung ương')]));
+    documents.mockResolvedValueOnce(reply([doc(7, 'Nghị quyết 07')]));
+    await open('Documents', { headerTitle: 'VĂN BẢN CẤP ĐẢNG' }, ['DocumentDetail']);
+    await waitFor(() => expect(screen.getByTestId('document-card-7')).toBeTruthy());
+    documents.mockResolvedValueOnce(reply([doc(301, 'Nghị quyết Trung ương 4')]));
+    fireEvent.press(screen.getByTestId('document-folder-7'));
+    await waitFor(() => expect(screen.getByTestId('document-card-301')).toBeTruthy());
+    expect(categories).toHaveBeenLastCalledWith(7);
+    expect(documents).toHaveBeenLastCalledWith(7, 'van_ban_cap_dang', 0);
+    expect(screen.queryByTestId('probe-DocumentDetail')).toBeNull();
+  });
+
   it('a document opens its details with the whole item', async () => {
     documents.mockResolvedValueOnce(reply([doc(101, 'Nghị quyết 12', { loai_van_ban: 'Nghị quyết' })]));
     await open('Documents', { headerTitle: 'VĂN BẢN CẤP ĐẢNG' }, ['DocumentDetail']);

@@ -18,8 +18,8 @@ import { Search } from '@/components/Search';
 import type { HomeStackParamList } from '@/navigation/types';
 import { useAppState } from '@/state/useAppState';
 import { colors } from '@/theme';
-import { itemKey, PartyTreeCard } from './DocumentCards';
-import { isPartyDocument, partyListRules, type PartyTreeItem } from './documentLists';
+import { PartyTreeCard, partyKey } from './DocumentCards';
+import { type PartyEntry, partyListRules } from './documentLists';
 import { LOADING_MORE, NO_DOCUMENTS } from './texts';
 
 /** The level's category id; absent at the root. */
@@ -38,14 +38,14 @@ export function Documents() {
   const list = usePagedList(rules, textValue);
 
   const open = useCallback(
-    (item: PartyTreeItem) => {
-      if (isPartyDocument(item)) navigation.navigate('DocumentDetail', { ...item });
+    ({ kind, item }: PartyEntry) => {
+      if (kind === 'document') navigation.navigate('DocumentDetail', { ...item });
       else navigation.dispatch(StackActions.push('Documents', { ...item, headerTitle: item.name }));
     },
     [navigation],
   );
-  const renderItem = useCallback<ListRenderItem<PartyTreeItem>>(
-    ({ item }) => <PartyTreeCard item={item} onOpen={open} />,
+  const renderItem = useCallback<ListRenderItem<PartyEntry>>(
+    ({ item }) => <PartyTreeCard entry={item} onOpen={open} />,
     [open],
   );
 
@@ -56,7 +56,7 @@ export function Documents() {
         list={list}
         query={textValue}
         renderItem={renderItem}
-        keyExtractor={itemKey}
+        keyExtractor={partyKey}
         emptyText={NO_DOCUMENTS}
         footerText={LOADING_MORE}
         testID="documents-list"

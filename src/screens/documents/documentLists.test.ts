@@ -13,7 +13,13 @@ import { apiServices } from '@/services/appServer';
 import { DEMO, signedInBackends } from '@test/signedInBackends';
 import { QVX_SESSION, QVX_TOKEN, SESSION } from '@/store/keys';
 import { removeMany, storeMany } from '@/store/localStore';
-import { eofficeListRules, filterEOfficeDocuments, filterPartyItems, partyListRules } from './documentLists';
+import { kindedEntries } from '@/components/pagedList';
+import {
+  eofficeListRules,
+  filterEOfficeDocuments,
+  filterPartyEntries,
+  partyListRules,
+} from './documentLists';
 
 const CATEGORY = '/api/qlvk/so_tay_van_ban/category/';
 const EOFFICE = '/LedraBusinessService/ledraIncomingDoc';
@@ -43,7 +49,7 @@ beforeEach(async () => {
   alert.mockReset().mockImplementation(() => undefined);
 });
 
-type Item = { id?: unknown; name?: unknown; quote?: unknown };
+type Item = { id?: unknown; name?: unknown; quote?: unknown; kind?: unknown };
 
 async function openList(rules: PagedListRules<Item, undefined>) {
   const hook = renderHook(({ q }: { q: string }) => usePagedList(rules, q), { initialProps: { q: '' } });
@@ -52,6 +58,8 @@ async function openList(rules: PagedListRules<Item, undefined>) {
 }
 
 const idsOf = (list: readonly Item[]) => list.map((i) => i.id);
+/** A party row as `folder-7` or `document-7`. */
+const rowsOf = (list: readonly Item[]) => list.map((i) => `${String(i.kind)}-${String(i.id)}`);
 const alertMessages = () => alert.mock.calls.map(([title, message]) => `${title} | ${message}`);
 
 type Reply = Omit<FaultSpec, 'server' | 'path'>;
@@ -123,7 +131,7 @@ describe.each(LEVELS)('party list: $name', (level) => {
 
   it.each<[string, Reply, number[], boolean, string[]]>([
     ['a page of documents', ok(docs(201, 202)), [201, 202], false, []],
-    ['documents already listed (a folder id too)', ok(docs(1, 201, 201)), [201], false, []],
+    ['a document listed already, and one repeated on the page', ok(docs(101, 201, 201)), [201], false, []],
     ['an empty page', ok([]), [], true, []],
     ['a refused status', { status: 203, body: docs(201), times: 1 }, [], false, [FAILURE('D-04')]],
     ['an error body', ok({ error: { message: 'x' } }), [], false, [FAILURE('D-03')]],
@@ -146,12 +154,71 @@ describe.each(LEVELS)('party list: $name', (level) => {
     expect(result.current.page).toBe(added.length ? 1 : 0);
     expect(alertMessages()).toEqual(alerts);
   });
+
+  // The server numbers categories and documents apart: a shared id is two rows.
+  it.each<[string, number[], number[], number[], string[]]>([
+    [
+      'ids shared across the two kinds',
+      [1, 2],
+      [2, 1, 3],
+      [],
+      ['folder-1', 'folder-2', 'document-2', 'document-1', 'document-3'],
+    ],
+    [
+      'a repeat within each kind',
+      [1, 1, 2],
+      [2, 2, 5],
+      [],
+      ['folder-1', 'folder-2', 'document-2', 'document-5'],
+    ],
+    [
+      'a later page with a folder id and a listed document id',
+      [1, 2],
+      [5],
+      [2, 5, 6, 6],
+      ['folder-1', 'folder-2', 'document-5', 'document-2', 'document-6'],
+    ],
+  ])('first and later pages with %s', async (_name, folders, first, later, rows) => {
+    await fault(
+      level.categoriesPath,
+      ok(folders.map((id) => ({ id, name: `Thư mục ${id}`, parent_id: false }))),
+    );
+    await fault(level.documentsPath, ok(docs(...first)));
+    const { result } = await openList(level.rules());
+    if (later.length) {
+      await fault(level.documentsPath, ok(docs(...later)));
+      await act(() => result.current.loadMore());
+    }
+    expect(rowsOf(result.current.shown)).toEqual(rows);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, 'categories' | 'documents', Record<string, unknown>, string]>([
+    [
+      'a category that carries a file path',
+      'categories',
+      { id: 4, name: 'Thư mục có tệp', document_file: '/web/content/4' },
+      'folder-4',
+    ],
+    [
+      'a document without a file (false)',
+      'documents',
+      { id: 4, name: 'Văn bản chưa có tệp', document_file: false },
+      'document-4',
+    ],
+    ['a document with no file field', 'documents', { id: 4, name: 'Văn bản' }, 'document-4'],
+  ])('%s keeps the kind of the request it came from', async (_name, from, entry, row) => {
+    await fault(level.categoriesPath, ok(from === 'categories' ? [entry] : []));
+    await fault(level.documentsPath, ok(from === 'documents' ? [entry] : []));
+    const { result } = await openList(level.rules());
+    expect(rowsOf(result.current.shown)).toEqual([row]);
+  });
 });
 
 describe('party list paging on the stand-in', () => {
   it('pages a category of 27 documents, then refresh starts again from page 0', async () => {
     const { result } = await openList(partyListRules(1, 'van_ban_cap_dang'));
-    const folders = result.current.shown.filter((i) => !('document_file' in i)).length;
+    const folders = result.current.shown.filter((i) => i.kind === 'folder').length;
     expect(folders).toBe(2);
     expect(result.current.shown).toHaveLength(folders + 10);
     await act(() => result.current.loadMore());
@@ -263,7 +330,7 @@ describe('search filters', () => {
       [1, 2],
     ],
   ])('%s', (_name, query, items, ids) => {
-    expect(idsOf(filterPartyItems(query, items as never))).toEqual(ids);
+    expect(idsOf(filterPartyEntries(query, kindedEntries('document', items as never)))).toEqual(ids);
   });
 
   it.each<[string, string, Item[], unknown[]]>([

@@ -1,7 +1,9 @@
 /**
  * The rules of the two document lists. Both page by 10 from page 0, filter the
  * loaded list on their title and merge further pages by `id`; they differ in
- * how a reply is read and in what each failure is called:
+ * how a reply is read and in what each failure is called. The party tree mixes
+ * categories and documents, whose ids the server counts apart: an entry's kind
+ * is the request it came from, and ids repeat only within a kind.
  *
  * party tree (`Documents`), first load: categories then documents, in that
  * order and one after the other. A failed category request is D-01, a category
@@ -14,8 +16,8 @@
  * a refused status DE-03, an `error` body DE-01, not a list DE-02, a failed
  * request its failure text. Next page: DE-05, DE-04, DE-02 and the failure text.
  */
-import type { FirstPageOutcome, NextPageOutcome, PagedListRules } from '@/components/pagedList';
-import { FIRST_PAGE } from '@/components/pagedList';
+import type { FirstPageOutcome, KindedEntry, NextPageOutcome, PagedListRules } from '@/components/pagedList';
+import { entryKind, FIRST_PAGE, kindedEntries } from '@/components/pagedList';
 import { MISSING_TOKEN } from '@/helpers/alertTexts';
 import { fail, failWith } from '@/helpers/failure';
 import { showFailure } from '@/helpers/failureAlerts';
@@ -31,22 +33,31 @@ function hasError(body: unknown): boolean {
   return typeof body === 'object' && body !== null && !Array.isArray(body) && 'error' in body;
 }
 
-/** An item carrying `document_file` (Odoo sends `false` for a document without a file) is a document. */
-export function isPartyDocument(item: PartyTreeItem): boolean {
-  return item.document_file !== undefined && item.document_file !== null;
-}
+/** A row of the party tree: a category (from the category request) or a document (from the document request). */
+export type PartyEntry = KindedEntry<'folder' | 'document', PartyTreeItem>;
 
 /** Categories first, then documents, each in reply order. */
 export function partyFirstPage(
   categories: HttpResponse<unknown>,
   documents: HttpResponse<unknown>,
-): FirstPageOutcome<PartyTreeItem, undefined> {
+): FirstPageOutcome<PartyEntry, undefined> {
   if (!Array.isArray(documents.data)) fail('D-04');
   return {
     kind: 'replace',
-    items: [...(categories.data as PartyTreeItem[]), ...(documents.data as PartyTreeItem[])],
+    items: [
+      ...kindedEntries('folder', categories.data as PartyTreeItem[]),
+      ...kindedEntries('document', documents.data as PartyTreeItem[]),
+    ],
     meta: undefined,
   };
+}
+
+/** A further page of the party tree holds documents only. */
+export function partyNextPage(reply: HttpResponse<unknown>): NextPageOutcome<PartyEntry> {
+  const outcome = readNextPage<PartyTreeItem>(reply, { status: 'D-04', error: 'D-03', list: 'D-02' });
+  return outcome.kind === 'append'
+    ? { kind: 'append', items: kindedEntries('document', outcome.items) }
+    : outcome;
 }
 
 export function readNextPage<T>(
@@ -69,9 +80,9 @@ export function eofficeFirstPage(reply: HttpResponse<unknown>): FirstPageOutcome
   return { kind: 'replace', items: body as EOfficeDocument[], meta: undefined };
 }
 
-/** Party items match on `name`; an item without a name is always kept. */
-export function filterPartyItems(query: string, items: readonly PartyTreeItem[]): PartyTreeItem[] {
-  return items.filter((i) => typeof i.name !== 'string' || matchesSearch(i.name, query));
+/** Party entries match on their `name`; an entry without a name is always kept. */
+export function filterPartyEntries(query: string, entries: readonly PartyEntry[]): PartyEntry[] {
+  return entries.filter((e) => typeof e.item.name !== 'string' || matchesSearch(e.item.name, query));
 }
 
 export function filterEOfficeDocuments(query: string, items: readonly EOfficeDocument[]): EOfficeDocument[] {
@@ -91,7 +102,7 @@ function step<T>(request: () => Promise<T>, code: string): Promise<T> {
 export function partyListRules(
   categoryId: string | number | undefined,
   documentType: string,
-): PagedListRules<PartyTreeItem, undefined> {
+): PagedListRules<PartyEntry, undefined> {
   return {
     async firstPage() {
       const categories = await step(() => documentCategoryClient.getDocumentCategory(categoryId), 'D-01');
@@ -103,10 +114,12 @@ export function partyListRules(
       return partyFirstPage(categories, documents);
     },
     async nextPage(page) {
-      const reply = await documentCategoryClient.getDocumentList(categoryId ?? -1, documentType, page);
-      return readNextPage<PartyTreeItem>(reply, { status: 'D-04', error: 'D-03', list: 'D-02' });
+      return partyNextPage(
+        await documentCategoryClient.getDocumentList(categoryId ?? -1, documentType, page),
+      );
     },
-    filter: filterPartyItems,
+    filter: filterPartyEntries,
+    kindOf: entryKind,
     onFailure: (reason) => showDocumentFailure('Documents', reason),
   };
 }
