@@ -227,14 +227,49 @@ describe('LibraryList (category screen)', () => {
     expect(rows()).toHaveLength(15);
   });
 
-  it("a next-page text whose id equals a shown folder's id is not appended", async () => {
-    categories.mockResolvedValueOnce(reply([{ id: 3012, name: 'Văn kiện khác' }]));
+  it('a sub-folder and a text sharing an id, on the first or a later page, both show and each opens its own screen', async () => {
+    // 3001 is shared on page 0, 3012 with a text of page 1.
+    categories.mockResolvedValueOnce(
+      reply([
+        { id: 3001, name: 'Văn kiện khác' },
+        { id: 3012, name: 'Phụ lục' },
+      ]),
+    );
     await open('LibraryList');
-    expect(rows()).toEqual([3012, ...TEXTS[31].slice(0, 10).map((t) => t.id)]);
+    expect(rows()).toEqual([3001, 3012, ...TEXTS[31].slice(0, 10).map((t) => t.id)]);
     await endReached('library-list');
-    expect(rows().slice(-2)).toEqual([3010, 3011]);
-    expect(screen.getByTestId('library-folder-3012')).toBeTruthy();
-    expect(screen.queryByTestId('library-text-3012')).toBeNull();
+    expect(rows().slice(-2)).toEqual([3011, 3012]);
+    // Only the first rows are drawn: the two of 3001.
+    expect(screen.getByTestId('library-folder-3001')).toHaveTextContent(/Văn kiện khác/);
+    expect(screen.getByTestId('library-text-3001')).toHaveTextContent(/Chuyên đề 1: Xây dựng Đảng/);
+
+    fireEvent.press(screen.getByTestId('library-text-3001'));
+    await act(async () => {});
+    const params = JSON.parse(screen.getByTestId('placeholder-ViewPDF').props.children[1].props.children);
+    expect(params.src.uri).toBe(`${APP}/web/content/7000`);
+    expect(categories).toHaveBeenCalledTimes(1);
+  });
+
+  it('the folder of a shared id opens another category screen with that id', async () => {
+    categories.mockResolvedValueOnce(reply([{ id: 3001, name: 'Văn kiện khác' }]));
+    await open('LibraryList');
+    expect(screen.getByTestId('library-text-3001')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('library-folder-3001'));
+    await act(async () => {});
+    expect(categories).toHaveBeenLastCalledWith(3001);
+    expect(texts).toHaveBeenLastCalledWith(3001, 0);
+    expect(screen.getAllByTestId('library-list-screen', { includeHiddenElements: true })).toHaveLength(2);
+  });
+
+  it('a text whose file is `false` stays a text: it opens nothing, and no category screen', async () => {
+    texts.mockResolvedValueOnce(reply([{ id: 41, name: 'Chưa có tệp', document_file: false }]));
+    await open('LibraryList');
+    expect(screen.getByTestId('library-folder-41')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('library-text-41'));
+    await act(async () => {});
+    expect(categories).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('placeholder-ViewPDF')).toBeNull();
+    expect(screen.getAllByTestId('library-list-screen', { includeHiddenElements: true })).toHaveLength(1);
   });
 
   it('the search covers folders and texts; while it is set there is no paging and no footer', async () => {

@@ -8,9 +8,9 @@ import { CardFile } from '@/components/CardFile';
 import { CardItem } from '@/components/CardItem';
 import { SubCardItem } from '@/components/SubCardItem';
 import {
-  isLibraryText,
   itemName,
   type LibraryBase,
+  type LibraryEntry,
   type LibraryItem,
   nonZeroCountLine,
   serverAddress,
@@ -18,6 +18,7 @@ import {
 } from './libraryRules';
 
 export type OpenEntry = (item: LibraryItem) => void;
+export type OpenCategoryEntry = (entry: LibraryEntry) => void;
 
 /** A top category: the default picture, its name and its number of texts. */
 export const CategoryCard = memo(function CategoryCard({
@@ -38,18 +39,22 @@ export const CategoryCard = memo(function CategoryCard({
   );
 });
 
-/** On the category screen: a text as a file card with its thumbnail, a sub-folder as a folder card. */
+/**
+ * On the category screen: a text as a file card with its thumbnail, a
+ * sub-folder as a folder card, by the request each came from.
+ */
 export const EntryCard = memo(function EntryCard({
-  item,
+  entry,
   base,
   onOpen,
 }: {
-  item: LibraryItem;
+  entry: LibraryEntry;
   base: LibraryBase | undefined;
-  onOpen: OpenEntry;
+  onOpen: OpenCategoryEntry;
 }) {
-  const onPress = useCallback(() => onOpen(item), [onOpen, item]);
-  return isLibraryText(item) ? (
+  const onPress = useCallback(() => onOpen(entry), [onOpen, entry]);
+  const { item } = entry;
+  return entry.kind === 'text' ? (
     <CardFile
       testID={`library-text-${String(item.id)}`}
       src={serverAddress(base, item.image)}
@@ -83,7 +88,12 @@ export const TextCard = memo(function TextCard({
   );
 });
 
-/** Rows are keyed by `id`, which the lists keep unique. */
-export function libraryKey(item: LibraryItem, index: number): string {
+/** Rows of a one-kind list are keyed by `id`, which the lists keep unique. */
+export function libraryKey(item: { id?: unknown }, index: number): string {
   return item.id == null ? `index-${index}` : String(item.id);
+}
+
+/** A sub-folder and a text may share an id: the key holds the kind too. */
+export function libraryEntryKey(entry: LibraryEntry, index: number): string {
+  return `${entry.kind}-${libraryKey(entry, index)}`;
 }

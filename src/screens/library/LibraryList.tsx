@@ -15,15 +15,8 @@ import { log } from '@/helpers/log';
 import type { HomeStackParamList } from '@/navigation/types';
 import { useAppState } from '@/state/useAppState';
 import { colors } from '@/theme';
-import { EntryCard, libraryKey } from './LibraryCards';
-import {
-  categoryId,
-  categoryRules,
-  isLibraryText,
-  itemName,
-  type LibraryItem,
-  viewPdfParams,
-} from './libraryRules';
+import { EntryCard, libraryEntryKey } from './LibraryCards';
+import { categoryId, categoryRules, itemName, type LibraryEntry, viewPdfParams } from './libraryRules';
 import { LOADING_MORE, NO_DATA } from './texts';
 
 export function LibraryList() {
@@ -43,8 +36,8 @@ export function LibraryList() {
   const category = route.params;
 
   const open = useCallback(
-    (item: LibraryItem) => {
-      if (!isLibraryText(item)) {
+    ({ kind, item }: LibraryEntry) => {
+      if (kind === 'folder') {
         navigation.push('LibraryList', { ...item, headerTitle: itemName(item) });
         return;
       }
@@ -54,8 +47,8 @@ export function LibraryList() {
     },
     [navigation, category, base],
   );
-  const renderItem = useCallback<ListRenderItem<LibraryItem>>(
-    ({ item }) => <EntryCard item={item} base={base} onOpen={open} />,
+  const renderItem = useCallback<ListRenderItem<LibraryEntry>>(
+    ({ item }) => <EntryCard entry={item} base={base} onOpen={open} />,
     [base, open],
   );
 
@@ -66,7 +59,7 @@ export function LibraryList() {
         list={list}
         query={textValue}
         renderItem={renderItem}
-        keyExtractor={libraryKey}
+        keyExtractor={libraryEntryKey}
         emptyText={NO_DATA}
         footerText={LOADING_MORE}
         footerBold

@@ -1,12 +1,18 @@
+import { entryKind } from '@/components/pagedList';
+import { applyFirstPage, applyNextPage, initialPagedListState } from '@/components/pagedList/pagedListState';
 import type { HttpResponse } from '@/platform/http/types';
 import { reply } from '@test/reply';
 import {
   categoryId,
+  filterLibraryEntries,
+  type LibraryBase,
+  type LibraryEntry,
   filterLibrary,
   type LibraryItem,
   libraryAlert,
   nonZeroCountLine,
   readCategoryFirstPage,
+  readCategoryNextPage,
   readTextsFirstPage,
   readTextsNextPage,
   readTopLevel,
@@ -91,7 +97,7 @@ describe('category screen, first page', () => {
     if (expected === 'fail') expect(outcome.kind).toBe('fail');
     else {
       expect(outcome).toMatchObject({ kind: 'replace', meta: APP });
-      expect((outcome as { items: readonly LibraryItem[] }).items.map((i) => i.id)).toEqual(expected);
+      expect((outcome as { items: readonly LibraryEntry[] }).items.map((i) => i.id)).toEqual(expected);
     }
   });
 
@@ -102,6 +108,67 @@ describe('category screen, first page', () => {
     expect(readCategoryFirstPage(reply(FOLDERS, folderStatus), reply(TEXTS, textStatus), APP).kind).toBe(
       'fail',
     );
+  });
+});
+
+describe('category screen, kinds', () => {
+  const folders = (...ids: number[]) => ids.map((id) => ({ id, name: `Thư mục ${id}` }));
+  const texts = (...ids: number[]) =>
+    ids.map((id) => ({ id, name: `Chuyên đề ${id}`, document_file: `/web/content/${7000 + id}` }));
+  const rows = (list: readonly LibraryEntry[]) => list.map((e) => `${e.kind}-${String(e.id)}`);
+
+  // The server numbers sub-folders and texts apart: a shared id is two rows.
+  it.each<[string, unknown[], unknown[], unknown[][], string[]]>([
+    [
+      'texts sharing the sub-folders ids',
+      folders(41, 42),
+      texts(41, 42, 43),
+      [],
+      ['folder-41', 'folder-42', 'text-41', 'text-42', 'text-43'],
+    ],
+    [
+      'a repeat within each kind on the first page',
+      folders(41, 41),
+      texts(7, 7),
+      [],
+      ['folder-41', 'text-7'],
+    ],
+    [
+      'later pages with a folder id, a listed text and a repeat',
+      folders(41),
+      texts(7),
+      [texts(41, 7, 8), texts(8, 9)],
+      ['folder-41', 'text-7', 'text-41', 'text-8', 'text-9'],
+    ],
+    [
+      'a text with `false` for its file, which stays a text',
+      [],
+      [{ id: 41, name: 'Chưa có tệp', document_file: false }],
+      [],
+      ['text-41'],
+    ],
+    [
+      'a sub-folder carrying a file path, which stays a folder',
+      [{ id: 41, name: 'Thư mục', document_file: '/web/content/1' }],
+      [],
+      [],
+      ['folder-41'],
+    ],
+  ])('%s', (_case, folderReply, textReply, laterPages, expected) => {
+    const first = readCategoryFirstPage(reply(folderReply), reply(textReply), APP);
+    let state = applyFirstPage(initialPagedListState<LibraryEntry, LibraryBase>(), first, entryKind);
+    laterPages.forEach((page, k) => {
+      state = applyNextPage(state, readCategoryNextPage(reply(page)), k + 1, entryKind);
+    });
+    expect(rows(state.full)).toEqual(expected);
+  });
+
+  it('the search covers both kinds by name', () => {
+    const first = readCategoryFirstPage(reply(folders(41)), reply(texts(41)), APP);
+    const full = (first as { items: readonly LibraryEntry[] }).items;
+    expect(rows(filterLibraryEntries('thư mục', full))).toEqual(['folder-41']);
+    expect(rows(filterLibraryEntries('CHUYÊN ĐỀ', full))).toEqual(['text-41']);
+    expect(rows(filterLibraryEntries('', full))).toEqual(['folder-41', 'text-41']);
   });
 });
 

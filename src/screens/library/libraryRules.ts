@@ -12,16 +12,18 @@
  * one request after the other. Sub-folder `data` that is not a list fails,
  * and so does either reply with a refused status. Further pages ask for texts
  * only; an `error` fails, an empty list ends the list, and texts whose `id` is
- * already listed (a sub-folder's included) are not appended. Every failure
- * shows the bare network alert and changes nothing.
+ * already listed as a text are not appended. An entry is a sub-folder or a
+ * text by the request it came from: the server counts the two apart, so a
+ * text may share a sub-folder's id, and both are shown. Every failure shows
+ * the bare network alert and changes nothing.
  *
  * Documents-only list (`LibraryDetailList`): page 0 of the texts alone, the
  * base URL read again with each first page; an `error`, a refused status or a
  * failed request fails, and an empty list shows nothing; either way the list
  * counts as complete until the next pull-to-refresh.
  */
-import type { FirstPageOutcome, NextPageOutcome, PagedListRules } from '@/components/pagedList';
-import { failureReason, FIRST_PAGE } from '@/components/pagedList';
+import type { FirstPageOutcome, KindedEntry, NextPageOutcome, PagedListRules } from '@/components/pagedList';
+import { entryKind, failureReason, FIRST_PAGE, kindedEntries } from '@/components/pagedList';
 import { ALERT_CODES, type AlertText, failureAlert, showFailure } from '@/helpers/failureAlerts';
 import { checkApiStatus, matchesSearch } from '@/helpers/helpers';
 import type { LibraryCategoryParams, ViewPdfParams } from '@/navigation/types';
@@ -67,16 +69,31 @@ export function readTopLevel(reply: HttpResponse<unknown>): FirstPageOutcome<Lib
   return { kind: 'replace', items: entries(data), meta: undefined };
 }
 
+/** A row of the category screen: a sub-folder (from the category request) or a text (from the text request). */
+export type LibraryEntry = KindedEntry<'folder' | 'text', LibraryItem>;
+
 /** The category screen's first page: sub-folders first, then the texts, each in reply order. */
 export function readCategoryFirstPage(
   folders: HttpResponse<unknown>,
   texts: HttpResponse<unknown>,
   base: LibraryBase,
-): FirstPageOutcome<LibraryItem, LibraryBase> {
+): FirstPageOutcome<LibraryEntry, LibraryBase> {
   if (!Array.isArray(folders.data)) return { kind: 'fail', reason: 'folders not a list' };
   if (!checkApiStatus(folders) || !checkApiStatus(texts)) return { kind: 'fail', reason: 'refused status' };
   // A text reply with an `error` (or any other non-list) adds nothing to the folders.
-  return { kind: 'replace', items: [...entries(folders.data), ...entries(texts.data)], meta: base };
+  return {
+    kind: 'replace',
+    items: [...kindedEntries('folder', entries(folders.data)), ...kindedEntries('text', entries(texts.data))],
+    meta: base,
+  };
+}
+
+/** A further page of the category screen holds texts only. */
+export function readCategoryNextPage(reply: HttpResponse<unknown>): NextPageOutcome<LibraryEntry> {
+  const outcome = readTextsNextPage(reply);
+  return outcome.kind === 'append'
+    ? { kind: 'append', items: kindedEntries('text', outcome.items) }
+    : outcome;
 }
 
 /** A further page of texts, on the category screen and the documents-only list alike. */
@@ -100,11 +117,6 @@ export function readTextsFirstPage(
   if (!Array.isArray(data)) return { kind: 'fail', reason: 'not a list', end: true };
   if (data.length === 0) return { kind: 'end' };
   return { kind: 'replace', items: entries(data), meta: base };
-}
-
-/** A text carries the path of its PDF; an entry without one is a sub-folder. */
-export function isLibraryText(item: LibraryItem): boolean {
-  return typeof item.document_file === 'string' && item.document_file !== '';
 }
 
 /**
@@ -136,6 +148,12 @@ export function itemName(item: LibraryItem): string {
 export function filterLibrary(query: string, items: readonly LibraryItem[]): LibraryItem[] {
   if (!query) return [...items];
   return items.filter((item) => matchesSearch(item.name, query));
+}
+
+/** The same search over the category screen's entries. */
+export function filterLibraryEntries(query: string, list: readonly LibraryEntry[]): LibraryEntry[] {
+  if (!query) return [...list];
+  return list.filter((entry) => matchesSearch(entry.item.name, query));
 }
 
 /** The viewer's parameters for a text; undefined when the text has no usable file path. */
@@ -187,7 +205,7 @@ export const topLevelRules: PagedListRules<LibraryItem, undefined> = {
 };
 
 /** The base URL is read once, when the rules are made (the screen opens). */
-export function categoryRules(id: string | number): PagedListRules<LibraryItem, LibraryBase> {
+export function categoryRules(id: string | number): PagedListRules<LibraryEntry, LibraryBase> {
   const base = directoryAddress(BASE_URL);
   return {
     async firstPage() {
@@ -196,9 +214,10 @@ export function categoryRules(id: string | number): PagedListRules<LibraryItem, 
       return readCategoryFirstPage(folders, texts, await base);
     },
     async nextPage(page) {
-      return readTextsNextPage(await apiServices.getLibraryDetailList(id, page));
+      return readCategoryNextPage(await apiServices.getLibraryDetailList(id, page));
     },
-    filter: filterLibrary,
+    filter: filterLibraryEntries,
+    kindOf: entryKind,
     onFailure: showListFailure,
   };
 }
