@@ -72,6 +72,33 @@ test.describe('documents', () => {
     expect(paths).toContain('/api/qlvk/so_tay_van_ban/category/van_ban_cap_dang/1');
   });
 
+  test('a category and a document that share an id both show, and each opens its own screen', async ({
+    page,
+  }) => {
+    await openDocuments(page);
+    await page.getByRole('button', { name: 'VĂN BẢN CẤP ĐẢNG' }).click();
+    // The server numbers categories and documents apart: category 1 and document 1 are both on the root.
+    const root = page.getByTestId('documents').last();
+    await expect(root.getByTestId('document-folder-1')).toContainText('Nghị quyết');
+    const document = root.getByTestId('document-card-1');
+    await expect(document).toBeVisible();
+    const title = (await document.getByTestId('card-item-title').textContent()) ?? '';
+    expect(title).not.toBe('Nghị quyết');
+    await document.click();
+    await expect(page.getByTestId('document-detail-title')).toHaveText(title);
+    await page.getByTestId('header-back').last().click();
+    await expect(page.getByTestId('document-detail-title')).toHaveCount(0);
+
+    // Inside category 1, category 7 and document 7 again.
+    await root.getByTestId('document-folder-1').click();
+    const level = page.getByTestId('documents').last();
+    await expect(page.getByTestId('header-sub-screens-title').last()).toHaveText('Nghị quyết');
+    await expect(level.getByTestId('document-card-7')).toBeVisible();
+    await level.getByTestId('document-folder-7').click();
+    await expect(page.getByTestId('header-sub-screens-title').last()).toHaveText('Nghị quyết của Trung ương');
+    await expect(page.getByTestId('documents').last().getByTestId('document-folder-11')).toBeVisible();
+  });
+
   test('an EOffice document opens with the office token and session id, which its file needs', async ({
     page,
     control,

@@ -78,6 +78,31 @@ test.describe('library', () => {
     expect(file?.headers.cookie).toBeUndefined();
   });
 
+  test('a sub-folder and a text that share an id both show, and each opens its own screen', async ({
+    page,
+  }) => {
+    await openLibrary(page);
+    await page.getByTestId('library-category-21').click();
+    await topList(page).getByTestId('library-folder-31').click();
+    // The server numbers sub-folders and texts apart: "Đại hội XIII" holds folder 41 and text 41.
+    const list = topList(page);
+    await expect(list.getByTestId('library-folder-41')).toContainText('Báo cáo chính trị');
+    const text = list.getByTestId('library-text-41');
+    await expect(text).toBeVisible();
+    const name = (await text.getByTestId('card-file-title').textContent()) ?? '';
+    expect(name).not.toBe('Báo cáo chính trị');
+    await text.click();
+    await expect(page.getByTestId('view-pdf')).toBeVisible();
+    await expect(page.getByTestId('header-sub-screens-title').last()).toHaveText(name);
+    await page.getByTestId('header-back').last().click();
+    await expect(page.getByTestId('view-pdf')).toHaveCount(0);
+
+    await list.getByTestId('library-folder-41').click();
+    await expect(page.getByTestId('header-sub-screens-title').last()).toHaveText('Báo cáo chính trị');
+    await expect(texts(topList(page))).toHaveCount(3);
+    await expect(texts(topList(page)).first()).toContainText('Báo cáo chính trị - Phần');
+  });
+
   test('the search covers sub-folders and texts', async ({ page }) => {
     await openLibrary(page);
     await page.getByTestId('library-category-21').click();
