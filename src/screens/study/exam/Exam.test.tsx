@@ -466,7 +466,7 @@ describe('a sign-out during a submission', () => {
     act(() => jest.advanceTimersByTime(RESULT_DELAY_MS * 2));
     await settle();
 
-    expect(ref.getRootState().routes.map((r) => r.name)).toEqual(['AuthNavigationRoutes']);
+    expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['AuthNavigationRoutes']);
     expect(screen.getByTestId('probe-AuthNavigationRoutes')).toBeTruthy();
     expect(screen.queryByTestId('probe-ExamResult')).toBeNull();
     expect(getCourseExam).not.toHaveBeenCalled();
