@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import http from 'node:http';
+import { WebSocket } from 'ws';
 
 import {
   LANG_COOKIE,
@@ -251,6 +252,44 @@ describe('the host names it answers', () => {
   ])('behind a load balancer, a caller with %s', async (_name, headers, status) => {
     const r = await post(named.url, call(`${target.url}/echo/x`), headers);
     expect(r.status).toBe(status);
+  });
+});
+
+describe('a page on the same host under another port', () => {
+  /** The status a channel upgrade gets: 101 when it opens. */
+  const upgrade = (url: string, headers: Record<string, string>) =>
+    new Promise<number>((resolve) => {
+      const socket = new WebSocket(url.replace(/^http/, 'ws'), { headers });
+      socket.on('open', () => {
+        socket.close();
+        resolve(101);
+      });
+      socket.on('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0));
+      socket.on('error', () => resolve(-1));
+    });
+  const viaPost = async (url: string, headers: Record<string, string>) =>
+    (await post(url, call(`${target.url}/echo/x`), headers)).status;
+
+  let named: { app: FastifyInstance; url: string };
+  beforeAll(async () => {
+    named = await startBridge({ callerHosts: new Set(['ledra.kestrova.example']) });
+  });
+  afterAll(() => named.app.close());
+
+  // Another local server (here the echo server) is another origin, though its host name is the bridge's.
+  const elsewhere = () => new URL(target.url).origin;
+  const own = () => new URL(bridgeUrl).origin;
+  const namedElsewhere = { host: 'ledra.kestrova.example', origin: 'http://ledra.kestrova.example:8080' };
+  const transports = { call: viaPost, channel: upgrade };
+  it.each<[keyof typeof transports, string, number, () => string, () => Record<string, string>]>([
+    ['call', 'its own origin', 200, () => bridgeUrl, () => ({ origin: own() })],
+    ['call', 'a loopback server on another port', 403, () => bridgeUrl, () => ({ origin: elsewhere() })],
+    ['call', 'a configured name on another port', 403, () => named.url, () => namedElsewhere],
+    ['channel', 'its own origin', 101, () => bridgeUrl, () => ({ origin: own() })],
+    ['channel', 'a loopback server on another port', 403, () => bridgeUrl, () => ({ origin: elsewhere() })],
+    ['channel', 'a configured name on another port', 403, () => named.url, () => namedElsewhere],
+  ])('a %s from the page of %s: %d', async (transport, _from, status, url, headers) => {
+    expect(await transports[transport](url(), headers())).toBe(status);
   });
 });
 

@@ -404,9 +404,13 @@ describe('sealed credentials', () => {
     expect(clocked.substitute(handle, new Map())).toBe(handle);
   });
 
-  it('refuses a vault call from another origin', async () => {
+  it.each([
+    ['another site', () => 'http://attacker.example'],
+    // Same host name, another port: another origin all the same.
+    ['another server on its host', () => target.url],
+  ])('refuses a vault call from the page of %s', async (_from, origin) => {
     const r = await request(`${b.url}${BRIDGE_VAULT_PATH}`, {
-      headers: { ...JSON_TYPE, origin: 'http://attacker.example' },
+      headers: { ...JSON_TYPE, origin: origin() },
       body: '{"set":{"a":"b"}}',
     });
     expect(r.status).toBe(403);

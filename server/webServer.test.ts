@@ -170,6 +170,51 @@ describe('web server', () => {
   });
 });
 
+describe('bridge callers', () => {
+  const directoryCall = () =>
+    JSON.stringify({ url: `${backends.directoryUrl}/api/ledra_2/base_url/url`, method: 'GET', headers: {} });
+  const viaPost = (origin: string) =>
+    new Promise<number>((resolve, reject) => {
+      const req = http.request(
+        `${web.url}/__bridge`,
+        { method: 'POST', headers: { 'content-type': 'application/json', origin } },
+        (res) => {
+          res.resume();
+          res.on('end', () => resolve(res.statusCode ?? 0));
+        },
+      );
+      req.on('error', reject);
+      req.end(directoryCall());
+    });
+  /** 101 when the channel opens. */
+  const viaChannel = (origin: string) =>
+    new Promise<number>((resolve) => {
+      const socket = new WebSocket(`${web.url.replace(/^http/, 'ws')}/__bridge`, {
+        headers: { Origin: origin },
+      });
+      socket.on('open', () => {
+        socket.close();
+        resolve(101);
+      });
+      socket.on('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0));
+      socket.on('error', () => resolve(-1));
+    });
+  // The stand-ins' directory is another server on the page's own host name.
+  const sameNameOtherPort = () =>
+    `${new URL(web.url).protocol}//${new URL(web.url).hostname}:${new URL(backends.directoryUrl).port}`;
+
+  it.each<[string, number, number, (origin: string) => Promise<number>]>([
+    ['a call', 200, 403, viaPost],
+    ['a channel', 101, 403, viaChannel],
+  ])(
+    '%s: the page is answered (%d), a page on the same name under another port is refused (%d)',
+    async (_what, own, other, send) => {
+      expect(await send(new URL(web.url).origin)).toBe(own);
+      expect(await send(sameNameOtherPort())).toBe(other);
+    },
+  );
+});
+
 describe('control API', () => {
   it.each([
     ['a loopback Host and no Origin', 200, {}],
