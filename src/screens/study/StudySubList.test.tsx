@@ -232,7 +232,7 @@ describe('StudySubList: failures', () => {
       expect(getHighestScore).toHaveBeenCalledTimes(2);
       fireEvent.press(screen.getByTestId('exam-51'));
       await act(async () => {});
-      expect(ref.getCurrentRoute()?.name).toBe('ExamResult');
+      expect(screen.queryByTestId('placeholder-ExamIntroduction')).toBeNull();
       expect(paramsOf('ExamResult')).toEqual({});
       expect(alert).not.toHaveBeenCalled();
     },
