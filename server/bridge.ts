@@ -33,6 +33,7 @@ import {
   type BridgeRequestBody,
   type BridgeSocketReplyHead,
 } from '../src/platform/http/bridgeProtocol';
+import { isBrowserPolicyHeader, isForwardingHeader } from './bridgeHeaders';
 import { sealKeyFrom, createVault, sealReplyBody, type Vault } from './vault';
 
 export { BRIDGE_PATH };
@@ -228,7 +229,8 @@ function forwardHeaders(page: Record<string, string>): Record<string, string> {
   for (const [name, value] of Object.entries(page)) {
     const n = name.toLowerCase();
     if (n === BRIDGE_COOKIE_HEADER) cookie = value;
-    else if (!DROPPED_REQUEST_HEADERS.has(n) && !n.startsWith('x-ledra-')) out[name] = value;
+    else if (!DROPPED_REQUEST_HEADERS.has(n) && !n.startsWith('x-ledra-') && !isForwardingHeader(n))
+      out[name] = value;
   }
   if (cookie !== undefined) out.Cookie = cookie;
   return out;
@@ -331,7 +333,7 @@ function requestOnce(
 function replyFrom(target: TargetReply, sealed?: { vault: Vault; method: string; url: URL }): BridgeReply {
   const headers: Record<string, string> = {};
   for (const [name, value] of Object.entries(target.headers)) {
-    if (value === undefined || DROPPED_REPLY_HEADERS.has(name)) continue;
+    if (value === undefined || DROPPED_REPLY_HEADERS.has(name) || isBrowserPolicyHeader(name)) continue;
     // A redirect the bridge did not follow must not be followed by the browser either.
     if (name === 'location' && REDIRECTS.has(target.status)) continue;
     headers[name] = Array.isArray(value) ? value.join(', ') : value;
@@ -500,7 +502,7 @@ function callerOf(req: IncomingMessage): CallerInfo {
 }
 
 /** Whether the page reached this server over HTTPS, directly or as a proxy in front of it says. */
-function cameOverHttps(req: IncomingMessage): boolean {
+export function cameOverHttps(req: IncomingMessage): boolean {
   // A forwarded "https" can only make the cookies stricter, so it needs no trust in the proxy.
   const forwarded = String(req.headers['x-forwarded-proto'] ?? '')
     .split(',')[0]

@@ -3,8 +3,8 @@
  * a Content-Security-Policy that allows the build's scripts (and the page's
  * two inline settings scripts by their digest), pictures and article frames
  * from the back ends of the directory, and nothing else; no framing of the
- * page; no type sniffing; no referrer. The page is served only for the host
- * names the deployment names.
+ * page; no type sniffing; no referrer; HTTPS only, once the page came over it.
+ * The page is served only for the host names the deployment names.
  */
 import { createHash } from 'node:crypto';
 
@@ -31,7 +31,19 @@ export function hostNameOf(host: string | undefined): string | null {
 export function extraFrameSources(env: NodeJS.ProcessEnv): string[] {
   const raw = env.LEDRA_FRAME_SOURCES;
   const list = typeof raw === 'string' ? raw.split(/[\s,]+/) : ['https://www.youtube.com'];
-  return list.filter((s) => /^https?:\/\/[^\s;,'"]+$/i.test(s));
+  return list.filter(isSource);
+}
+
+const isSource = (s: string) => /^https?:\/\/[^\s;,'"]+$/i.test(s);
+
+/**
+ * Pictures articles may show besides the back ends' own; LEDRA_IMAGE_SOURCES
+ * (space- or comma-separated origins) adds them, none by default: a picture
+ * fetched from anywhere tells that server who read the article, and when.
+ */
+export function extraImageSources(env: NodeJS.ProcessEnv): string[] {
+  const raw = env.LEDRA_IMAGE_SOURCES;
+  return (typeof raw === 'string' ? raw.split(/[\s,]+/) : []).filter(isSource);
 }
 
 /** `'sha256-…'` sources for each inline script of the page. */
@@ -61,18 +73,21 @@ export interface PolicyInputs {
   backEnds: Iterable<string>;
   /** The origins whose pages articles frame. */
   frames: Iterable<string>;
+  /** Picture origins besides the back ends (LEDRA_IMAGE_SOURCES). */
+  images?: Iterable<string>;
 }
 
 export function contentSecurityPolicy(p: PolicyInputs): string {
   const backEnds = sourcesOf(p.backEnds);
   const frames = [...sourcesOf(p.frames), ...[...p.frames].filter((f) => !/:\d+$/.test(f))];
+  const images = [...new Set([...backEnds, ...(p.images ?? [])])];
   return [
     "default-src 'self'",
     `script-src 'self' ${p.scriptHashes.join(' ')}`.trim(),
     // react-native-web writes its styles at run time.
     "style-src 'self' 'unsafe-inline'",
-    // Articles show pictures from wherever their authors took them; a picture runs no code.
-    `img-src 'self' data: blob: https: ${backEnds.join(' ')}`.trim(),
+    // Article pictures come from the back ends (the portal's picture server among them).
+    `img-src 'self' data: blob: ${images.join(' ')}`.trim(),
     "font-src 'self' data:",
     // Calls go to the bridge and the messaging relay of this server (WebSocket included).
     "connect-src 'self'",
@@ -90,3 +105,10 @@ export const FIXED_HEADERS: Record<string, string> = {
   'referrer-policy': 'no-referrer',
   'x-frame-options': 'DENY',
 };
+
+/**
+ * Sent only when the page came over HTTPS: a browser ignores it over plain
+ * HTTP, so a proxy's `X-Forwarded-Proto` needs no trust. Sub-domains are left
+ * to their own servers.
+ */
+export const HSTS_HEADER = { 'strict-transport-security': 'max-age=31536000' } as const;

@@ -225,3 +225,90 @@ describe('control API', () => {
     expect(r.status).toBe(status);
   });
 });
+
+describe('security headers on every reply', () => {
+  const SECURITY = [
+    'content-security-policy',
+    'x-content-type-options',
+    'x-frame-options',
+    'referrer-policy',
+  ];
+  const bridgePost = (body: object) =>
+    new Promise<{ status: number; headers: http.IncomingHttpHeaders }>((resolve, reject) => {
+      const req = http.request(
+        `${web.url}/__bridge`,
+        { method: 'POST', headers: { 'content-type': 'application/json' } },
+        (res) => {
+          res.resume();
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers }));
+        },
+      );
+      req.on('error', reject);
+      req.end(JSON.stringify(body));
+    });
+  const appServer = async () =>
+    (
+      JSON.parse((await get(`${backends.directoryUrl}/api/ledra_2/base_url/url`)).body) as {
+        name: string;
+        url: string;
+      }[]
+    ).find((e) => e.name === 'BASE_URL')!.url;
+
+  it.each([
+    ['the page', () => get(`${web.url}/`)],
+    ['a file of the build', () => get(`${web.url}/app.js`)],
+    ['a refused host name', () => get(`http://127.0.0.1:${port()}/`, { host: `attacker.example:${port()}` })],
+    ["the messaging relay's reply", () => get(`${web.url}/__messaging/permission`)],
+    ["the messaging relay's reply to a POST", () => get(`${web.url}/__messaging/token`, {}, 'POST')],
+  ])('%s', async (_what, fetch) => {
+    const r = await fetch();
+    for (const name of SECURITY) expect([name, typeof r.headers[name]]).toEqual([name, 'string']);
+    expect(r.headers['x-frame-options']).toBe('DENY');
+  });
+
+  it("a bridge reply carries the server's own headers and none of the CORS headers of its target", async () => {
+    const r = await bridgePost({
+      url: `${await appServer()}/web/image/missing.png`,
+      method: 'GET',
+      headers: {},
+    });
+    expect(r.headers['x-ledra-bridge']).toBe('forwarded');
+    expect(r.headers['access-control-allow-origin']).toBeUndefined();
+    expect(r.headers['x-frame-options']).toBe('DENY');
+    expect(r.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+  });
+
+  it.each([
+    ['plain HTTP', {}, false],
+    ['HTTPS as the proxy in front says', { 'x-forwarded-proto': 'https' }, true],
+    ['HTTPS first in a list of proxies', { 'x-forwarded-proto': 'https, http' }, true],
+    ['HTTP as the proxy says', { 'x-forwarded-proto': 'http' }, false],
+  ])('HSTS over %s: %p', async (_how, headers, hsts) => {
+    for (const path of ['/', '/__messaging/permission']) {
+      const r = await get(`${web.url}${path}`, headers);
+      expect([path, r.headers['strict-transport-security']]).toEqual([
+        path,
+        hsts ? 'max-age=31536000' : undefined,
+      ]);
+    }
+  });
+
+  it("lets pictures come only from the page, data and blob addresses and the directory's back ends", async () => {
+    const r = await get(`${web.url}/`);
+    const img = String(r.headers['content-security-policy'])
+      .split('; ')
+      .find((d) => d.startsWith('img-src '))!
+      .split(' ')
+      .slice(1);
+    const listing = JSON.parse((await get(`${backends.directoryUrl}/api/ledra_2/base_url/url`)).body) as {
+      url: string;
+    }[];
+    const origins = new Set(
+      [backends.directoryUrl, ...listing.map((e) => e.url).filter((u) => /^https?:\/\//.test(u))].map(
+        (u) => new URL(u).origin,
+      ),
+    );
+    expect(img.slice(0, 3)).toEqual(["'self'", 'data:', 'blob:']);
+    expect(new Set(img.slice(3))).toEqual(origins);
+  });
+});

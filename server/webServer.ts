@@ -4,18 +4,20 @@
  * Listens on loopback only.
  */
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { directoryEntries, mountBridge, type DirectoryOrigins } from './bridge';
+import { cameOverHttps, directoryEntries, mountBridge, type DirectoryOrigins } from './bridge';
 import { mountMessagingRelay } from './messagingRelay';
 import { WEB_SERVER_LIMITS, capConnections, fastifyLimits, type ServerLimits } from './serverLimits';
 import {
   FIXED_HEADERS,
+  HSTS_HEADER,
   allowedWebHosts,
   contentSecurityPolicy,
   extraFrameSources,
+  extraImageSources,
   hostNameOf,
   inlineScriptHashes,
 } from './pageSecurity';
@@ -98,24 +100,32 @@ export async function startWebServer(
   const hosts = allowedWebHosts(env);
   const scriptHashes = inlineScriptHashes(page);
   const frameExtras = extraFrameSources(env);
+  const imageExtras = extraImageSources(env);
+  const securityHeaders = async (request: FastifyRequest): Promise<Record<string, string>> => {
+    const known = await directory();
+    const appServer = known.byName.get('BASE_URL');
+    return {
+      ...FIXED_HEADERS,
+      ...(cameOverHttps(request.raw) ? HSTS_HEADER : {}),
+      'content-security-policy': contentSecurityPolicy({
+        scriptHashes,
+        backEnds: known.origins,
+        frames: [...(appServer ? [appServer] : []), ...frameExtras],
+        images: imageExtras,
+      }),
+    };
+  };
   app.addHook('onRequest', async (request, reply) => {
+    // On the raw reply too: the messaging relay writes its replies itself.
+    for (const [k, v] of Object.entries(await securityHeaders(request))) reply.raw.setHeader(k, v);
     const name = hostNameOf(request.headers.host);
     if (!name || !hosts.has(name)) {
       return reply.code(421).type('text/plain; charset=utf-8').send('Misdirected Request');
     }
   });
-  app.addHook('onSend', async (_request, reply, payload) => {
-    for (const [k, v] of Object.entries(FIXED_HEADERS)) void reply.header(k, v);
-    const known = await directory();
-    const appServer = known.byName.get('BASE_URL');
-    void reply.header(
-      'content-security-policy',
-      contentSecurityPolicy({
-        scriptHashes,
-        backEnds: known.origins,
-        frames: [...(appServer ? [appServer] : []), ...frameExtras],
-      }),
-    );
+  // Last, over whatever a route set.
+  app.addHook('onSend', async (request, reply, payload) => {
+    void reply.headers(await securityHeaders(request));
     return payload;
   });
 
