@@ -177,10 +177,47 @@ test.describe('documents', () => {
       page.waitForEvent('download'),
       page.getByRole('button', { name: 'Chia sẻ tệp PDF' }).click(),
     ]);
-    expect(download.suggestedFilename()).toBe('Hướng dẫn 05_HD-ĐU về .._.._sổ tay đảng viên.pdf');
+    // The replaced characters mark the name with a short hash of the title.
+    expect(download.suggestedFilename()).toMatch(
+      /^Hướng dẫn 05_HD-ĐU về \.\._\.\._sổ tay đảng viên-[0-9a-f]{8}\.pdf$/,
+    );
     const saved = await download.path();
     const { readFileSync } = await import('node:fs');
     expect(readFileSync(saved).subarray(0, 5).toString('latin1')).toBe('%PDF-');
+  });
+
+  test('two long titles that begin alike are saved under names of their own', async ({ page }) => {
+    const shared =
+      'Hướng dẫn thực hiện Quy định số 37-QĐ-TW của Bộ Chính trị về những điều đảng viên không được làm trong điều kiện hội nhập quốc tế, áp dụng cho đảng viên ';
+    const long = `${shared}đang công tác tại các doanh nghiệp nhà nước thuộc Đảng bộ Tổng công ty Kestrova`;
+    const atBound = `${shared}sinh hoạt tạm thời`;
+    await openDocuments(page);
+    await page.getByRole('button', { name: 'VĂN BẢN CẤP ĐẢNG' }).click();
+    await page.getByTestId('documents').last().getByTestId('document-folder-3').click();
+    await page.getByTestId('documents').last().getByTestId('document-folder-10').click();
+
+    const saveAs = async (title: string) => {
+      await page.getByTestId('documents').last().getByRole('button', { name: title }).click();
+      await expect(page.getByTestId('document-detail-title')).toHaveText(title);
+      await page.getByRole('link', { name: 'Xem chi tiết' }).click();
+      await expect.poll(() => canvasHasInk(page, 'view-pdf-document-page-1'), { timeout: 20_000 }).toBe(true);
+      const [download] = await Promise.all([
+        page.waitForEvent('download'),
+        page.getByRole('button', { name: 'Chia sẻ tệp PDF' }).click(),
+      ]);
+      await page.getByTestId('header-back').last().click();
+      await page.getByTestId('header-back').last().click();
+      await expect(page.getByTestId('document-detail-title')).toHaveCount(0);
+      return download.suggestedFilename();
+    };
+
+    const first = await saveAs(long);
+    const second = await saveAs(atBound);
+    // Within the file systems' 255 bytes: cut, with a hash of the whole title, or kept as it is.
+    expect(Buffer.byteLength(first)).toBeLessThanOrEqual(240);
+    expect(first).toMatch(/-[0-9a-f]{8}\.pdf$/);
+    expect(long.startsWith(first.slice(0, first.lastIndexOf('-')))).toBe(true);
+    expect(second).toBe(`${atBound}.pdf`);
   });
 
   test('a document whose file is gone shows the renderer failure in place of the pages', async ({ page }) => {

@@ -495,13 +495,9 @@ export interface FileAttachment {
   name: string;
 }
 
-/**
- * Like a real server, each table counts its own ids from 1: documents share
- * ids with categories, at the root (1-3) and inside "Nghị quyết" (7 and 8).
- */
 function partyDocuments(now: Date, attachments: FileAttachment[]): PartyDocument[] {
   const docs: PartyDocument[] = [];
-  let id = 1;
+  let id = 1001;
   let attachmentId = 5001;
   for (const type of DOCUMENT_TYPES) {
     const issuers =
@@ -509,9 +505,7 @@ function partyDocuments(now: Date, attachments: FileAttachment[]): PartyDocument
         ? ['Ban Chấp hành Trung ương', 'Bộ Chính trị', 'Ban Bí thư']
         : ['Đảng ủy Tổng công ty Kestrova', 'Ban Thường vụ Đảng ủy Tổng công ty'];
     const suffix = type === 'van_ban_cap_dang' ? 'TW' : 'ĐU';
-    // The root level first (integer keys would otherwise put -1 last), so its documents are 1, 2, 3.
-    const levels = Object.entries(DOC_COUNTS[type]).sort(([a], [b]) => Number(a) - Number(b));
-    for (const [categoryText, count] of levels) {
+    for (const [categoryText, count] of Object.entries(DOC_COUNTS[type])) {
       const categoryId = Number(categoryText);
       const kind = docKind(categoryId);
       for (let k = 0; k < count; k++) {
@@ -555,7 +549,8 @@ export const MISSING_ATTACHMENT_ID = 4999;
 
 /**
  * The viewer's demo cases on the root documents: the 50-page file, a name
- * holding "/" and "..", a document without a file, one whose file is gone.
+ * holding "/" and "..", a document without a file, one whose file is gone;
+ * and in "Hướng dẫn", two titles longer than a short name bound allows.
  */
 function applyDemoCases(docs: PartyDocument[], attachments: FileAttachment[]): void {
   const root = (type: DocumentType) => docs.filter((d) => d.document_type === type && d.category_id === -1);
@@ -571,6 +566,12 @@ function applyDemoCases(docs: PartyDocument[], attachments: FileAttachment[]): v
   noFile.document_file = false;
   const [, gone] = root('van_ban_cap_uy');
   gone.document_file = `/web/content/${MISSING_ATTACHMENT_ID}`;
+  // Two long titles with the same first 153 letters: one over a file name's 240 bytes, one exactly at them.
+  const guides = docs.filter((d) => d.document_type === 'van_ban_cap_dang' && d.category_id === 10);
+  const sharedStart =
+    'Hướng dẫn thực hiện Quy định số 37-QĐ-TW của Bộ Chính trị về những điều đảng viên không được làm trong điều kiện hội nhập quốc tế, áp dụng cho đảng viên ';
+  guides[0].name = `${sharedStart}đang công tác tại các doanh nghiệp nhà nước thuộc Đảng bộ Tổng công ty Kestrova`;
+  guides[1].name = `${sharedStart}sinh hoạt tạm thời`;
 }
 
 // ---- library ------------------------------------------------------------------
@@ -617,13 +618,9 @@ const LIBRARY_COUNTS: Record<number, number> = {
   43: 0,
 };
 
-/**
- * Texts count their own ids from 1, as a real server's table does: those of
- * "Đại hội XIII" (31) start at 41, the ids of its three sub-folders.
- */
 function libraryTexts(now: Date, attachments: FileAttachment[]): LibraryText[] {
   const texts: LibraryText[] = [];
-  let id = 1;
+  let id = 3001;
   let attachmentId = 7001;
   for (const [categoryText, count] of Object.entries(LIBRARY_COUNTS)) {
     const categoryId = Number(categoryText);

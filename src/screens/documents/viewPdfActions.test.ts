@@ -112,7 +112,10 @@ describe('Android download', () => {
     );
     expect(got.headers.authorization).toBe(officeFile.headers.Authorization);
     expect(got.headers.sessionid).toBe(officeFile.headers.SessionId);
-    expect([...fakeFiles.keys()]).toEqual([`${PUBLIC_DOWNLOADS}/_.._Công văn 306_TB-KST.pdf`]);
+    // The unsafe characters were replaced, so the name carries a short hash of the original.
+    const [saved] = [...fakeFiles.keys()];
+    expect(fakeFiles.size).toBe(1);
+    expect(saved.slice(PUBLIC_DOWNLOADS.length)).toMatch(/^\/_\.\._Công văn 306_TB-KST-[0-9a-f]{8}\.pdf$/);
     expect(isPdf([...fakeFiles.values()][0])).toBe(true);
   });
 

@@ -14,8 +14,11 @@ export const PDF_MIME = 'application/pdf';
 /** The text that turns the app's private download folder into the device's public one. */
 export const PRIVATE_FILES_PART = '/Android/data/com.ledra/files';
 
-/** Longest file name written, extension included (file systems allow 255 bytes; Vietnamese letters take 2-3). */
-export const MAX_FILE_NAME_LENGTH = 80;
+/**
+ * Longest file name written, in UTF-8 bytes with the extension: file systems
+ * allow 255 bytes, and a Vietnamese letter takes two or three.
+ */
+export const MAX_FILE_NAME_BYTES = 240;
 const FALLBACK_STEM = 'document';
 
 export interface ViewerSource extends PdfSource {
@@ -60,24 +63,62 @@ export function readViewerParams(params: unknown): ViewerParams {
 // Separators, the characters Windows and FAT storage refuse, and control characters.
 const UNSAFE = /[/\\:*?"<>|\u0000-\u001f\u007f-\u009f\u2028\u2029]/g;
 
-function cut(textValue: string, length: number): string {
-  // By code point, so a letter is never split in half.
-  return Array.from(textValue).slice(0, length).join('');
+function utf8Bytes(codePoint: number): number {
+  return codePoint < 0x80 ? 1 : codePoint < 0x800 ? 2 : codePoint < 0x10000 ? 3 : 4;
+}
+
+export function utf8Length(value: string): number {
+  let n = 0;
+  for (const c of value) n += utf8Bytes(c.codePointAt(0)!);
+  return n;
+}
+
+/** The longest beginning of `value` within `bytes`, by code point so a letter is never split in half. */
+function cutToBytes(value: string, bytes: number): string {
+  let kept = '';
+  let used = 0;
+  for (const c of value) {
+    used += utf8Bytes(c.codePointAt(0)!);
+    if (used > bytes) break;
+    kept += c;
+  }
+  return kept;
+}
+
+/** FNV-1a over the UTF-16 code units, as 8 hex digits. */
+function shortHash(value: string): string {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < value.length; i += 1) {
+    h ^= value.charCodeAt(i);
+    h = Math.imul(h, 0x01000193);
+  }
+  return (h >>> 0).toString(16).padStart(8, '0');
 }
 
 /**
  * `name` as a single file name: separators and control characters become "_",
  * leading dots and spaces go (no hidden file, no ".."), trailing dots and
- * spaces go, and the length is bounded with the extension kept.
+ * spaces go, and the length is bounded in bytes with the extension kept.
+ *
+ * A name that needs none of this is returned as it is. One that was changed
+ * gets "-" and a short hash of the whole `name` before its extension, so two
+ * titles that differ only past the cut, or only in a replaced character, never
+ * share a file (the second would otherwise be refused as already present).
+ * The result needs no change, so it comes back unchanged from a second pass.
  */
 export function safeFileName(name: string): string {
   const cleaned = name.replace(UNSAFE, '_').trim();
   const dot = cleaned.lastIndexOf('.');
   const tail = dot >= 0 ? cleaned.slice(dot) : '';
   const ext = tail.length <= 10 && /^\.[^.\s]+$/.test(tail) ? tail : '';
-  const stem = (ext ? cleaned.slice(0, dot) : cleaned).replace(/^[.\s]+/, '');
-  const kept = cut(stem, MAX_FILE_NAME_LENGTH - Array.from(ext).length).replace(/[.\s]+$/, '');
-  return `${kept || FALLBACK_STEM}${ext}`;
+  const stem = (ext ? cleaned.slice(0, dot) : cleaned).replace(/^[.\s]+/, '').replace(/[.\s]+$/, '');
+  const whole = `${stem}${ext}`;
+  if (stem && whole === name && utf8Length(whole) <= MAX_FILE_NAME_BYTES) return name;
+
+  const mark = `-${shortHash(name)}`;
+  const room = MAX_FILE_NAME_BYTES - utf8Length(mark) - utf8Length(ext);
+  const kept = cutToBytes(stem, room).replace(/[.\s]+$/, '');
+  return `${kept || FALLBACK_STEM}${mark}${ext}`;
 }
 
 export interface ViewerFileNames {
