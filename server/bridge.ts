@@ -17,6 +17,7 @@
  */
 import http, { type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
 import https from 'node:https';
+import type { Socket } from 'node:net';
 import { URL } from 'node:url';
 
 import fastifyWebsocket from '@fastify/websocket';
@@ -24,6 +25,7 @@ import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 
 import {
+  BRIDGE_CHANNEL_IDLE_CLOSE,
   BRIDGE_COOKIE_HEADER,
   BRIDGE_OUTCOME_HEADER,
   BRIDGE_PATH,
@@ -34,6 +36,7 @@ import {
   type BridgeSocketReplyHead,
 } from '../src/platform/http/bridgeProtocol';
 import { isBrowserPolicyHeader, isForwardingHeader } from './bridgeHeaders';
+import { CHANNEL_LIMITS, type ChannelLimits, type ChannelSlots } from './serverLimits';
 import { sealKeyFrom, createVault, sealReplyBody, type Vault } from './vault';
 
 export { BRIDGE_PATH };
@@ -60,6 +63,10 @@ export interface BridgeOptions {
    * are the only ones the bridge answers; default the loopback names.
    */
   callerHosts?: ReadonlySet<string>;
+  /** Calls at once and the channels' time-outs; default `CHANNEL_LIMITS` (the cap on channels needs `channelSlots`). */
+  channelLimits?: Partial<ChannelLimits>;
+  /** Where a server counts its channels apart from its plain connections; none means no cap on channels. */
+  channelSlots?: ChannelSlots;
 }
 
 export interface BridgeReply {
@@ -125,6 +132,12 @@ function jsonReply(status: number, outcome: BridgeOutcome, error: string): Bridg
 }
 
 const refused = (status: number, error: string) => jsonReply(status, 'refused', error);
+
+/** Refused for the load of the moment: the same call may be sent again shortly. */
+function busy(error: string): BridgeReply {
+  const r = refused(503, error);
+  return { ...r, headers: { ...r.headers, 'retry-after': '1' } };
+}
 
 /** JSON with everything outside printable ASCII escaped, so it is a valid header value. */
 function asciiJson(value: unknown): string {
@@ -267,6 +280,64 @@ function budgetOf(opts: BridgeOptions): ByteBudget {
 }
 const UNBOUNDED = new ByteBudget(Number.MAX_SAFE_INTEGER);
 
+/** Calls that may wait for a turn, per call allowed to run. */
+const WAITING_PER_RUNNING = 4;
+
+type Release = () => void;
+
+/** At most `max` calls run at once; a bounded number more wait their turn, in order of arrival. */
+export class CallGate {
+  private running = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(
+    private readonly max: number,
+    private readonly maxWaiting = max * WAITING_PER_RUNNING,
+  ) {}
+
+  /** A release once the call may run; 'full' at once when too many wait; 'aborted' if `signal` ends the wait. */
+  enter(signal: AbortSignal): Promise<Release | 'full' | 'aborted'> {
+    if (signal.aborted) return Promise.resolve('aborted');
+    if (this.running < this.max) return Promise.resolve(this.take());
+    if (this.waiting.length >= this.maxWaiting) return Promise.resolve('full');
+    return new Promise((resolve) => {
+      const turn = () => {
+        signal.removeEventListener('abort', onAbort);
+        resolve(this.take());
+      };
+      const onAbort = () => {
+        const at = this.waiting.indexOf(turn);
+        if (at >= 0) this.waiting.splice(at, 1);
+        resolve('aborted');
+      };
+      signal.addEventListener('abort', onAbort, { once: true });
+      this.waiting.push(turn);
+    });
+  }
+
+  private take(): Release {
+    this.running++;
+    let done = false;
+    return () => {
+      if (done) return;
+      done = true;
+      this.running--;
+      this.waiting.shift()?.();
+    };
+  }
+}
+
+function channelLimitsOf(opts: BridgeOptions): ChannelLimits {
+  return { ...CHANNEL_LIMITS, ...opts.channelLimits };
+}
+
+const gates = new WeakMap<BridgeOptions, CallGate>();
+function gateOf(opts: BridgeOptions): CallGate {
+  let g = gates.get(opts);
+  if (!g) gates.set(opts, (g = new CallGate(channelLimitsOf(opts).maxCalls)));
+  return g;
+}
+
 interface TargetReply {
   status: number;
   headers: IncomingHttpHeaders;
@@ -378,12 +449,17 @@ export function withValues(
   };
 }
 
-/** Performs one call of the page; never throws. */
+/**
+ * Performs one call of the page; never throws. A call of a channel passes its
+ * channel's gate first; every call then the bridge's, the wait counting
+ * towards its time-out.
+ */
 export async function bridgeCall(
   caller: CallerInfo,
   raw: Buffer,
   opts: BridgeOptions,
   closed?: AbortSignal,
+  channelGate?: CallGate,
 ): Promise<BridgeReply> {
   const problem = callerProblem(caller, opts.callerHosts);
   if (problem) return refused(problem.startsWith('bridge: content type') ? 415 : 403, problem);
@@ -420,7 +496,22 @@ export async function bridgeCall(
   let method = call.method;
   let headers = forwardHeaders(call.headers);
   let body = call.body;
+  const releases: Release[] = [];
   try {
+    for (const [gate, full] of [
+      [channelGate, 'bridge: too many calls at once on this channel'],
+      [gateOf(opts), 'bridge: too many calls at once'],
+    ] as const) {
+      if (!gate) continue;
+      const entry = await gate.enter(controller.signal);
+      if (entry === 'full') return busy(full);
+      if (entry === 'aborted') {
+        return timedOut
+          ? jsonReply(504, 'timeout', `bridge: timeout of ${timeoutMs}ms exceeded`)
+          : jsonReply(502, 'network-error', 'bridge: Network Error');
+      }
+      releases.push(entry);
+    }
     for (let hop = 0; ; hop++) {
       if (!(await isForwardable(url, opts))) return refused(403, `bridge: host not allowed: ${url.host}`);
       let target: TargetReply;
@@ -482,6 +573,7 @@ export async function bridgeCall(
     clearTimeout(timer);
     closed?.removeEventListener('abort', onClosed);
     budget.give(held.bytes);
+    for (const release of releases) release();
   }
 }
 
@@ -535,14 +627,37 @@ export function socketFrame(id: number, reply: BridgeReply): Buffer {
  * One persistent channel of a page. The upgrade request went through the same
  * caller checks as every HTTP call (loopback host, same origin); each call on
  * it then goes through `bridgeCall` like a POST whose headers were the
- * upgrade's. Calls run side by side and are answered by id; closing the
- * channel abandons those still running.
+ * upgrade's. Calls run side by side, a few at a time, and are answered by id;
+ * closing the channel abandons those still running. A channel left idle is
+ * closed with `BRIDGE_CHANNEL_IDLE_CLOSE`, after which no frame it carried is
+ * taken, so the page may send its calls again.
  */
 function serveSocket(socket: WebSocket, caller: CallerInfo, opts: BridgeOptions): void {
-  const closed = new AbortController();
-  socket.on('close', () => closed.abort());
-  socket.on('error', () => closed.abort());
+  const limits = channelLimitsOf(opts);
+  const gate = new CallGate(limits.maxCallsPerChannel);
+  // One signal per call: a shared one would gather a listener for every call in flight.
+  const calls = new Set<AbortController>();
+  let closing = false;
+  let idle: NodeJS.Timeout | undefined;
+  const abandon = () => {
+    clearTimeout(idle);
+    for (const c of calls) c.abort();
+  };
+  const watchIdle = () => {
+    clearTimeout(idle);
+    if (calls.size > 0 || closing) return;
+    idle = setTimeout(() => {
+      closing = true;
+      socket.close(BRIDGE_CHANNEL_IDLE_CLOSE, 'bridge: idle');
+      // A peer that never answers the close does not keep its socket.
+      setTimeout(() => socket.terminate(), 1000).unref();
+    }, limits.idleTimeoutMs);
+  };
+  watchIdle();
+  socket.on('close', abandon);
+  socket.on('error', abandon);
   socket.on('message', (data, isBinary) => {
+    if (closing) return;
     const frame = Buffer.isBuffer(data)
       ? data
       : Buffer.concat(Array.isArray(data) ? data : [Buffer.from(data)]);
@@ -553,8 +668,13 @@ function serveSocket(socket: WebSocket, caller: CallerInfo, opts: BridgeOptions)
       socket.close(1002, 'bridge: bad frame');
       return;
     }
-    void bridgeCall(caller, frame.subarray(cut + 1), opts, closed.signal).then((reply) => {
+    const call = new AbortController();
+    calls.add(call);
+    watchIdle();
+    void bridgeCall(caller, frame.subarray(cut + 1), opts, call.signal, gate).then((reply) => {
+      calls.delete(call);
       if (socket.readyState === socket.OPEN) socket.send(socketFrame(id, reply), { binary: true });
+      watchIdle();
     });
   });
 }
@@ -684,12 +804,18 @@ export function registerBridge(fastify: FastifyInstance, opts: BridgeOptions) {
           if (problem) {
             const r = refused(403, problem);
             await reply.code(r.status).headers(r.headers).send(r.body);
+          } else if (opts.channelSlots && !opts.channelSlots.admit(request.raw.socket as Socket)) {
+            // The page's calls then go as plain POSTs, which the channels cannot crowd out.
+            const r = busy('bridge: too many channels open');
+            await reply.code(r.status).headers(r.headers).send(r.body);
           }
         },
       },
-      (socket, request) =>
+      (socket, request) => {
+        opts.channelSlots?.opened(request.raw.socket as Socket);
         // The channel's calls are JSON by its protocol; the upgrade carries no content type.
-        serveSocket(socket, { ...callerOf(request.raw), contentType: 'application/json' }, opts),
+        serveSocket(socket, { ...callerOf(request.raw), contentType: 'application/json' }, opts);
+      },
     );
     const vault = opts.vault;
     if (vault) {
@@ -811,6 +937,8 @@ export async function mountBridge(
     directory?: () => Promise<DirectoryOrigins>;
     /** The host names the page is served under (the web server's list); default loopback. */
     callerHosts?: ReadonlySet<string>;
+    channelLimits?: ChannelLimits;
+    channelSlots?: ChannelSlots;
   } = {},
 ): Promise<void> {
   const base = settings.LEDRA_BASE_API;
@@ -823,5 +951,7 @@ export async function mountBridge(
     },
     vault: createVault(sealKeyFrom(options.env ?? process.env)),
     ...(options.callerHosts ? { callerHosts: options.callerHosts } : {}),
+    ...(options.channelLimits ? { channelLimits: options.channelLimits } : {}),
+    ...(options.channelSlots ? { channelSlots: options.channelSlots } : {}),
   });
 }

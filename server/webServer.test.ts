@@ -58,6 +58,7 @@ async function startChildWebServer(directoryUrl: string): Promise<() => Promise<
             keepAliveTimeoutMs: 500,
             maxConnections: 50,
           },
+          channelLimits: { maxChannels: 3 },
         }),
       },
       stdio: ['ignore', 'pipe', 'inherit'],
@@ -167,6 +168,54 @@ describe('web server', () => {
     const head = JSON.parse(frame.subarray(4, 4 + frame.readUInt32BE(0)).toString()) as { status: number };
     expect(head.status).toBe(200);
     socket.close();
+  });
+
+  it('refuses channels beyond their cap and still serves the page and plain bridge calls', async () => {
+    const upgrade = () =>
+      new Promise<{ status: number; socket: WebSocket }>((resolve) => {
+        const socket = new WebSocket(`ws://localhost:${port()}/__bridge`, { headers: { Origin: web.url } });
+        socket.on('open', () => resolve({ status: 101, socket }));
+        socket.on('unexpected-response', (_req, res) => resolve({ status: res.statusCode ?? 0, socket }));
+        socket.on('error', () => resolve({ status: -1, socket }));
+      });
+    const held: WebSocket[] = [];
+    try {
+      // A channel of an earlier test may take a moment to be let go.
+      const deadline = Date.now() + 10_000;
+      while (held.length < 3 && Date.now() < deadline) {
+        const o = await upgrade();
+        if (o.status === 101) held.push(o.socket);
+        else await new Promise((r) => setTimeout(r, 100));
+      }
+      expect(held).toHaveLength(3);
+      const beyond = await upgrade();
+      held.push(beyond.socket);
+      expect(beyond.status).toBe(503);
+      expect((await get(`${web.url}/`)).status).toBe(200);
+      const call = await new Promise<{ status: number; outcome: unknown }>((resolve, reject) => {
+        const req = http.request(
+          `${web.url}/__bridge`,
+          { method: 'POST', headers: { 'content-type': 'application/json' } },
+          (res) => {
+            res.resume();
+            res.on('end', () =>
+              resolve({ status: res.statusCode ?? 0, outcome: res.headers['x-ledra-bridge'] }),
+            );
+          },
+        );
+        req.on('error', reject);
+        req.end(
+          JSON.stringify({
+            url: `${backends.directoryUrl}/api/ledra_2/base_url/url`,
+            method: 'GET',
+            headers: {},
+          }),
+        );
+      });
+      expect(call).toEqual({ status: 200, outcome: 'forwarded' });
+    } finally {
+      for (const s of held) s.terminate();
+    }
   });
 });
 

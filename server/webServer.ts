@@ -10,7 +10,14 @@ import path from 'node:path';
 
 import { cameOverHttps, directoryEntries, mountBridge, type DirectoryOrigins } from './bridge';
 import { mountMessagingRelay } from './messagingRelay';
-import { WEB_SERVER_LIMITS, capConnections, fastifyLimits, type ServerLimits } from './serverLimits';
+import {
+  WEB_SERVER_LIMITS,
+  capConnectionsAndChannels,
+  channelLimitsFrom,
+  fastifyLimits,
+  type ChannelLimits,
+  type ServerLimits,
+} from './serverLimits';
 import {
   FIXED_HEADERS,
   HSTS_HEADER,
@@ -36,6 +43,8 @@ export interface WebServerOptions {
   distDir?: string;
   /** Time-outs and connection cap; the defaults suit a deployment. */
   limits?: ServerLimits;
+  /** The bridge channels' cap, time-outs and calls at once; default the environment's settings. */
+  channelLimits?: Partial<ChannelLimits>;
 }
 
 export function appVersion(): string {
@@ -82,6 +91,7 @@ export async function startWebServer(
   const page = servedPage(template, settings);
   const env = opts.env ?? process.env;
   const limits = opts.limits ?? WEB_SERVER_LIMITS;
+  const channelLimits = { ...channelLimitsFrom(env), ...opts.channelLimits };
 
   // Open channels and calls a page gave up on must not hold up a close.
   const app: FastifyInstance = Fastify({
@@ -90,7 +100,7 @@ export async function startWebServer(
     forceCloseConnections: true,
     ...fastifyLimits(limits),
   });
-  capConnections(app.server, limits);
+  const channelSlots = capConnectionsAndChannels(app.server, limits, channelLimits);
 
   // The directory tells the bridge where it may go and the page where pictures and frames come from.
   const base = settings.LEDRA_BASE_API;
@@ -131,7 +141,7 @@ export async function startWebServer(
 
   // The bridge forwards the web app's requests, for the page under the same host names
   // (one name behind a load balancer, say).
-  await mountBridge(app, settings, { env, directory, callerHosts: hosts });
+  await mountBridge(app, settings, { env, directory, callerHosts: hosts, channelLimits, channelSlots });
   // The web build's push listens to the stand-in messaging through this relay.
   await mountMessagingRelay(app, settings);
   await app.register(fastifyStatic, { root: dist, index: false, wildcard: true, cacheControl: false });

@@ -33,6 +33,13 @@ export interface BridgeRequestBody {
  * frame per call: a 4-byte big-endian length, that many bytes of
  * `BridgeSocketReplyHead` JSON, then the reply body's bytes.
  */
+/**
+ * The close code of a channel the bridge closed for being idle. It took no
+ * frame that arrived after deciding so: calls left unanswered were never
+ * performed and may be sent again.
+ */
+export const BRIDGE_CHANNEL_IDLE_CLOSE = 4408;
+
 export interface BridgeSocketReplyHead {
   id: number;
   status: number;
