@@ -5,10 +5,10 @@
  */
 import Fastify, { type FastifyInstance } from 'fastify';
 import vm from 'node:vm';
-import { WebSocket } from 'ws';
+import { WebSocket, WebSocketServer } from 'ws';
 
-import { originKey, registerBridge } from '../../../server/bridge';
-import { BRIDGE_PATH } from './bridgeProtocol';
+import { originKey, registerBridge, socketFrame } from '../../../server/bridge';
+import { BRIDGE_CHANNEL_IDLE_CLOSE, BRIDGE_OUTCOME_HEADER, BRIDGE_PATH } from './bridgeProtocol';
 import { http, setBridgeOrigin, setBridgeSocket } from './index.web';
 import { PDF_BYTES, SID_COOKIE, startEchoServer, type EchoServer } from '@test/echoServer';
 import type { HttpErrorShape, HttpRequest, HttpResponse } from './types';
@@ -157,6 +157,50 @@ describe('the persistent channel', () => {
     } finally {
       setBridgeOrigin(bridgeUrl);
       await dead.close();
+    }
+  });
+});
+
+describe('a channel the bridge closes with a call on it', () => {
+  it.each([
+    [
+      'as idle, having taken none: sends the call again on a new channel',
+      BRIDGE_CHANNEL_IDLE_CLOSE,
+      { ok: { n: 2 } },
+    ],
+    ['for any other reason: the call fails as with a dropped connection', 1011, { error: 'Network Error' }],
+  ])('closed %s', async (_name, code, expected) => {
+    // A bridge that closes its first channel on the first call, and answers on the next.
+    const fake = new WebSocketServer({ port: 0, host: '127.0.0.1' });
+    let channels = 0;
+    fake.on('connection', (socket) => {
+      const n = ++channels;
+      socket.on('message', (data: Buffer) => {
+        if (n === 1) return socket.close(code);
+        const id = Number(data.toString().split('\n')[0]);
+        const reply = {
+          status: 200,
+          headers: { 'content-type': 'application/json', [BRIDGE_OUTCOME_HEADER]: 'forwarded' },
+          body: Buffer.from(JSON.stringify({ n })),
+        };
+        socket.send(socketFrame(id, reply), { binary: true });
+      });
+    });
+    await new Promise((r) => fake.once('listening', r));
+    try {
+      setBridgeSocket(WebSocket as never);
+      setBridgeOrigin(`http://127.0.0.1:${(fake.address() as { port: number }).port}`);
+      let got: unknown;
+      try {
+        got = { ok: (await http.request({ method: 'GET', baseURL: server.url, path: '/x' })).data };
+      } catch (e) {
+        got = { error: (e as Error).message };
+      }
+      expect(got).toEqual(expected);
+    } finally {
+      setBridgeOrigin(bridgeUrl);
+      for (const c of fake.clients) c.terminate();
+      await new Promise((r) => fake.close(r));
     }
   });
 });

@@ -10,6 +10,7 @@
  */
 import { cookieStore } from '@/platform/cookies/index.web';
 import {
+  BRIDGE_CHANNEL_IDLE_CLOSE,
   BRIDGE_COOKIE_HEADER,
   BRIDGE_OUTCOME_HEADER,
   BRIDGE_PATH,
@@ -58,8 +59,11 @@ interface BridgeAnswer {
 const CHANNEL_RETRY_MS = 5000;
 const CHANNEL_OPEN_TIMEOUT_MS = 3000;
 
+/** What a call sent on a socket the bridge closed as idle gets: it was never performed. */
+const SEND_AGAIN = Symbol('send again');
+
 interface Waiting {
-  resolve(a: BridgeAnswer): void;
+  resolve(a: BridgeAnswer | typeof SEND_AGAIN): void;
   reject(e: unknown): void;
   /** The socket the call went out on. */
   socket: WebSocket;
@@ -127,7 +131,7 @@ class BridgeChannel {
       socket.onmessage = (event: MessageEvent) => this.answer(event.data);
       // Every failure also closes the socket; the close handler deals with it.
       socket.onerror = () => {};
-      socket.onclose = () => {
+      socket.onclose = (event: CloseEvent) => {
         clearTimeout(giveUp);
         if (this.socket === socket) this.socket = null;
         this.retired.delete(socket);
@@ -137,11 +141,14 @@ class BridgeChannel {
           reject(new Error('bridge channel did not open'));
           return;
         }
-        // Calls in flight are lost with the socket, as with a dropped connection.
+        // Calls in flight are lost with the socket, as with a dropped connection,
+        // unless the bridge said it took none of them.
+        const idle = event.code === BRIDGE_CHANNEL_IDLE_CLOSE;
         for (const [id, w] of [...this.waiting]) {
           if (w.socket !== socket) continue;
           this.waiting.delete(id);
-          w.reject(networkError());
+          if (idle) w.resolve(SEND_AGAIN);
+          else w.reject(networkError());
         }
       };
     });
@@ -170,9 +177,19 @@ class BridgeChannel {
 
   /** Sends one call; rejects at once when the channel cannot be opened. */
   async call(raw: string, signal: AbortSignal): Promise<BridgeAnswer> {
-    const socket = await this.open();
+    for (;;) {
+      const answer = await this.callOn(await this.open(), raw, signal);
+      if (answer !== SEND_AGAIN) return answer;
+    }
+  }
+
+  private callOn(
+    socket: WebSocket,
+    raw: string,
+    signal: AbortSignal,
+  ): Promise<BridgeAnswer | typeof SEND_AGAIN> {
     const id = this.nextId++;
-    return new Promise<BridgeAnswer>((resolve, reject) => {
+    return new Promise((resolve, reject) => {
       const onAbort = () => {
         this.waiting.delete(id);
         if (this.retired.has(socket)) this.retire(socket);
