@@ -10,6 +10,11 @@
  * with 8 calls in flight for 8 s. The same is measured first with no slow
  * clients (`_idle`). Requests per second count the calls answered; p99 is
  * of their times from send to reply.
+ *
+ * `bridge_held_*`: a member signs in in the browser while 1,000 channels,
+ * opened from outside a browser and never used, are held on the same server
+ * (more than its cap on channels, so the page's own channel is refused and
+ * its calls go as plain POSTs).
  */
 import net from 'node:net';
 
@@ -18,13 +23,17 @@ import { WebSocket } from 'ws';
 import { startBackends } from '../standins/start';
 import { startWebServer } from '../server/webServer';
 import { ledraDist } from './lib/apps';
+import { freshPage, sharedBrowser } from './lib/chromium';
 import type { BenchContext } from './lib/context';
-import type { Figure } from './lib/figures';
+import { median, type Figure } from './lib/figures';
+import { signInOnce } from './signin.bench';
 
 const SLOW_CLIENTS = 2000;
 const DRIP_MS = 500;
 const RUN_MS = 8000;
 const IN_FLIGHT = 8;
+const HELD_CHANNELS = 1000;
+const SIGN_IN_RUNS = 3;
 
 interface Load {
   rps: number;
@@ -76,6 +85,58 @@ function slowClients(port: number, count: number) {
       for (const s of sockets) s.destroy();
     },
   };
+}
+
+/** Channels opened and left unused, as by a client outside a browser; `open()` counts those still open. */
+async function heldChannels(webUrl: string, count: number) {
+  const sockets: WebSocket[] = [];
+  let refused = 0;
+  const openOne = () =>
+    new Promise<void>((resolve) => {
+      const s = new WebSocket(`${webUrl.replace(/^http/, 'ws')}/__bridge`, { headers: { Origin: webUrl } });
+      s.once('open', () => {
+        sockets.push(s);
+        resolve();
+      });
+      s.once('unexpected-response', (_req, res) => {
+        if (res.statusCode === 503) refused++;
+        res.resume();
+        resolve();
+      });
+      s.on('error', () => resolve());
+    });
+  for (let i = 0; i < count; i += 100) {
+    await Promise.all(Array.from({ length: Math.min(100, count - i) }, openOne));
+  }
+  return {
+    open: () => sockets.filter((s) => s.readyState === WebSocket.OPEN).length,
+    refused,
+    close() {
+      for (const s of sockets) s.terminate();
+    },
+  };
+}
+
+/** Sign-ins of the demo member in fresh pages: their times, and how many did not finish. */
+async function signIns(
+  ctx: BenchContext,
+  stack: { url: string; control: Parameters<typeof signInOnce>[1]['control'] },
+) {
+  const browser = await sharedBrowser(ctx);
+  const times: number[] = [];
+  let failed = 0;
+  for (let i = 0; i < SIGN_IN_RUNS; i++) {
+    const { context, page } = await freshPage(browser);
+    try {
+      times.push((await signInOnce(page, stack)).signInMs);
+    } catch (e) {
+      failed++;
+      ctx.progress(`sign-in failed: ${(e as Error).message.split('\n')[0]}`);
+    } finally {
+      await context.close();
+    }
+  }
+  return { ms: times.length ? median(times) : NaN, failed };
 }
 
 async function channelLoad(webUrl: string, targetUrl: string): Promise<Load> {
@@ -139,6 +200,25 @@ export async function run(ctx: BenchContext): Promise<Figure[]> {
     const appUrl = backends.urls.BASE_URL;
     if (!appUrl) throw new Error('the stand-ins list no app server');
 
+    // First a member signing in beside channels held open, alone first, then with them.
+    const stack = { url: web.url, control: backends.control };
+    await signIns(ctx, stack);
+    const alone = await signIns(ctx, stack);
+    const held = await heldChannels(web.url, HELD_CHANNELS);
+    let beside: Awaited<ReturnType<typeof signIns>>;
+    let heldThroughout: number;
+    try {
+      const heldBefore = held.open();
+      beside = await signIns(ctx, stack);
+      heldThroughout = Math.min(heldBefore, held.open());
+    } finally {
+      held.close();
+    }
+    ctx.progress(
+      `sign-in beside ${heldThroughout} held channels (${held.refused} refused): ${beside.ms.toFixed(0)} ms, ` +
+        `alone ${alone.ms.toFixed(0)} ms, ${beside.failed} failed`,
+    );
+
     // Warm both sides, then the reference without slow clients.
     await channelLoad(web.url, appUrl);
     const idle = await channelLoad(web.url, appUrl);
@@ -159,6 +239,16 @@ export async function run(ctx: BenchContext): Promise<Figure[]> {
       );
       if (loaded.answered === 0) throw new Error('the bridge answered nothing under load');
       return [
+        { name: 'bridge_held_channels', value: heldThroughout, unit: 'channels', digits: 0 },
+        { name: 'bridge_held_channels_refused', value: held.refused, unit: 'channels', digits: 0 },
+        { name: 'bridge_held_signin_ms', value: beside.ms, unit: 'ms', digits: 0 },
+        { name: 'bridge_held_signin_ms_idle', value: alone.ms, unit: 'ms', digits: 0 },
+        {
+          name: 'bridge_held_signin_failed',
+          value: beside.failed + alone.failed,
+          unit: 'runs',
+          digits: 0,
+        },
         {
           name: 'bridge_load_slow_clients',
           value: Math.min(heldBefore, heldAfter),

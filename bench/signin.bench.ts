@@ -114,7 +114,8 @@ function backendTime(handled: readonly HandlingTime[]): number {
   return ours.reduce((sum, h) => sum + h.heldMs, 0);
 }
 
-async function signInOnce(page: Page, stack: LedraStack): Promise<Run> {
+/** One sign-in on a fresh page: the press-to-name time and the back ends' share of it. */
+export async function signInOnce(page: Page, stack: LedraStack): Promise<Run> {
   await page.goto(stack.url, { timeout: TIMEOUT_MS });
   await page.getByTestId('login-screen').waitFor({ timeout: TIMEOUT_MS });
   // The start-up directory has been stored: the sign-in itself needs no directory request.
