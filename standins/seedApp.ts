@@ -495,9 +495,13 @@ export interface FileAttachment {
   name: string;
 }
 
+/**
+ * Like a real server, each table counts its own ids from 1: documents share
+ * ids with categories, at the root (1-3) and inside "Nghị quyết" (7 and 8).
+ */
 function partyDocuments(now: Date, attachments: FileAttachment[]): PartyDocument[] {
   const docs: PartyDocument[] = [];
-  let id = 1001;
+  let id = 1;
   let attachmentId = 5001;
   for (const type of DOCUMENT_TYPES) {
     const issuers =
@@ -505,7 +509,9 @@ function partyDocuments(now: Date, attachments: FileAttachment[]): PartyDocument
         ? ['Ban Chấp hành Trung ương', 'Bộ Chính trị', 'Ban Bí thư']
         : ['Đảng ủy Tổng công ty Kestrova', 'Ban Thường vụ Đảng ủy Tổng công ty'];
     const suffix = type === 'van_ban_cap_dang' ? 'TW' : 'ĐU';
-    for (const [categoryText, count] of Object.entries(DOC_COUNTS[type])) {
+    // The root level first (integer keys would otherwise put -1 last), so its documents are 1, 2, 3.
+    const levels = Object.entries(DOC_COUNTS[type]).sort(([a], [b]) => Number(a) - Number(b));
+    for (const [categoryText, count] of levels) {
       const categoryId = Number(categoryText);
       const kind = docKind(categoryId);
       for (let k = 0; k < count; k++) {
@@ -618,9 +624,13 @@ const LIBRARY_COUNTS: Record<number, number> = {
   43: 0,
 };
 
+/**
+ * Texts count their own ids from 1, as a real server's table does: those of
+ * "Đại hội XIII" (31) start at 41, the ids of its three sub-folders.
+ */
 function libraryTexts(now: Date, attachments: FileAttachment[]): LibraryText[] {
   const texts: LibraryText[] = [];
-  let id = 3001;
+  let id = 1;
   let attachmentId = 7001;
   for (const [categoryText, count] of Object.entries(LIBRARY_COUNTS)) {
     const categoryId = Number(categoryText);
