@@ -47,6 +47,12 @@ const SETTLE_MS = 1_000;
 const HUGE = 10_000;
 const SEARCH_TEXT = 'Đảng';
 
+/**
+ * The sign-in page in place of data, on any request of the member's session:
+ * the session has ended, and the member is back on the sign-in screen, silently.
+ */
+const ENDED: Outcome = { screen: 'login-screen' };
+
 const rpc = (result: unknown) => ({ jsonrpc: '2.0', id: 1, result });
 const esc = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const exactly = (...texts: string[]) => new RegExp(`^(${texts.map(esc).join('|')})$`);
@@ -208,8 +214,7 @@ const ROWS: Row[] = [
     root: ['home-screen'],
     alert: exactly(USER_DATA),
     failure: 'alert',
-    // A web page instead of data is the expired session: back to sign-in, silently.
-    cells: { html: { screen: 'login-screen' } },
+    cells: { html: ENDED },
     reply: (record) => record,
     sample: {
       name: 'Nguyễn Văn An',
@@ -289,6 +294,7 @@ const ROWS: Row[] = [
     shows: emptyText('documents-list-empty'),
     alert: /^Lỗi mạng, không lấy được dữ liệu Văn bản \(.+\)$/,
     failure: 'alert',
+    cells: { html: ENDED },
     reply: (items) => items,
     sample: {
       id: 1,
@@ -356,7 +362,7 @@ const ROWS: Row[] = [
     alert: exactly(`${MESSAGE} Lịch sinh hoạt`),
     failure: 'silent',
     // A status other than 200 or 204 is the one failure the calendar reports.
-    cells: { '500': 'alert', '2xx': 'alert' },
+    cells: { '500': 'alert', '2xx': 'alert', html: ENDED },
     reply: (items) => items,
     sample: {
       id: 1,
@@ -423,7 +429,7 @@ const ROWS: Row[] = [
     shows: emptyText('study-empty'),
     alert: /^$/,
     failure: 'silent',
-    cells: { '2xx': 'silent', html: 'silent', malformed: 'silent', missing: 'silent', wrongTypes: 'silent' },
+    cells: { '2xx': 'silent', html: ENDED, malformed: 'silent', missing: 'silent', wrongTypes: 'silent' },
     reply: (items) => rpc(items),
     sample: COURSE,
     list: true,
@@ -439,6 +445,7 @@ const ROWS: Row[] = [
     shows: emptyText('lessons-empty', ['empty']),
     alert: exactly(`${MESSAGE}(SS01)`),
     failure: 'alert',
+    cells: { html: ENDED },
     reply: (items) => rpc(items),
     sample: {
       slide_id: 1501,
@@ -504,6 +511,7 @@ const ROWS: Row[] = [
     shows: emptyText('library-categories-empty'),
     alert: /^(Tài khoản bị hạn chế chức năng này|Lỗi mạng, không lấy được dữ liệu Tư liệu( \(.+\))?)$/,
     failure: 'alert',
+    cells: { html: ENDED },
     reply: (items) => items,
     sample: { id: 31, name: 'Văn kiện Đại hội', total_document: 3, image: '' },
     list: true,
@@ -523,6 +531,7 @@ const ROWS: Row[] = [
     shows: emptyText('library-list-empty', ['empty']),
     alert: exactly(MESSAGE),
     failure: 'alert',
+    cells: { html: ENDED },
     reply: (items) => items,
     sample: {
       id: 1,
@@ -543,7 +552,7 @@ const ROWS: Row[] = [
     shows: emptyText('notifications-empty', ['empty']),
     alert: /^$/,
     failure: 'silent',
-    cells: { '2xx': 'silent', html: 'silent', malformed: 'silent', missing: 'silent', wrongTypes: 'silent' },
+    cells: { '2xx': 'silent', html: ENDED, malformed: 'silent', missing: 'silent', wrongTypes: 'silent' },
     reply: (items) => items,
     sample: {
       id: 1,
@@ -570,7 +579,7 @@ const ROWS: Row[] = [
     root: ['notifications-screen', 'calendars-detail'],
     alert: /^$/,
     failure: 'silent',
-    cells: { '2xx': 'silent', html: 'silent', malformed: 'silent', missing: 'silent', wrongTypes: 'silent' },
+    cells: { '2xx': 'silent', html: ENDED, malformed: 'silent', missing: 'silent', wrongTypes: 'silent' },
     reply: (items) => items,
     sample: {
       id: 1,
@@ -590,6 +599,7 @@ const ROWS: Row[] = [
     root: ['support-screen'],
     alert: /^Lỗi mạng, không lấy được dữ liệu \(.+\)$/,
     failure: 'alert',
+    cells: { html: ENDED },
     reply: (record) => record,
     sample: { name: 'Văn phòng Đảng ủy', address: 'Hà Nội', email: 'vp@kestrova.vn', phone: '024 3791 8686' },
     list: false,
@@ -645,7 +655,7 @@ const ROWS: Row[] = [
     root: ['confirm-info', 'login-screen'],
     alert: exactly('Vui lòng đăng nhập lại!'),
     failure: 'alert',
-    cells: { html: 'alert', malformed: 'alert' },
+    cells: { html: ENDED, malformed: 'alert' },
     reply: (items) => items,
     sample: { id: 11, name: 'Đảng bộ Khối Cơ quan', children: [{ id: 111, name: 'Chi bộ Văn phòng' }] },
     list: true,
@@ -662,7 +672,7 @@ const ROWS: Row[] = [
     failure: 'silent',
     cells: {
       '2xx': 'silent',
-      html: 'silent',
+      html: ENDED,
       malformed: 'silent',
       empty: 'silent',
       huge: 'silent',

@@ -1,11 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { alertDialog, expect, test } from './fixtures';
-import { signIn } from './session';
+import { DEMO_USER, PASSWORD, signIn, stored, submit } from './session';
 
 const TOP = '/api/qlvk/so_tay_van_kien/category/';
 const TEXTS_OF_31 = '/api/qlvk/so_tay_van_kien/category/van_kien/31';
 const FOOTER = 'Đang tải thêm...';
+const RESTRICTED = 'Tài khoản bị hạn chế chức năng này';
 
 async function openLibrary(page: Page) {
   await signIn(page);
@@ -117,11 +118,6 @@ test.describe('library', () => {
 
   const TOP_FAULTS: [string, { status?: number; body?: string; contentType?: string }, string][] = [
     [
-      'a sign-in page in place of the list',
-      { status: 200, body: '<!DOCTYPE html><html><body>Đăng nhập</body></html>', contentType: 'text/html' },
-      'Tài khoản bị hạn chế chức năng này',
-    ],
-    [
       'an error body',
       { status: 200, body: '{"error":"access_denied"}' },
       'Lỗi mạng, không lấy được dữ liệu Tư liệu (L-02)',
@@ -142,6 +138,42 @@ test.describe('library', () => {
       await expect(page.getByTestId('library-categories-empty')).toHaveText('Không có tư liệu nào');
     });
   }
+
+  test('an expired session on the top level and on a category: back to sign-in once, with no message', async ({
+    page,
+    control,
+  }) => {
+    await openLibrary(page);
+    await page.getByTestId('library-category-21').click();
+    await expect(topList(page).getByTestId('library-folder-31')).toBeVisible();
+    await control.expireSession(DEMO_USER);
+    await control.clearRequests();
+
+    // The sub-folder's request is redirected to the sign-in page.
+    await topList(page).getByTestId('library-folder-31').click();
+    await expect(page.getByTestId('login-username')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('library-screen')).toBeHidden();
+    // Time for a late alert to show, were there one.
+    await page.waitForTimeout(500);
+    await expect(alertDialog(page, 'Thông báo')).toHaveCount(0);
+    await expect(page.getByText(RESTRICTED)).toHaveCount(0);
+    expect(await stored(page, 'ledra_session')).toBeNull();
+    const asked = await control.requests('app');
+    expect(asked.filter((r) => r.path.startsWith(TOP)).map((r) => r.status)).toContain(303);
+    expect(asked.filter((r) => r.path === '/web/session/logout')).toHaveLength(1);
+
+    // Signed in again, the session expires before the top level loads: it ends the same way.
+    await submit(page, DEMO_USER, PASSWORD);
+    await expect(page.getByTestId('user-info')).toBeVisible();
+    await control.expireSession(DEMO_USER);
+    await control.clearRequests();
+    await page.getByTestId('home-tiles').getByRole('button', { name: 'Tư liệu', exact: true }).click();
+    await expect(page.getByTestId('login-username')).toBeVisible({ timeout: 15_000 });
+    await page.waitForTimeout(500);
+    await expect(alertDialog(page, 'Thông báo')).toHaveCount(0);
+    await expect(page.getByText(RESTRICTED)).toHaveCount(0);
+    expect((await control.requests('app')).filter((r) => r.path === '/web/session/logout')).toHaveLength(1);
+  });
 
   test('a category whose texts fail shows the bare network alert', async ({ page, control }) => {
     await openLibrary(page);
