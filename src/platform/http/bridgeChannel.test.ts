@@ -8,6 +8,7 @@ import vm from 'node:vm';
 import { WebSocket, WebSocketServer } from 'ws';
 
 import { originKey, registerBridge, socketFrame } from '../../../server/bridge';
+import { CHANNEL_LIMITS, WEB_SERVER_LIMITS, capConnectionsAndChannels } from '../../../server/serverLimits';
 import { BRIDGE_CHANNEL_IDLE_CLOSE, BRIDGE_OUTCOME_HEADER, BRIDGE_PATH } from './bridgeProtocol';
 import { http, setBridgeOrigin, setBridgeSocket } from './index.web';
 import { PDF_BYTES, SID_COOKIE, startEchoServer, type EchoServer } from '@test/echoServer';
@@ -157,6 +158,39 @@ describe('the persistent channel', () => {
     } finally {
       setBridgeOrigin(bridgeUrl);
       await dead.close();
+    }
+  });
+
+  it('falls back to HTTP when the bridge refuses a channel for its cap', async () => {
+    const full = Fastify({ logger: false, forceCloseConnections: true });
+    const slots = capConnectionsAndChannels(full.server, WEB_SERVER_LIMITS, {
+      ...CHANNEL_LIMITS,
+      maxChannels: 1,
+    });
+    let posted = 0;
+    full.addHook('onRequest', async (req) => {
+      if (req.method === 'POST') posted++;
+    });
+    await registerBridge(full, {
+      allowedOrigins: () => new Set([originKey(new URL(server.url))]),
+      channelSlots: slots,
+    });
+    await full.listen({ port: 0, host: '127.0.0.1' });
+    const address = full.server.address();
+    const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+    // Another client holds the only channel.
+    const holder = new WebSocket(`${origin.replace('http', 'ws')}${BRIDGE_PATH}`);
+    await new Promise((resolve) => holder.once('open', resolve));
+    try {
+      setBridgeSocket(WebSocket as never);
+      setBridgeOrigin(origin);
+      const r = await http.request<{ url: string }>({ method: 'GET', baseURL: server.url, path: '/echo/y' });
+      expect(r.data.url).toBe('/echo/y');
+      expect(posted).toBe(1);
+    } finally {
+      holder.terminate();
+      setBridgeOrigin(bridgeUrl);
+      await full.close();
     }
   });
 });
