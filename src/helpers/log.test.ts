@@ -147,6 +147,14 @@ describe('redact, the table of crafted lines', () => {
     expect(out).toContain(kept);
   });
 
+  it('takes no longer over a long run of credential names than over any other text', () => {
+    // Unbounded names made this quadratic: seconds for 100 kB on the JavaScript thread.
+    const started = Date.now();
+    redact(`${'token'.repeat(20_000)}=x`);
+    redact(`"${'session'.repeat(15_000)}": "x"`);
+    expect(Date.now() - started).toBeLessThan(1000);
+  });
+
   it.each([
     ['a plain path with ids', 'GET /api/ledra_2/news/42?page=3&limit=10'],
     ['a long word without digits', 'wsfunction=kestrova_course_enduser_ledra'],

@@ -8,8 +8,8 @@
 const SENSITIVE_KEY =
   /cookie|authori[sz]ation|token|passw(?:or)?d|secret|session|clientpass|clientid|client_id|api[_-]?key|credential|^(?:pwd|pass|sid)$/i;
 
-/** The names under which a credential travels: headers, fields, query and form keys. */
-const NAME = String.raw`(?<![\w.-])(?:[\w.-]*?(?:token|passw(?:or)?d|secret|session|cookie|authori[sz]ation|api[_-]?key|clientpass|client[_-]?id|credential)[\w.-]*|pwd|pass|sid)(?![\w.-])`;
+/** The names under which a credential travels: headers, fields, query and form keys (bounded, so a long run costs no more than a short one). */
+const NAME = String.raw`(?<![\w.-])(?:[\w.-]{0,32}?(?:token|passw(?:or)?d|secret|session|cookie|authori[sz]ation|api[_-]?key|clientpass|client[_-]?id|credential)[\w.-]{0,32}|pwd|pass|sid)(?![\w.-])`;
 // Already hidden by an earlier line of the table ("Bearer [redacted]", "[redacted]").
 const DONE = String.raw`(?:[A-Za-z]+ )?\[redacted\]`;
 const HIDDEN = '[redacted]';
