@@ -37,6 +37,26 @@ async function fillRequired(page: Page): Promise<void> {
 }
 
 test.describe('first sign-in confirmation', () => {
+  test('a second warning pressed while the first slides out is shown for its full time', async ({ page }) => {
+    await page.clock.install();
+    await openForm(page);
+    const warning = page.getByText('Vui lòng điền các thông tin bắt buộc (*)');
+    // The page's clock stands still from here; only runFor moves it.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await page.getByTestId('confirm-submit').click({ force: true });
+    await expect(warning).toBeVisible();
+    // 225 ms in, 3000 ms shown, then about half of the 225 ms slide-out.
+    await page.clock.runFor(3225 + 110);
+    await expect(warning).toBeVisible();
+    await page.getByTestId('confirm-submit').click({ force: true });
+    await page.clock.runFor(600);
+    await expect(warning).toBeVisible();
+    await page.clock.runFor(2500);
+    await expect(warning).toBeVisible();
+    await page.clock.runFor(1000);
+    await expect(warning).toHaveCount(0);
+  });
+
   test('the member completes the record, chooses the unit by search and enters the app', async ({
     page,
     control,
