@@ -7,6 +7,7 @@ const COURSE_LIST = '/kst/slides_channel/get_list';
 const LESSON_LIST = '/kst/slides_slide/get_list';
 const JOIN = '/kst/slides_channel/get_status_slide_chanel';
 const FINISH = '/kst/slides_slide/finish_course';
+const HIGHEST_SCORE = '/kst/slide_channel_kst/get_highest_score';
 const STUDY_LIST = '/proxy/lumora/lmr-list';
 const FOOTER = 'Đang tải thêm...';
 // Course 15 of the stand-in: three lessons, no exam, not joined by the demo member.
@@ -125,6 +126,36 @@ test.describe('study', () => {
     const scored = page.getByTestId('study-sub-list').locator('visible=true');
     await scored.getByTestId('exam-52').click();
     await expect(page.getByTestId('exam-result')).toBeVisible();
+  });
+
+  test('after a failed highest-score reload the exam card opens the result with no result', async ({
+    page,
+    control,
+  }) => {
+    await signIn(page);
+    // Course 12: an earlier score of 8.33 over a pass mark of 7.
+    const lessons = await openCourse(page, 'study-course-12');
+    await lessons.getByTestId('exam-52').click();
+    await expect(page.getByTestId('exam-result-congratulations')).toBeVisible();
+
+    await control.fault({ server: 'app', path: HIGHEST_SCORE, status: 500, body: 'Internal Server Error' });
+    await control.clearRequests();
+    const back = page.getByTestId('header-back').locator('visible=true');
+    await back.click();
+    await expect
+      .poll(async () => (await control.requests('app')).filter((r) => r.path === HIGHEST_SCORE).length)
+      .toBeGreaterThan(0);
+    // The failure lands a moment after the request is seen; each new focus fails again.
+    const shown = page.getByTestId('exam-result').locator('visible=true');
+    await expect(async () => {
+      if ((await shown.count()) > 0) await back.click();
+      await lessons.getByTestId('exam-52').click({ timeout: 2000 });
+      await expect(shown.getByTestId('exam-result-status')).toContainText('Bài thi chưa hoàn thành', {
+        timeout: 1000,
+      });
+    }).toPass({ timeout: 20_000 });
+    await expect(shown.getByTestId('exam-result-score')).toHaveText('0');
+    await expect(shown.getByTestId('exam-result-congratulations')).toHaveCount(0);
   });
 
   test('a failed course list says nothing and shows the empty text', async ({ page, control }) => {
