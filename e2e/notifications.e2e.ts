@@ -102,6 +102,10 @@ test.describe('notification centre', () => {
     await expect(count(page)).toHaveText('9');
     await expect(page.getByTestId('header-noti-dot')).toBeVisible();
 
+    // Its activity starts at 15:30 (a wall-clock text), shown on the 24-hour clock before the date.
+    await expect(rows(page).filter({ hasText: 'Họp Chi ủy mở rộng (đã hủy)' })).toContainText(
+      /15:30 \d{2}\/\d{2}\/\d{4}/,
+    );
     // An entry deleted since its notification went out: the press leaves the list where it is.
     await page.getByText('Lịch sinh hoạt: Họp Chi ủy mở rộng (đã hủy)').click();
     await expect
