@@ -22,7 +22,7 @@ import type { Page } from 'playwright-core';
 
 import type { BridgeRequestBody } from '../src/platform/http/bridgeProtocol';
 import { BRIDGE_COOKIE_HEADER } from '../src/platform/http/bridgeProtocol';
-import { withValues } from '../server/bridge';
+import { originKey, withValues } from '../server/bridge';
 import { createVault, sealKeyFrom } from '../server/vault';
 import { ledraStack } from './lib/apps';
 import { freshPage, sharedBrowser } from './lib/chromium';
@@ -76,8 +76,32 @@ const agent = new http.Agent({ keepAlive: true });
 const vault = createVault(sealKeyFrom(process.env));
 
 /** The call as the bridge would send it: the page's cookie header becomes the real one. */
-function direct(page: BridgeRequestBody, vaultCookies: string): Promise<number> {
-  const call = withValues(page, vault, vaultCookies);
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { readDeploymentSettings } = require('../config/deployment') as {
+  readDeploymentSettings(env: NodeJS.ProcessEnv): Record<string, string>;
+};
+const settings = readDeploymentSettings(process.env);
+const serverSecrets = {
+  appKey: settings.LEDRA_QUORVEX_APP_KEY,
+  appSecret: settings.LEDRA_QUORVEX_APP_SECRET,
+};
+
+/** The directory's services by name, as the page stored them: where each credential may go. */
+async function servicesOf(page: Page): Promise<Map<string, string>> {
+  const stored = await page.evaluate(() =>
+    Object.keys(localStorage).map((k) => [k, localStorage.getItem(k) ?? ''] as const),
+  );
+  return new Map(
+    stored.filter(([, v]) => /^https?:\/\//i.test(v)).map(([k, v]) => [k, originKey(new URL(v))] as const),
+  );
+}
+
+function direct(
+  page: BridgeRequestBody,
+  vaultCookies: string,
+  services: ReadonlyMap<string, string>,
+): Promise<number> {
+  const call = withValues(page, vault, vaultCookies, { services, serverSecrets });
   const headers: Record<string, string> = {};
   for (const [name, value] of Object.entries(call.headers)) {
     headers[name.toLowerCase() === BRIDGE_COOKIE_HEADER ? 'Cookie' : name] = value;
@@ -174,10 +198,11 @@ export async function run(ctx: BenchContext): Promise<Figure[]> {
         calls.map((c) => c.call),
       );
       const cookies = (await context.cookies()).map((c) => `${c.name}=${c.value}`).join('; ');
+      const services = await servicesOf(page);
       const extra: number[] = [];
       const idle: number[] = [];
       for (const [i, c] of calls.entries()) {
-        const node = await direct(c.call, cookies);
+        const node = await direct(c.call, cookies, services);
         extra.push(c.ms - node);
         idle.push(again[i] - node);
       }

@@ -37,7 +37,15 @@ import {
 } from '../src/platform/http/bridgeProtocol';
 import { isBrowserPolicyHeader, isForwardingHeader } from './bridgeHeaders';
 import { CHANNEL_LIMITS, type ChannelLimits, type ChannelSlots } from './serverLimits';
-import { sealKeyFrom, createVault, sealReplyBody, type Vault } from './vault';
+import { SERVER_SECRET_HANDLES, putValues, withoutEcho, type ServerSecretKind } from './credentialPlaces';
+import {
+  STORE_KEY_KINDS,
+  createVault,
+  sealKeyFrom,
+  sealKeyProblem,
+  sealReplyBody,
+  type Vault,
+} from './vault';
 
 export { BRIDGE_PATH };
 
@@ -58,6 +66,10 @@ export interface BridgeOptions {
   maxBufferedBytes?: number;
   /** Seals credentials out of replies and back into calls; none means plain forwarding. */
   vault?: Vault;
+  /** Directory name → origin ("BASE_URL" → "http://host:port"): where each credential may go. */
+  services?: () => Promise<ReadonlyMap<string, string>> | ReadonlyMap<string, string>;
+  /** The SSO app key and secret, which the bridge adds to the tenant lookup in place of the page's handles. */
+  serverSecrets?: Partial<Record<ServerSecretKind, string>>;
   /**
    * Host names (lower case, IPv6 in brackets) the page is served under, which
    * are the only ones the bridge answers; default the loopback names.
@@ -73,6 +85,8 @@ export interface BridgeReply {
   status: number;
   headers: Record<string, string>;
   body: Buffer;
+  /** The bridge's own cookies for the browser (its vault binding); an HTTP reply sets them. */
+  setCookies?: string[];
 }
 
 export interface CallerInfo {
@@ -81,7 +95,7 @@ export interface CallerInfo {
   contentType?: string;
   /** The browser's own cookies for the bridge's origin (not the forwarded cookie). */
   cookie?: string;
-  /** The page reached this server over HTTPS; read for the vault's cookies only. */
+  /** The page reached this server over HTTPS; decides the vault cookies' names and attributes. */
   secure?: boolean;
 }
 
@@ -94,6 +108,10 @@ const CROSS_ORIGIN_HEADERS = new Set(['accept', 'content-type', 'accept-language
 /** The stand-ins' control API, on the directory server's origin. */
 const CONTROL_PATH = /^\/+__control(\/|$)/i;
 const METHODS = new Set(['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'HEAD', 'OPTIONS']);
+/** Keys one vault call may set and remove together. */
+export const MAX_VAULT_KEYS = 8;
+/** The store key of the app server's session: removing it is a logout. */
+const SESSION_STORE_KEY = 'ledra_session';
 
 // Never taken from the page: hop-by-hop headers and those the bridge sets itself.
 const DROPPED_REQUEST_HEADERS = new Set([
@@ -117,6 +135,8 @@ const DROPPED_REPLY_HEADERS = new Set([
   'content-length',
   'set-cookie',
 ]);
+
+const LOOPBACK_NAMES = ['localhost', '127.0.0.1', '[::1]'];
 
 export function isLoopbackHost(hostname: string): boolean {
   const h = hostname.toLowerCase();
@@ -401,7 +421,14 @@ function requestOnce(
   });
 }
 
-function replyFrom(target: TargetReply, sealed?: { vault: Vault; method: string; url: URL }): BridgeReply {
+/** What seals one call's reply: the vault, the browser's binding, and the values the call carried. */
+interface Sealing {
+  vault: Vault;
+  binding: string;
+  secrets: string[];
+}
+
+function replyFrom(target: TargetReply, sealed?: Sealing & { method: string; url: URL }): BridgeReply {
   const headers: Record<string, string> = {};
   for (const [name, value] of Object.entries(target.headers)) {
     if (value === undefined || DROPPED_REPLY_HEADERS.has(name) || isBrowserPolicyHeader(name)) continue;
@@ -413,40 +440,50 @@ function replyFrom(target: TargetReply, sealed?: { vault: Vault; method: string;
   let body = target.body;
   if (sealed) {
     // Page scripts could read what reaches the page: cookies and tokens go as handles.
-    cookies = cookies.map((c) => sealed.vault.replyHandle(c));
-    body = sealReplyBody(sealed.vault, sealed.method, sealed.url.pathname, body);
+    cookies = cookies.map((c) => sealed.vault.replyHandle(c, 'session', sealed.binding));
+    body = sealReplyBody(sealed.vault, sealed.binding, sealed.method, sealed.url.pathname, body);
   }
   if (cookies.length) headers[BRIDGE_SET_COOKIE_HEADER] = asciiJson(cookies);
   headers[BRIDGE_OUTCOME_HEADER] = 'forwarded';
   return { status: target.status, headers, body };
 }
 
-/** The call with the values of its handles put back, each written as its place needs it. */
+/**
+ * The call with the values of its handles put back where the app's own
+ * requests carry each kind, to the services that take it; the sent values
+ * join `secrets`, which no reply may hand back.
+ */
 export function withValues(
   call: BridgeRequestBody,
   vault: Vault,
-  cookie: string | undefined,
+  caller: Pick<CallerInfo, 'cookie' | 'secure'> | string | undefined,
+  context: {
+    services?: ReadonlyMap<string, string>;
+    serverSecrets?: Partial<Record<ServerSecretKind, string>>;
+    secrets?: string[];
+  } = {},
 ): BridgeRequestBody {
+  // A Basic header holds its handle encoded.
   const inCall =
-    vault.hasHandle(call.url) ||
     vault.hasHandle(call.body ?? '') ||
-    Object.values(call.headers).some((v) => vault.hasHandle(v));
+    Object.values(call.headers).some((v) => vault.hasHandle(v) || v.startsWith('Basic '));
   if (!inCall) return call;
-  const known = vault.storedValues(cookie);
-  const headers: Record<string, string> = {};
-  for (const [k, v] of Object.entries(call.headers)) headers[k] = vault.substitute(v, known);
-  const type = Object.entries(call.headers).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? '';
-  const inBody = /json/i.test(type)
-    ? (v: string) => JSON.stringify(v).slice(1, -1)
-    : /x-www-form-urlencoded/i.test(type)
-      ? encodeURIComponent
-      : (v: string) => v;
-  return {
-    ...call,
-    url: vault.substitute(call.url, known, encodeURIComponent),
-    headers,
-    ...(call.body !== undefined ? { body: vault.substitute(call.body, known, inBody) } : {}),
-  };
+  let url: URL;
+  try {
+    url = new URL(call.url);
+  } catch {
+    return call;
+  }
+  const browser = typeof caller === 'object' ? caller : { cookie: caller };
+  const placed = putValues(call, originKey(url), url.pathname, {
+    vault,
+    known: vault.storedValues(browser),
+    binding: vault.bindingOf(browser),
+    services: context.services ?? new Map(),
+    serverSecrets: context.serverSecrets ?? {},
+  });
+  context.secrets?.push(...placed.secrets);
+  return placed.call;
 }
 
 /**
@@ -461,13 +498,49 @@ export async function bridgeCall(
   closed?: AbortSignal,
   channelGate?: CallGate,
 ): Promise<BridgeReply> {
+  const vault = opts.vault;
+  if (!vault) return forwardCall(caller, raw, opts, closed, channelGate);
+  // Reply handles open only for the browser that got them: one without a binding gets one now.
+  const existing = vault.bindingOf(caller);
+  const fresh = existing ? null : vault.newBinding(caller.secure);
+  const sealing: Sealing = { vault, binding: existing ?? fresh?.id ?? '', secrets: [] };
+  const browser = fresh ? { ...caller, cookie: withCookie(caller.cookie, fresh.setCookie) } : caller;
+  const reply = withoutEcho(
+    await forwardCall(browser, raw, opts, closed, channelGate, sealing),
+    sealing.secrets,
+  );
+  return fresh && reply.headers[BRIDGE_OUTCOME_HEADER] === 'forwarded'
+    ? { ...reply, setCookies: [fresh.setCookie] }
+    : reply;
+}
+
+/** `cookieHeader` with the pair of `setCookie` added, as the browser will send it from now on. */
+function withCookie(cookieHeader: string | undefined, setCookie: string): string {
+  const pair = setCookie.split(';')[0];
+  return cookieHeader ? `${cookieHeader}; ${pair}` : pair;
+}
+
+async function forwardCall(
+  caller: CallerInfo,
+  raw: Buffer,
+  opts: BridgeOptions,
+  closed?: AbortSignal,
+  channelGate?: CallGate,
+  sealing?: Sealing,
+): Promise<BridgeReply> {
   const problem = callerProblem(caller, opts.callerHosts);
   if (problem) return refused(problem.startsWith('bridge: content type') ? 415 : 403, problem);
   if (raw.length > (opts.maxBodyBytes ?? DEFAULT_MAX_BODY))
     return refused(413, 'bridge: request body too large');
   const parsed = parseCall(raw);
   if (typeof parsed === 'string') return refused(400, parsed);
-  const call = opts.vault ? withValues(parsed, opts.vault, caller.cookie) : parsed;
+  const call = sealing
+    ? withValues(parsed, sealing.vault, caller, {
+        services: opts.services ? await opts.services() : new Map(),
+        serverSecrets: opts.serverSecrets ?? {},
+        secrets: sealing.secrets,
+      })
+    : parsed;
 
   let url: URL;
   try {
@@ -540,7 +613,7 @@ export async function bridgeCall(
 
       const location = target.headers.location;
       if (!REDIRECTS.has(target.status) || !location) {
-        return replyFrom(target, opts.vault ? { vault: opts.vault, method: call.method, url } : undefined);
+        return replyFrom(target, sealing ? { ...sealing, method: call.method, url } : undefined);
       }
       if (hop >= (opts.maxRedirects ?? 20))
         return jsonReply(502, 'network-error', 'bridge: too many redirects');
@@ -548,7 +621,7 @@ export async function bridgeCall(
       try {
         next = new URL(location, url);
       } catch {
-        return replyFrom(target);
+        return replyFrom(target, sealing ? { ...sealing, method: call.method, url } : undefined);
       }
       // As OkHttp and browsers do: 303 always, and 301/302 after a POST, go on as GET without a body.
       if (
@@ -580,6 +653,7 @@ export async function bridgeCall(
 function send(res: ServerResponse, reply: BridgeReply): void {
   res.statusCode = reply.status;
   for (const [k, v] of Object.entries(reply.headers)) res.setHeader(k, v);
+  if (reply.setCookies?.length) res.setHeader('set-cookie', reply.setCookies);
   res.setHeader('cache-control', 'no-store');
   res.end(reply.body);
 }
@@ -590,6 +664,7 @@ function callerOf(req: IncomingMessage): CallerInfo {
     origin: req.headers.origin,
     contentType: req.headers['content-type'],
     cookie: req.headers.cookie,
+    secure: cameOverHttps(req),
   };
 }
 
@@ -696,43 +771,42 @@ export function vaultCall(
   hosts?: ReadonlySet<string>,
 ): { status: number; body: unknown; setCookies: string[] } {
   const problem = callerProblem(caller, hosts);
-  if (problem)
-    return {
-      status: problem.startsWith('bridge: content type') ? 415 : 403,
-      body: { error: problem },
-      setCookies: [],
-    };
+  const fail = (status: number, error: string) => ({ status, body: { error }, setCookies: [] });
+  if (problem) return fail(problem.startsWith('bridge: content type') ? 415 : 403, problem);
   let v: VaultCall;
   try {
     v = JSON.parse(raw.toString('utf8')) as VaultCall;
   } catch {
-    return { status: 400, body: { error: 'bridge: body is not JSON' }, setCookies: [] };
+    return fail(400, 'bridge: body is not JSON');
   }
   const set = v && typeof v.set === 'object' && v.set ? Object.entries(v.set) : [];
-  const remove = v && Array.isArray(v.remove) ? v.remove : [];
-  const known = vault.storedValues(caller.cookie);
+  const remove = v && Array.isArray(v.remove) ? [...new Set(v.remove)] : [];
+  // The page has a handful of secret keys: more in one call is no page of ours.
+  if (set.length + remove.length > MAX_VAULT_KEYS) return fail(400, 'bridge: too many keys');
+  const known = vault.storedValues(caller);
+  const binding = vault.bindingOf(caller);
   const handles: Record<string, string> = {};
   const setCookies: string[] = [];
-  for (const key of remove) {
-    const cookie = typeof key === 'string' ? vault.removal(key) : null;
-    if (!cookie) return { status: 400, body: { error: 'bridge: bad key' }, setCookies: [] };
+  // Removing the session is a logout: every vault cookie goes, and the binding is replaced,
+  // so no reply handle given to this browser before opens after it.
+  const loggingOut = remove.includes(SESSION_STORE_KEY);
+  for (const key of loggingOut ? [...new Set([...remove, ...Object.keys(STORE_KEY_KINDS)])] : remove) {
+    const cookie = typeof key === 'string' ? vault.removal(key, caller.secure) : null;
+    if (!cookie) return fail(400, 'bridge: bad key');
     setCookies.push(cookie);
   }
+  if (loggingOut) setCookies.push(vault.newBinding(caller.secure).setCookie);
   for (const [key, value] of set) {
-    if (typeof value !== 'string')
-      return { status: 400, body: { error: 'bridge: bad value' }, setCookies: [] };
-    const stored = vault.store(key, vault.substitute(value, known));
-    if (typeof stored === 'string')
-      return { status: 400, body: { error: `bridge: ${stored}` }, setCookies: [] };
+    if (typeof value !== 'string') return fail(400, 'bridge: bad value');
+    // A handle of this key's kind given to this browser is stored as its value; anything else as it is.
+    const kind = Object.hasOwn(STORE_KEY_KINDS, key) ? STORE_KEY_KINDS[key] : undefined;
+    const opened = kind ? vault.open(value, kind, known, binding) : null;
+    const stored = vault.store(key, opened ?? value, caller.secure);
+    if (typeof stored === 'string') return fail(400, `bridge: ${stored}`);
     handles[key] = stored.handle;
     setCookies.push(stored.setCookie);
   }
-  // Over HTTPS the sealed values never travel in the clear, even to an http:// address of the same host.
-  return {
-    status: 200,
-    body: { handles },
-    setCookies: caller.secure ? setCookies.map((c) => `${c}; Secure`) : setCookies,
-  };
+  return { status: 200, body: { handles }, setCookies };
 }
 
 function abortOnClose(res: ServerResponse): AbortSignal {
@@ -783,6 +857,12 @@ export function registerBridge(fastify: FastifyInstance, opts: BridgeOptions) {
   return fastify.register(async (scope) => {
     // Calls up to twice the limit are answered with 413 by `bridgeCall`, as over HTTP; larger frames end the channel.
     await scope.register(fastifyWebsocket, { options: { maxPayload: 2 * bodyLimit + 64 } });
+    // A browser that opens a channel without a vault binding gets one with the upgrade.
+    const fresh = new WeakMap<IncomingMessage, { id: string; setCookie: string }>();
+    scope.websocketServer.on('headers', (headers: string[], req: IncomingMessage) => {
+      const b = fresh.get(req);
+      if (b) headers.push(`Set-Cookie: ${b.setCookie}`);
+    });
     // The bridge reads its body itself: raw bytes of any type, checked in `bridgeCall`.
     scope.removeAllContentTypeParsers();
     scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit }, (_req, body, done) => done(null, body));
@@ -808,21 +888,32 @@ export function registerBridge(fastify: FastifyInstance, opts: BridgeOptions) {
             // The page's calls then go as plain POSTs, which the channels cannot crowd out.
             const r = busy('bridge: too many channels open');
             await reply.code(r.status).headers(r.headers).send(r.body);
+          } else if (opts.vault && !opts.vault.bindingOf(callerOf(request.raw))) {
+            fresh.set(request.raw, opts.vault.newBinding(cameOverHttps(request.raw)));
           }
         },
       },
       (socket, request) => {
         opts.channelSlots?.opened(request.raw.socket as Socket);
         // The channel's calls are JSON by its protocol; the upgrade carries no content type.
-        serveSocket(socket, { ...callerOf(request.raw), contentType: 'application/json' }, opts);
+        const caller = callerOf(request.raw);
+        const b = fresh.get(request.raw);
+        serveSocket(
+          socket,
+          {
+            ...caller,
+            contentType: 'application/json',
+            ...(b ? { cookie: withCookie(caller.cookie, b.setCookie) } : {}),
+          },
+          opts,
+        );
       },
     );
     const vault = opts.vault;
     if (vault) {
       scope.post(BRIDGE_VAULT_PATH, { bodyLimit }, async (request, reply) => {
         const raw = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
-        const caller = { ...callerOf(request.raw), secure: cameOverHttps(request.raw) };
-        const r = vaultCall(caller, raw, vault, opts.callerHosts);
+        const r = vaultCall(callerOf(request.raw), raw, vault, opts.callerHosts);
         if (r.setCookies.length) void reply.header('set-cookie', r.setCookies);
         return reply.code(r.status).header('cache-control', 'no-store').send(r.body);
       });
@@ -830,12 +921,22 @@ export function registerBridge(fastify: FastifyInstance, opts: BridgeOptions) {
     scope.post(BRIDGE_PATH, { bodyLimit }, async (request, reply) => {
       const raw = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
       const r = await bridgeCall(callerOf(request.raw), raw, opts, abortOnClose(reply.raw));
+      if (r.setCookies?.length) void reply.header('set-cookie', r.setCookies);
       return reply
         .code(r.status)
         .headers({ ...r.headers, 'cache-control': 'no-store' })
         .send(r.body);
     });
   });
+}
+
+/** The settings as the page gets them: the SSO app key and secret only as handles. */
+export function pageSettings(settings: Record<string, string>): Record<string, string> {
+  return {
+    ...settings,
+    LEDRA_QUORVEX_APP_KEY: SERVER_SECRET_HANDLES.appKey,
+    LEDRA_QUORVEX_APP_SECRET: SERVER_SECRET_HANDLES.appSecret,
+  };
 }
 
 interface DirectoryHostsOptions {
@@ -927,7 +1028,9 @@ export function directoryOrigins(
 /**
  * The web server's mount: forwards to the origins of the directory named by
  * the deployment setting LEDRA_BASE_API, sealing credentials under the key of
- * LEDRA_BRIDGE_SEAL_KEY.
+ * LEDRA_BRIDGE_SEAL_KEY, which must be strong unless every name the page is
+ * served under is a loopback one (throws then). The SSO app key and secret
+ * stay here: the page gets `pageSettings`, which holds handles for them.
  */
 export async function mountBridge(
   app: FastifyInstance,
@@ -941,6 +1044,10 @@ export async function mountBridge(
     channelSlots?: ChannelSlots;
   } = {},
 ): Promise<void> {
+  const env = options.env ?? process.env;
+  // A known or guessable key would let anyone who copies a vault cookie open it offline.
+  const keyProblem = sealKeyProblem(env, options.callerHosts ?? LOOPBACK_NAMES, isLoopbackHost);
+  if (keyProblem) throw new Error(keyProblem);
   const base = settings.LEDRA_BASE_API;
   const directory = options.directory ?? (base ? directoryEntries(base) : null);
   await registerBridge(app, {
@@ -949,7 +1056,9 @@ export async function mountBridge(
       const a = app.server.address();
       return typeof a === 'object' && a ? a.port : undefined;
     },
-    vault: createVault(sealKeyFrom(options.env ?? process.env)),
+    vault: createVault(sealKeyFrom(env)),
+    services: async () => (directory ? (await directory()).byName : new Map<string, string>()),
+    serverSecrets: { appKey: settings.LEDRA_QUORVEX_APP_KEY, appSecret: settings.LEDRA_QUORVEX_APP_SECRET },
     ...(options.callerHosts ? { callerHosts: options.callerHosts } : {}),
     ...(options.channelLimits ? { channelLimits: options.channelLimits } : {}),
     ...(options.channelSlots ? { channelSlots: options.channelSlots } : {}),

@@ -50,6 +50,8 @@ async function startChildWebServer(directoryUrl: string): Promise<() => Promise<
         ...process.env,
         LEDRA_BASE_API: directoryUrl,
         LEDRA_WEB_HOSTS: 'localhost,ledra.example',
+        // A name beyond loopback needs a seal key of its own.
+        LEDRA_BRIDGE_SEAL_KEY: 'k9Qv2Lr7Xw4Zt1Bn8Hc5Jm3Pd6Fs0Gy2Ue7Ra4Wo9Ti1',
         LEDRA_TEST_WEB_OPTIONS: JSON.stringify({
           distDir: dist,
           limits: {

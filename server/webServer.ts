@@ -8,7 +8,7 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { cameOverHttps, directoryEntries, mountBridge, type DirectoryOrigins } from './bridge';
+import { cameOverHttps, directoryEntries, mountBridge, pageSettings, type DirectoryOrigins } from './bridge';
 import { mountMessagingRelay } from './messagingRelay';
 import {
   WEB_SERVER_LIMITS,
@@ -88,7 +88,8 @@ export async function startWebServer(
   const dist = opts.distDir ?? DIST;
   const settings = readDeploymentSettings(opts.env ?? process.env);
   const template = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const page = servedPage(template, settings);
+  // The SSO app key and secret stay with the bridge; the page holds handles for them.
+  const page = servedPage(template, pageSettings(settings));
   const env = opts.env ?? process.env;
   const limits = opts.limits ?? WEB_SERVER_LIMITS;
   const channelLimits = { ...channelLimitsFrom(env), ...opts.channelLimits };
