@@ -255,14 +255,23 @@ test.describe('no credential where a page script could read it', () => {
 
         if (p.ends === 'home') {
           // Logout: nothing left either, and the sealed cookies are gone.
+          // The browser's binding is replaced too, so no reply handle of before opens after.
+          const binding = async () =>
+            (await context.cookies()).find((c) => c.name === 'ledra_vault_id')?.value ?? null;
+          const before = await binding();
           await page.getByTestId('tab-Logout').click();
           await page.getByTestId('logout-dialog').getByRole('button', { name: 'Đăng xuất' }).click();
           await expect(page.getByTestId('login-screen')).toBeVisible();
           await expect
             .poll(
-              async () => (await context.cookies()).filter((c) => c.name.startsWith('ledra_vault_')).length,
+              async () =>
+                (await context.cookies()).filter(
+                  (c) => c.name.startsWith('ledra_vault_') && c.name !== 'ledra_vault_id',
+                ).length,
             )
             .toBe(0);
+          expect(before).not.toBeNull();
+          await expect.poll(binding).not.toBe(before);
           expect(leaks(await storageDump(page, context), watch.issued)).toEqual([]);
         }
         expect(leaks([...watch.printed, ...pageOutput].join('\n'), watch.issued)).toEqual([]);
@@ -280,13 +289,14 @@ test.describe('no credential where a page script could read it', () => {
     const vaultCookies = async () =>
       (await context.cookies()).filter((c) => c.name.startsWith('ledra_vault_'));
     // The handles of the sign-in's replies are exchanged for stored ones just after it.
-    await expect.poll(async () => (await vaultCookies()).length).toBe(4);
+    await expect.poll(async () => (await vaultCookies()).length).toBe(5);
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('ledra_session')))
       .toMatch(/^ledra-h1\./);
     const sealed = await vaultCookies();
     expect(sealed.map((c) => c.name).sort()).toEqual(
       [
+        'ledra_vault_id',
         'ledra_vault_ledra_session',
         'ledra_vault_lmr_token',
         'ledra_vault_qvx_session',
@@ -298,6 +308,89 @@ test.describe('no credential where a page script could read it', () => {
     expect(await page.evaluate(() => document.cookie)).toBe('');
     await page.reload();
     await expect(page.getByTestId('user-info-name')).toBeVisible(ROUTED);
+  });
+});
+
+test.describe('the bridge and its channel', () => {
+  test('hand a page script no credential back, wherever it puts the handles it holds', async ({
+    page,
+    stack,
+  }) => {
+    const ports = new Set(
+      [stack.backends.directoryUrl, ...Object.values(stack.backends.urls)].map((u) =>
+        Number(new URL(u).port),
+      ),
+    );
+    const watch = watchProcess(ports);
+    try {
+      await signIn(page);
+      await expect
+        .poll(() => page.evaluate(() => localStorage.getItem('qvx_session')))
+        .toMatch(/^ledra-h1\./);
+      const replies = await page.evaluate(async () => {
+        const handles = ['ledra_session', 'qvx_token', 'qvx_session', 'lmr_token'].map(
+          (k) => localStorage.getItem(k) ?? '',
+        );
+        const bases = ['BASE_URL', 'EOFF_API', 'HRM_API', 'SSO_QUORVEX', 'TENANT_API', 'LUMORA_API']
+          .map((k) => localStorage.getItem(k))
+          .filter((b): b is string => Boolean(b));
+        const lumora = localStorage.getItem('LUMORA_API') ?? '';
+        const calls: unknown[] = [];
+        for (const base of bases) {
+          for (const h of handles) {
+            // In the path and query (the office 404 echoes its path), and in every header the app uses.
+            calls.push({
+              url: `${base}/no-such-route/${h}?q=${h}`,
+              method: 'GET',
+              headers: { 'x-ledra-cookie': h, Authorization: `Bearer ${h}`, SessionId: h, 'X-Echo': h },
+            });
+            calls.push({ url: `http://${h}/x`, method: 'GET', headers: { Authorization: `Bearer ${h}` } });
+            // The course relay, pointed at an address that echoes, and at the platform's own 404.
+            for (const urlLink of [`${base}/no-such-route/${h}`, `${lumora}/no-such-route`]) {
+              calls.push({
+                url: `${base}/proxy/lumora/lmr-list`,
+                method: 'POST',
+                headers: { 'Content-Type': 'application/json', 'x-ledra-cookie': handles[0] },
+                body: JSON.stringify({ params: { body: { wstoken: h }, urlLink } }),
+              });
+            }
+          }
+        }
+        const out: string[] = [];
+        for (const c of calls) {
+          const r = await fetch('/__bridge', {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body: JSON.stringify(c),
+          });
+          out.push(`${JSON.stringify([...r.headers])}\n${await r.text()}`);
+        }
+        // The same calls on a channel of the script's own.
+        const ws = new WebSocket(`${location.origin.replace(/^http/, 'ws')}/__bridge`);
+        ws.binaryType = 'arraybuffer';
+        await new Promise((resolve, reject) => {
+          ws.onopen = resolve;
+          ws.onerror = reject;
+        });
+        const decoder = new TextDecoder();
+        await new Promise<void>((resolve) => {
+          let answered = 0;
+          ws.onmessage = (e: MessageEvent<ArrayBuffer>) => {
+            out.push(decoder.decode(e.data));
+            if (++answered === calls.length) resolve();
+          };
+          calls.forEach((c, i) => ws.send(`${i + 1}\n${JSON.stringify(c)}`));
+        });
+        ws.close();
+        return { out, calls: calls.length };
+      });
+      expect(replies.out).toHaveLength(2 * replies.calls);
+      // The scan saw what the servers handed out: password, session, both office values, the e-learning token, the SSO client secret.
+      expect(watch.issued.size).toBeGreaterThanOrEqual(6);
+      expect(leaks(replies.out.join('\n'), watch.issued)).toEqual([]);
+    } finally {
+      watch.stop();
+    }
   });
 });
 
