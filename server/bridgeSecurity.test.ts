@@ -7,6 +7,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import http from 'node:http';
 import net from 'node:net';
 
+import { WebSocket } from 'ws';
+
 import { BRIDGE_VAULT_PATH } from '../src/platform/http/bridgeProtocol';
 import {
   isLoopbackHost,
@@ -729,6 +731,41 @@ describe('sealed credentials', () => {
     expect(open()).toEqual([null, 'session_id=kept']);
     now += 7 * 24 * 3600 * 1000;
     expect(open()).toEqual([null, null]);
+  });
+
+  it('gives a browser that opens a channel without a binding one with the upgrade, and binds the channel’s reply handles to it', async () => {
+    const socket = new WebSocket(`${b.url.replace(/^http/, 'ws')}/__bridge`);
+    const upgrade = new Promise<string[]>((resolve) =>
+      socket.on('upgrade', (res) => resolve(([] as string[]).concat(res.headers['set-cookie'] ?? []))),
+    );
+    await new Promise((resolve, reject) => {
+      socket.on('open', resolve);
+      socket.on('error', reject);
+    });
+    const given = await upgrade;
+    expect(given).toEqual([
+      expect.stringMatching(/^ledra_vault_id=[A-Za-z0-9_-]{24}; Path=\/__bridge; HttpOnly/),
+    ]);
+    const answer = new Promise<Buffer>((resolve) => socket.once('message', (d) => resolve(d as Buffer)));
+    socket.send(`1\n${callBody(`${target.url}/cookies`)}`);
+    const frame = await answer;
+    socket.close();
+    const head = JSON.parse(frame.subarray(4, 4 + frame.readUInt32BE(0)).toString('utf8')) as {
+      headers: Record<string, string>;
+    };
+    const handle = (JSON.parse(head.headers['x-ledra-set-cookie']) as string[])[0];
+    for (const [cookie, opens] of [
+      [cookiePairs(given), true],
+      ['', false],
+    ] as const) {
+      target.seen.length = 0;
+      await bridgeCall(
+        b.url,
+        callBody(`${target.url}/data`, { headers: { 'x-ledra-cookie': handle } }),
+        cookie ? { cookie } : {},
+      );
+      expect(target.seen.at(-1)!.headers.cookie === handle).toBe(!opens);
+    }
   });
 
   it('adds the SSO app key and secret itself and seals the tenant’s client secret', async () => {
