@@ -14,6 +14,9 @@ import { WebSocket } from 'ws';
 
 import { standIns } from '@test/standins';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { DEFAULTS } = require('../config/deployment') as { DEFAULTS: Record<string, string> };
+
 function get(
   url: string,
   headers: Record<string, string> = {},
@@ -105,6 +108,18 @@ describe('web server', () => {
     const r = await get(`http://127.0.0.1:${port()}/`, { host: `${host}:${port()}` });
     expect(r.status).toBe(status);
     if (status !== 200) expect(r.body).not.toContain('__LEDRA_CONFIG__');
+  });
+
+  it('writes the SSO app key and secret into the page only as handles', async () => {
+    const page = (await get(`${web.url}/`)).body;
+    const settings = JSON.parse(/__LEDRA_CONFIG__=(\{.*?\});<\/script>/.exec(page)![1]) as Record<
+      string,
+      string
+    >;
+    expect(settings.LEDRA_QUORVEX_APP_KEY).toMatch(/^ledra-s1\./);
+    expect(settings.LEDRA_QUORVEX_APP_SECRET).toMatch(/^ledra-s1\./);
+    expect(page).not.toContain(DEFAULTS.LEDRA_QUORVEX_APP_KEY);
+    expect(page).not.toContain(DEFAULTS.LEDRA_QUORVEX_APP_SECRET);
   });
 
   it("sends a policy that allows its own and inline settings scripts, the back ends' pictures and the app server's frames", async () => {
