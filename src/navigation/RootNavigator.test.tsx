@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { backKey } from '@/platform/backKey';
@@ -15,7 +15,9 @@ const metrics = {
 };
 
 // Android's dispatch: the latest listener first, until one consumes the press.
-const listeners: (() => boolean | null | undefined)[] = [];
+// Each listener is handed the press, as React Native's own dispatch does.
+const backPress: HardwareBackPressEvent = { type: 'hardwareBackPress', timeStamp: 0 };
+const listeners: ((event: HardwareBackPressEvent) => boolean | null | undefined)[] = [];
 jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
   listeners.push(handler);
   return { remove: () => listeners.splice(listeners.indexOf(handler), 1) };
@@ -25,7 +27,7 @@ jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler)
 function pressBackKey(): boolean {
   let consumed = false;
   act(() => {
-    consumed = [...listeners].reverse().some((listener) => listener() === true);
+    consumed = [...listeners].reverse().some((listener) => listener(backPress) === true);
   });
   return consumed;
 }

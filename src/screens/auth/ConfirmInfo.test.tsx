@@ -8,7 +8,7 @@
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert, BackHandler, StyleSheet, Text } from 'react-native';
+import { Alert, BackHandler, type HardwareBackPressEvent, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthNavigationRoutes } from '@/navigation/AuthNavigationRoutes';
@@ -120,7 +120,9 @@ async function openForm(params?: Record<string, unknown>) {
 // Android's dispatch: the latest listener first, until one consumes the press. In the app the
 // back-key hub is attached by the root after the navigation container's own listener, so it is
 // asked first; here it is attached before anything renders, and asked first all the same.
-const listeners: (() => boolean | null | undefined)[] = [];
+// Each listener is handed the press, as React Native's own dispatch does.
+const backPress: HardwareBackPressEvent = { type: 'hardwareBackPress', timeStamp: 0 };
+const listeners: ((event: HardwareBackPressEvent) => boolean | null | undefined)[] = [];
 jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
   listeners.push(handler);
   return { remove: () => listeners.splice(listeners.indexOf(handler), 1) };
@@ -132,7 +134,7 @@ function pressBackKey(): boolean {
   let consumed = false;
   act(() => {
     const others = listeners.filter((l) => l !== hubListener).reverse();
-    consumed = [hubListener, ...others].some((listener) => listener() === true);
+    consumed = [hubListener, ...others].some((listener) => listener(backPress) === true);
   });
   return consumed;
 }

@@ -7,7 +7,7 @@
 import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 
 import { ALERT_TITLE } from '@/helpers/alertTexts';
 import { examHeader } from '@/navigation/routeHeaders';
@@ -29,7 +29,9 @@ const random = jest.spyOn(Math, 'random');
 const getCourseExam = jest.fn(() => Promise.resolve());
 const Stack = createNativeStackNavigator();
 
-const backListeners: (() => boolean | null | undefined)[] = [];
+// Each listener is handed the press, as React Native's own dispatch does.
+const backPress: HardwareBackPressEvent = { type: 'hardwareBackPress', timeStamp: 0 };
+const backListeners: ((event: HardwareBackPressEvent) => boolean | null | undefined)[] = [];
 jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
   backListeners.push(handler);
   return { remove: () => backListeners.splice(backListeners.indexOf(handler), 1) };
@@ -37,7 +39,7 @@ jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler)
 function pressBackKey(): boolean {
   let consumed = false;
   act(() => {
-    consumed = [...backListeners].reverse().some((listener) => listener() === true);
+    consumed = [...backListeners].reverse().some((listener) => listener(backPress) === true);
   });
   return consumed;
 }
