@@ -35,7 +35,7 @@ for (const entry of fs.readdirSync(root)) {
   fs.cpSync(path.join(root, entry), path.join(scratch, entry), { recursive: true });
 }
 fs.symlinkSync(path.join(root, 'node_modules'), path.join(scratch, 'node_modules'), 'dir');
-// The registry has no sdk-56 tag for the template, so name the version that matches our SDK.
+// The registry has no sdk-57 tag for the template, so name the version that matches our SDK.
 run(
   [
     'expo',
@@ -44,7 +44,7 @@ run(
     '--platform',
     'all',
     '--template',
-    'expo-template-bare-minimum@56.0.37',
+    'expo-template-bare-minimum@57.0.28',
   ],
   scratch,
 );
