@@ -120,9 +120,12 @@ describe('update check', () => {
     expect(alertSpy).toHaveBeenCalledTimes(1);
   });
 
-  it('asks once, cannot be dismissed, and on "Cập nhật" signs out, closes and opens the store', async () => {
+  it('asks once, cannot be dismissed, and on "Cập nhật" signs out, opens the store, then closes', async () => {
     const close = jest.spyOn(appControl, 'closeApp').mockImplementation(() => undefined);
-    const open = jest.spyOn(appControl, 'openURL').mockResolvedValue(undefined);
+    let opened!: () => void;
+    const open = jest
+      .spyOn(appControl, 'openURL')
+      .mockImplementation(() => new Promise<void>((resolve) => (opened = resolve)));
     await fillStore(
       Object.fromEntries([
         ...SESSION_KEYS.map((k) => [k, 'x'] as [string, string]),
@@ -141,9 +144,12 @@ describe('update check', () => {
     await settle();
     for (const k of SESSION_KEYS) expect(await stored(k)).toBeNull();
     expect(await stored(FCM_TOKEN)).toBe('push-token');
-    expect(close).toHaveBeenCalled();
     expect(open).toHaveBeenCalledWith(getDeploymentSettings().IOS_STORE_URL);
-    expect(close.mock.invocationCallOrder[0]).toBeLessThan(open.mock.invocationCallOrder[0]);
+    // The app stays open until the store has been launched.
+    expect(close).not.toHaveBeenCalled();
+    opened();
+    await settle();
+    expect(close).toHaveBeenCalledTimes(1);
     expect(await stored(SESSION)).toBeNull();
   });
 });

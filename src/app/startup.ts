@@ -64,7 +64,8 @@ async function acceptUpdate(): Promise<void> {
   } catch (e) {
     log.debug('session removal failed', e);
   }
-  appControl.closeApp();
   const { IOS_STORE_URL, ANDROID_STORE_URL } = getDeploymentSettings();
+  // The store opens first: Android 12+ may refuse to start it from an app already in the background.
   await appControl.openURL(Platform.OS === 'ios' ? IOS_STORE_URL : ANDROID_STORE_URL);
+  appControl.closeApp();
 }
