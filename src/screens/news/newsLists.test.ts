@@ -100,6 +100,14 @@ describe.each(LISTS)('$name list', (list) => {
       'unchanged',
       true,
     ],
+    [
+      'a body that is no JSON',
+      () => ({ status: 200, body: '<html><body>Gateway busy</body></html>', contentType: 'text/html' }),
+      'unchanged',
+      true,
+    ],
+    ['a bare JSON value', () => ({ status: 200, body: 42 }), 'unchanged', true],
+    ['no body (204)', () => ({ status: 204, body: '' }), 'unchanged', false],
   ])('first page, %s', async (_case, reply, expected, alerted) => {
     const { result } = await openList(list.rules);
     const before = idsOf(result.current.full);

@@ -4,7 +4,8 @@
  * each first-page load.
  *
  * First page: a refused status changes nothing and shows nothing; an `error`
- * body fails; a `content` list replaces the list; no `content` changes nothing.
+ * body or a body that is no JSON object fails; a `content` list replaces the
+ * list; no body, or no `content`, changes nothing.
  * Next page: a refused status changes nothing; an `error` body or a reply
  * without a `content` list fails; an empty list ends the list.
  */
@@ -31,7 +32,10 @@ export function readPortalFirstPage(
   if (!checkApiStatus(reply)) return { kind: 'keep' };
   const body = reply.data;
   if (hasError(body)) return { kind: 'fail', reason: 'error' };
-  if (!isRecord(body) || body.content == null) return { kind: 'keep' };
+  if (body === '') return { kind: 'keep' };
+  // Text that is no JSON object (an HTML page, a proxy's message) is a bad reply, not an empty list.
+  if (!isRecord(body)) return { kind: 'fail', reason: 'not an object' };
+  if (body.content == null) return { kind: 'keep' };
   // Anything but a list under `content` would break the list control.
   if (!Array.isArray(body.content)) return { kind: 'fail', reason: 'content is not an array' };
   return { kind: 'replace', items: body.content as PortalNewsSummary[], meta: pictureBase };
