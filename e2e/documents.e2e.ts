@@ -231,4 +231,29 @@ test.describe('documents', () => {
     await expect(page.getByTestId('view-pdf-document-error')).toHaveText(/404/);
     await expect(page.locator('canvas')).toHaveCount(0);
   });
+
+  for (const [name, body] of [
+    ['bytes that are no PDF', '%PDF-1.7\nthis file was cut short'],
+    ['an empty file', ''],
+  ] as const) {
+    test(`a document file of ${name} shows the Vietnamese unreadable text`, async ({ page, control }) => {
+      await control.fault({
+        server: 'app',
+        path: '/web/content/*',
+        status: 200,
+        body,
+        contentType: 'application/pdf',
+      });
+      await openDocuments(page);
+      await page.getByRole('button', { name: 'VĂN BẢN CẤP ỦY' }).click();
+      const cards = page.getByTestId('documents').last().locator('[data-testid^="document-card-"]');
+      await expect(cards.nth(1)).toBeVisible();
+      await cards.nth(1).click();
+      await page.getByRole('link', { name: 'Xem chi tiết' }).click();
+      await expect(page.getByTestId('view-pdf-document-error')).toHaveText('Không thể mở tệp PDF.', {
+        timeout: 20_000,
+      });
+      await expect(page.locator('canvas')).toHaveCount(0);
+    });
+  }
 });

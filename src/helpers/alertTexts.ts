@@ -16,6 +16,8 @@ export const RECONNECT_TITLE = 'Kết nối không ổn định.';
 export const RECONNECT_MESSAGE = 'Vui lòng đăng nhập lại!';
 /** A logout that did not go through: a title alone. */
 export const LOGOUT_FAILED = 'Đã có lỗi xảy ra!';
+/** Shown by the PDF renderer in place of the pages when the file arrived but is no readable PDF. */
+export const PDF_UNREADABLE = 'Không thể mở tệp PDF.';
 
 /** Raised internally when a needed token is missing; each handler decides what the member sees. */
 export const MISSING_TOKEN = 'missing_token';

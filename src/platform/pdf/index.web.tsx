@@ -10,6 +10,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { PDF_UNREADABLE } from '@/helpers/alertTexts';
 import { log } from '@/helpers/log';
 import { http } from '@/platform/http';
 import { colors } from '@/theme';
@@ -42,11 +43,22 @@ async function fetchBytes(uri: string, headers: Record<string, string> | undefin
     headers,
     responseType: 'arraybuffer',
   });
-  if (!(reply.data instanceof ArrayBuffer)) throw new Error('Invalid PDF structure.');
+  if (!(reply.data instanceof ArrayBuffer)) throw new UnreadablePdf('no file body');
   return new Uint8Array(reply.data);
 }
 
+/** A reply that holds no file at all. */
+class UnreadablePdf extends Error {
+  override name = 'InvalidPDFException';
+}
+
+/**
+ * pdf.js's English for a file it cannot parse (InvalidPDFException: a broken
+ * or empty file) becomes the app's text; a failed fetch, a missing password or
+ * a worker that cannot start keep their own.
+ */
 function failureText(e: unknown): string {
+  if (e instanceof Error && e.name === 'InvalidPDFException') return PDF_UNREADABLE;
   const message = e instanceof Error ? e.message : String(e);
   return message.trim() === '' ? 'Failed to load PDF document.' : message;
 }
