@@ -130,14 +130,21 @@ test.describe('news', () => {
     expect((await frame.boundingBox())?.width).toBe(360);
   });
 
-  test('a failed portal list shows the news alert and the empty text', async ({ page, control }) => {
-    await control.fault({ server: 'portal', path: PORTAL_LIST, status: 500, body: 'Internal Server Error' });
-    await openNews(page);
-    const dialog = alertDialog(page, 'Thông báo');
-    await expect(dialog.getByText('Lỗi mạng, không lấy được dữ liệu Tin tức', { exact: true })).toBeVisible();
-    await dialog.getByRole('button', { name: 'OK' }).click();
-    await expect(page.getByTestId('news-list-TatCa-empty')).toHaveText('Không có tin tức nào');
-    // The blog tabs are not affected.
-    await expect(page.getByTestId('sub-tab-tin_chi_bo')).toBeVisible();
-  });
+  for (const [name, reply] of [
+    ['a failed', { status: 500, body: 'Internal Server Error' }],
+    ['a garbage', { status: 200, body: '<html><body>Gateway busy</body></html>', contentType: 'text/html' }],
+  ] as const) {
+    test(`${name} portal list shows the news alert and the empty text`, async ({ page, control }) => {
+      await control.fault({ server: 'portal', path: PORTAL_LIST, ...reply });
+      await openNews(page);
+      const dialog = alertDialog(page, 'Thông báo');
+      await expect(
+        dialog.getByText('Lỗi mạng, không lấy được dữ liệu Tin tức', { exact: true }),
+      ).toBeVisible();
+      await dialog.getByRole('button', { name: 'OK' }).click();
+      await expect(page.getByTestId('news-list-TatCa-empty')).toHaveText('Không có tin tức nào');
+      // The blog tabs are not affected.
+      await expect(page.getByTestId('sub-tab-tin_chi_bo')).toBeVisible();
+    });
+  }
 });
