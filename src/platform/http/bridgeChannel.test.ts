@@ -9,7 +9,13 @@ import { WebSocket, WebSocketServer } from 'ws';
 
 import { originKey, registerBridge, socketFrame } from '../../../server/bridge';
 import { CHANNEL_LIMITS, WEB_SERVER_LIMITS, capConnectionsAndChannels } from '../../../server/serverLimits';
-import { BRIDGE_CHANNEL_IDLE_CLOSE, BRIDGE_OUTCOME_HEADER, BRIDGE_PATH } from './bridgeProtocol';
+import {
+  BRIDGE_CHANNEL_GOING_AWAY,
+  BRIDGE_CHANNEL_GOING_AWAY_REASON,
+  BRIDGE_CHANNEL_IDLE_CLOSE,
+  BRIDGE_OUTCOME_HEADER,
+  BRIDGE_PATH,
+} from './bridgeProtocol';
 import { http, setBridgeOrigin, setBridgeSocket } from './index.web';
 import { PDF_BYTES, SID_COOKIE, startEchoServer, type EchoServer } from '@test/echoServer';
 import type { HttpErrorShape, HttpRequest, HttpResponse } from './types';
@@ -201,16 +207,30 @@ describe('a channel the bridge closes with a call on it', () => {
       'as idle, having taken none: sends the call again on a new channel',
       BRIDGE_CHANNEL_IDLE_CLOSE,
       { ok: { n: 2 } },
+      'bridge: idle',
     ],
-    ['for any other reason: the call fails as with a dropped connection', 1011, { error: 'Network Error' }],
-  ])('closed %s', async (_name, code, expected) => {
+    [
+      'as going away (its server shuts down), having taken none: sends the call again',
+      BRIDGE_CHANNEL_GOING_AWAY,
+      { ok: { n: 2 } },
+      BRIDGE_CHANNEL_GOING_AWAY_REASON,
+    ],
+    // A proxy's own 1001 says nothing of the calls on the channel.
+    ['with 1001 by someone else: the call fails', 1001, { error: 'Network Error' }, 'proxy restarting'],
+    [
+      'for any other reason: the call fails as with a dropped connection',
+      1011,
+      { error: 'Network Error' },
+      '',
+    ],
+  ])('closed %s', async (_name, code, expected, reason) => {
     // A bridge that closes its first channel on the first call, and answers on the next.
     const fake = new WebSocketServer({ port: 0, host: '127.0.0.1' });
     let channels = 0;
     fake.on('connection', (socket) => {
       const n = ++channels;
       socket.on('message', (data: Buffer) => {
-        if (n === 1) return socket.close(code);
+        if (n === 1) return socket.close(code, reason);
         const id = Number(data.toString().split('\n')[0]);
         const reply = {
           status: 200,

@@ -15,7 +15,7 @@ export const BRIDGE_SET_COOKIE_HEADER = 'x-ledra-set-cookie';
  */
 export const BRIDGE_OUTCOME_HEADER = 'x-ledra-bridge';
 
-export type BridgeOutcome = 'forwarded' | 'refused' | 'timeout' | 'network-error';
+export type BridgeOutcome = 'forwarded' | 'refused' | 'timeout' | 'network-error' | 'no-directory';
 
 export interface BridgeRequestBody {
   url: string;
@@ -39,6 +39,14 @@ export interface BridgeRequestBody {
  * performed and may be sent again.
  */
 export const BRIDGE_CHANNEL_IDLE_CLOSE = 4408;
+
+/**
+ * A server that shuts down closes its channels with 1001 and this reason once
+ * it has answered every call it took; as after an idle close, calls left
+ * unanswered were never performed and may be sent again (to another server).
+ */
+export const BRIDGE_CHANNEL_GOING_AWAY = 1001;
+export const BRIDGE_CHANNEL_GOING_AWAY_REASON = 'bridge: going away';
 
 export interface BridgeSocketReplyHead {
   id: number;

@@ -10,6 +10,8 @@
  */
 import { cookieStore } from '@/platform/cookies/index.web';
 import {
+  BRIDGE_CHANNEL_GOING_AWAY,
+  BRIDGE_CHANNEL_GOING_AWAY_REASON,
   BRIDGE_CHANNEL_IDLE_CLOSE,
   BRIDGE_COOKIE_HEADER,
   BRIDGE_OUTCOME_HEADER,
@@ -143,7 +145,9 @@ class BridgeChannel {
         }
         // Calls in flight are lost with the socket, as with a dropped connection,
         // unless the bridge said it took none of them.
-        const idle = event.code === BRIDGE_CHANNEL_IDLE_CLOSE;
+        const idle =
+          event.code === BRIDGE_CHANNEL_IDLE_CLOSE ||
+          (event.code === BRIDGE_CHANNEL_GOING_AWAY && event.reason === BRIDGE_CHANNEL_GOING_AWAY_REASON);
         for (const [id, w] of [...this.waiting]) {
           if (w.socket !== socket) continue;
           this.waiting.delete(id);
