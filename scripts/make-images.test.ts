@@ -85,8 +85,25 @@ describe('committed app pictures', () => {
   it.each([
     ['app-icon.png', 1024],
     ['favicon.png', 48],
+    ['notification-icon.png', 96],
   ])('%s is a single %i-pixel square', (file, size) => {
     expect(pngSize(join(ROOT, APP, file))).toEqual({ width: size, height: size });
+  });
+
+  // Android draws only the alpha of a notification icon: any colour in it shows as a white square.
+  it('the notification icon is white on transparent, with a shape', () => {
+    const { data } = PNG.sync.read(readFileSync(join(ROOT, APP, 'notification-icon.png')));
+    let drawn = 0;
+    const coloured: number[] = [];
+    for (let i = 0; i < data.length; i += 4) {
+      if (data[i + 3] === 0) continue;
+      drawn++;
+      // The palette encoding may round an edge's white down by a level.
+      if (Math.min(data[i], data[i + 1], data[i + 2]) < 250) coloured.push(i / 4);
+    }
+    expect(coloured).toEqual([]);
+    expect(drawn / (data.length / 4)).toBeGreaterThan(0.1);
+    expect(drawn / (data.length / 4)).toBeLessThan(0.8);
   });
 });
 
@@ -193,7 +210,7 @@ describe('the generator', () => {
         f.replace(/\.png$/, '@2x.png'),
         f.replace(/\.png$/, '@3x.png'),
       ]),
-    ].filter((f) => !/app-icon@/.test(f)); // the store icon is one 1024-pixel file
+    ].filter((f) => !/(app|notification)-icon@/.test(f)); // single files: prebuild scales them
     expect(expected.filter((f) => !existsSync(join(out, APP, f)))).toEqual([]);
     expect(
       [...links, ...manifest.icons.map((i) => i.src.slice(1))].filter((f) => !existsSync(join(out, WEB, f))),

@@ -493,6 +493,19 @@ export const APP_PICTURES: Picture[] = [
       star(512, 470, 470, `fill="${gold}" fill-opacity="0.08"`) +
       place(ledraEmblem(), 142, 190, 740, 127),
   },
+  // Android's notification icon: white on transparent (the system tints it), the favicon's
+  // star over an open book in a 96-pixel square with the 8-pixel margin of a 24-dp icon.
+  {
+    file: 'notification-icon.png',
+    w: 96,
+    h: 96,
+    scales: [1],
+    body:
+      `<g transform="translate(8 8) scale(1.6667)">` +
+      star(24, 17, 12, `fill="${white}"`) +
+      `<path d="M24 42 C19 39 13 38.5 6 40 V30 C13 28.5 19 29 24 32 Z M24 42 C29 39 35 38.5 42 40 V30 C35 28.5 29 29 24 32 Z" fill="${white}"/>` +
+      `</g>`,
+  },
   {
     file: 'favicon.png',
     w: 48,
