@@ -63,3 +63,70 @@ export function shareMock() {
   });
   return { __esModule: true, default: { open } };
 }
+
+/**
+ * The phone's HTTP stack with its own cookie jar, as OkHttp keeps it on
+ * Android: a loopback proxy in front of `target` that stores the `Set-Cookie`
+ * of every reply and, while it holds any cookie, sends its cookies in place of
+ * the request's `Cookie` header. `clearAll` stands for the cookie manager's:
+ *
+ *   jest.mocked(CookieManager.clearAll).mockImplementation(jar.clearAll);
+ *
+ * `holdReplies` keeps each reply back until its release is called.
+ */
+export async function androidCookieJar(target: string) {
+  const jar = new Map<string, string>();
+  let holding = false;
+  const held: (() => void)[] = [];
+  const arrived: string[] = [];
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      arrived.push(req.url ?? '');
+      const headers = { ...req.headers };
+      if (jar.size) headers.cookie = [...jar].map(([n, v]) => `${n}=${v}`).join('; ');
+      const forward = http.request(`${target}${req.url ?? ''}`, { method: req.method, headers }, (up) => {
+        const body: Buffer[] = [];
+        up.on('data', (c: Buffer) => body.push(c));
+        up.on('end', () => {
+          const answer = () => {
+            for (const line of up.headers['set-cookie'] ?? []) {
+              const [pair] = line.split(';');
+              const eq = pair.indexOf('=');
+              jar.set(pair.slice(0, eq).trim(), pair.slice(eq + 1).trim());
+            }
+            res.writeHead(up.statusCode ?? 502, up.headers);
+            res.end(Buffer.concat(body));
+          };
+          if (holding) held.push(answer);
+          else answer();
+        });
+      });
+      forward.on('error', () => res.destroy());
+      forward.end(Buffer.concat(chunks));
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  return {
+    url: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`,
+    cookies: () => new Map(jar),
+    /** Paths (with query) of the requests that reached the stack, in order. */
+    arrived,
+    clearAll: async () => {
+      jar.clear();
+      return true;
+    },
+    holdReplies(on: boolean) {
+      holding = on;
+    },
+    /** Lets the replies held so far go, in order; resolves with how many. */
+    releaseReplies(): number {
+      const n = held.length;
+      held.splice(0).forEach((answer) => answer());
+      return n;
+    },
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}

@@ -53,8 +53,12 @@ export type AppServerCall = Pick<HttpRequest, 'method' | 'path' | 'query' | 'bod
   endsSession?: boolean;
 };
 
-async function send<T>(call: AppServerCall, cookie: string | null): Promise<HttpResponse<T>> {
-  const baseURL = await directoryAddress(BASE_URL);
+/** Hands the request to the HTTP stack at once: nothing is awaited before it goes. */
+function sendTo<T>(
+  baseURL: string | null,
+  call: AppServerCall,
+  cookie: string | null,
+): Promise<HttpResponse<T>> {
   const headers: Record<string, string> = { ...JSON_HEADERS, ...call.headers };
   if (cookie) headers.Cookie = cookie;
   return http.request<T>({
@@ -69,8 +73,29 @@ async function send<T>(call: AppServerCall, cookie: string | null): Promise<Http
 }
 
 /** A request that carries no session: no `Cookie` header, and the cookie store is left alone. */
-export function appServerRequest<T = unknown>(call: AppServerCall): Promise<HttpResponse<T>> {
-  return send<T>(call, null);
+export async function appServerRequest<T = unknown>(call: AppServerCall): Promise<HttpResponse<T>> {
+  return sendTo<T>(await directoryAddress(BASE_URL), call, null);
+}
+
+// The last clear-and-send step taken; each session request takes the next one.
+let lastStep: Promise<unknown> = Promise.resolve();
+
+/**
+ * Empties the platform's cookie jar and sends, as one step that one session
+ * request at a time takes, with nothing awaited between the two. The phone's
+ * jar takes the `Set-Cookie` of every reply and, on Android, puts its cookies
+ * in place of the `Cookie` header: a reply landing between another request's
+ * clear and its send would give that request the wrong session. Only the
+ * steps queue; the replies are awaited side by side.
+ */
+function clearAndSend<T>(baseURL: string | null, call: AppServerCall, cookie: string | null) {
+  const step = lastStep.then(async () => {
+    await http.clearCookies();
+    // Wrapped, so the step ends once the request has gone, not when its reply is in.
+    return { reply: sendTo<T>(baseURL, call, cookie) };
+  });
+  lastStep = step.catch(() => undefined);
+  return step.then((sent) => sent.reply);
 }
 
 /** The last argument of every call in the member's session. */
@@ -99,11 +124,12 @@ export async function sessionRequest<T = unknown>(
 ): Promise<HttpResponse<T>> {
   const stored = options.cookie === undefined;
   const cookie = stored ? (await session.read()).cookie : (options.cookie ?? null);
-  await http.clearCookies();
-  if (!stored || !cookie || call.endsSession) return send<T>(call, cookie);
+  // Every read comes first: none may sit between the clear and the send.
+  const baseURL = await directoryAddress(BASE_URL);
+  if (!stored || !cookie || call.endsSession) return clearAndSend<T>(baseURL, call, cookie);
   let reply: HttpResponse<T>;
   try {
-    reply = await send<T>(call, cookie);
+    reply = await clearAndSend<T>(baseURL, call, cookie);
   } catch (e) {
     if (signInOpener() && isSignInPage(replyOfFailure(e))) return sessionEnded(cookie);
     throw e;
