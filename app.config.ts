@@ -1,55 +1,102 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+/* eslint-disable @typescript-eslint/no-require-imports */
 const { readDeploymentSettings } = require('./config/deployment');
+const { assertReleaseReady, buildNumbers, isStoreBuild } = require('./config/release');
+// Expo loads this file on its own, so the TypeScript palette comes through tsx (Jest loads it itself).
+function loadPalette(): typeof import('./src/theme/palette') {
+  try {
+    return require('./src/theme/palette');
+  } catch {
+    return require('tsx/cjs/api').require('./src/theme/palette.ts', __filename);
+  }
+}
+const { palette } = loadPalette();
+/* eslint-enable @typescript-eslint/no-require-imports */
 
-// Firebase's project files come from the build environment, by path, and are never committed.
-// Without them the build has no push messaging (the app then stays silent about it).
-const GOOGLE_SERVICES_JSON = process.env.LEDRA_GOOGLE_SERVICES_JSON || undefined;
-const GOOGLE_SERVICE_INFO_PLIST = process.env.LEDRA_GOOGLE_SERVICE_INFO_PLIST || undefined;
+/** The version the stores show; a store build also needs LEDRA_BUILD_NUMBER (config/release.js). */
+export const APP_VERSION = '1.0.0';
 
-const firebasePlugins: NonNullable<ExpoConfig['plugins']> =
-  GOOGLE_SERVICES_JSON || GOOGLE_SERVICE_INFO_PLIST
-    ? [
-        '@react-native-firebase/app',
-        '@react-native-firebase/messaging',
-        ...(GOOGLE_SERVICE_INFO_PLIST ? ['./plugins/withDynamicFrameworks'] : []),
-      ]
-    : [];
+/**
+ * The app's configuration for an environment. Firebase's project files come from
+ * it, by path, and are never committed; without them the build has no push
+ * messaging (and asks for no notification permission). A store build refuses
+ * demo or missing deployment settings; native builds take them from here, the
+ * web build reads them from the server at page load instead.
+ */
+export function ledraConfig(
+  env: Record<string, string | undefined>,
+  config: Partial<ExpoConfig> = {},
+): ExpoConfig {
+  assertReleaseReady(env);
+  const release: boolean = isStoreBuild(env);
+  const googleServicesJson = env.LEDRA_GOOGLE_SERVICES_JSON || undefined;
+  const googleServiceInfoPlist = env.LEDRA_GOOGLE_SERVICE_INFO_PLIST || undefined;
+  const { versionCode, buildNumber } = buildNumbers(APP_VERSION, env.LEDRA_BUILD_NUMBER);
 
-// Native builds take the deployment settings from the build environment;
-// the web build reads them from the server at page load instead.
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'Ledra',
-  slug: 'ledra',
-  version: '1.0.0',
-  orientation: 'portrait',
-  userInterfaceStyle: 'light',
-  icon: './src/assets/images/app-icon.png',
-  scheme: 'ledra',
-  ios: {
-    bundleIdentifier: 'com.ledra',
-    supportsTablet: true,
-    infoPlist: { CFBundleDisplayName: 'Ledra' },
-    ...(GOOGLE_SERVICE_INFO_PLIST ? { googleServicesFile: GOOGLE_SERVICE_INFO_PLIST } : {}),
-  },
-  android: {
-    package: 'com.ledra',
-    softwareKeyboardLayoutMode: 'resize',
-    ...(GOOGLE_SERVICES_JSON ? { googleServicesFile: GOOGLE_SERVICES_JSON } : {}),
-  },
-  web: { bundler: 'metro', output: 'single', name: 'Ledra', shortName: 'Ledra' },
-  plugins: [
-    'expo-secure-store',
-    'expo-font',
-    'expo-asset',
-    './plugins/withLedraComponentName',
-    ['expo-notifications', { defaultChannel: 'default_notification_channel_id' }],
-    ...firebasePlugins,
-    // PDF download and share: the file system, the download manager and the storage permission.
-    'react-native-blob-util',
-    './plugins/withLegacyStoragePermission',
-  ],
-  extra: { deployment: readDeploymentSettings(process.env) },
-});
+  const firebasePlugins: NonNullable<ExpoConfig['plugins']> =
+    googleServicesJson || googleServiceInfoPlist
+      ? [
+          '@react-native-firebase/app',
+          '@react-native-firebase/messaging',
+          ...(googleServiceInfoPlist ? ['./plugins/withDynamicFrameworks'] : []),
+        ]
+      : [];
+
+  return {
+    ...config,
+    name: 'Ledra',
+    slug: 'ledra',
+    version: APP_VERSION,
+    runtimeVersion: APP_VERSION,
+    orientation: 'portrait',
+    userInterfaceStyle: 'light',
+    icon: './src/assets/images/app-icon.png',
+    scheme: 'ledra',
+    ios: {
+      bundleIdentifier: 'com.ledra',
+      buildNumber,
+      // The screens are drawn for phones only.
+      supportsTablet: false,
+      infoPlist: { CFBundleDisplayName: 'Ledra' },
+      ...(googleServiceInfoPlist ? { googleServicesFile: googleServiceInfoPlist } : {}),
+    },
+    android: {
+      package: 'com.ledra',
+      versionCode,
+      softwareKeyboardLayoutMode: 'resize',
+      // The template's overlay permission: nothing in the app draws over other apps.
+      blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
+      ...(googleServicesJson ? { googleServicesFile: googleServicesJson } : {}),
+    },
+    web: { bundler: 'metro', output: 'single', name: 'Ledra', shortName: 'Ledra' },
+    plugins: [
+      // The app uses no biometrics: no Face ID usage text.
+      ['expo-secure-store', { faceIDPermission: false }],
+      // Without it Android ignores userInterfaceStyle and dark mode flips the system bars and dialogs.
+      'expo-system-ui',
+      'expo-font',
+      'expo-asset',
+      './plugins/withLedraComponentName',
+      // Push on iOS needs Firebase's iOS file; without it no push entitlement. Listed before
+      // expo-notifications, which adds the entitlement, so that its change is made after.
+      ...(googleServiceInfoPlist ? [] : ['./plugins/withoutPushEntitlement']),
+      [
+        'expo-notifications',
+        {
+          defaultChannel: 'default_notification_channel_id',
+          icon: './src/assets/images/notification-icon.png',
+          color: palette.crimson,
+          mode: release ? 'production' : 'development',
+        },
+      ],
+      ...firebasePlugins,
+      // PDF download and share: the file system, the download manager and the storage permission.
+      'react-native-blob-util',
+      './plugins/withLegacyStoragePermission',
+    ],
+    extra: { deployment: readDeploymentSettings(env) },
+  };
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => ledraConfig(process.env, config);

@@ -18,6 +18,8 @@ module.exports = {
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/standins/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/config/**/*.test.ts',
+        '<rootDir>/plugins/**/*.test.ts',
       ],
       transformIgnorePatterns,
       moduleNameMapper,

@@ -61,6 +61,31 @@ if (
 ) {
   throw new Error('the Android shell does not start the "Ledra" component');
 }
+// What the store would see of a build without Firebase files (the demo settings).
+const read = (p) => fs.readFileSync(path.join(scratch, p), 'utf8');
+const manifest = read('android/app/src/main/AndroidManifest.xml');
+const iosFiles = fs.readdirSync(path.join(scratch, 'ios'), { recursive: true }).map(String);
+const entitlements = iosFiles.filter((f) => f.endsWith('.entitlements')).map((f) => read(`ios/${f}`));
+const infoPlist = read(`ios/${iosFiles.find((f) => /^[^/]+\/Info\.plist$/.test(f))}`);
+const checks = [
+  ['the overlay permission is removed', /SYSTEM_ALERT_WINDOW" tools:node="remove"/.test(manifest)],
+  ['the notification icon is named', manifest.includes('@drawable/notification_icon')],
+  [
+    'the notification icon is drawn',
+    fs.existsSync(path.join(scratch, 'android/app/src/main/res/drawable-xxxhdpi/notification_icon.png')),
+  ],
+  ['no push entitlement without push', entitlements.every((e) => !e.includes('aps-environment'))],
+  ['no Face ID usage text', !infoPlist.includes('NSFaceIDUsageDescription')],
+  ['phone only', read('ios/Ledra.xcodeproj/project.pbxproj').includes('TARGETED_DEVICE_FAMILY = "1";')],
+  [
+    'the light style holds on Android',
+    read('android/app/src/main/res/values/strings.xml').includes(
+      '<string name="expo_system_ui_user_interface_style" translatable="false">light</string>',
+    ),
+  ],
+];
+const failed = checks.filter(([, ok]) => !ok).map(([name]) => name);
+if (failed.length > 0) throw new Error(`prebuild: ${failed.join('; ')}`);
 fs.rmSync(scratch, { recursive: true, force: true });
 fs.rmSync(out, { recursive: true, force: true });
 console.log('native bundles and prebuild: ok');
