@@ -36,6 +36,8 @@ import {
   type BridgeSocketReplyHead,
 } from '../src/platform/http/bridgeProtocol';
 import { isBrowserPolicyHeader, isForwardingHeader } from './bridgeHeaders';
+import { CallGate, type Release } from './callGate';
+import { UpstreamPools, poolLimitsFrom, type PoolLimits } from './upstreamPool';
 import { CHANNEL_LIMITS, type ChannelLimits, type ChannelSlots } from './serverLimits';
 import { SERVER_SECRET_HANDLES, putValues, withoutEcho, type ServerSecretKind } from './credentialPlaces';
 import {
@@ -47,7 +49,7 @@ import {
   type Vault,
 } from './vault';
 
-export { BRIDGE_PATH };
+export { BRIDGE_PATH, CallGate };
 
 export interface BridgeOptions {
   /** Origins the bridge may forward to, as `originKey` writes them ("http://host:port"). */
@@ -79,6 +81,8 @@ export interface BridgeOptions {
   channelLimits?: Partial<ChannelLimits>;
   /** Where a server counts its channels apart from its plain connections; none means no cap on channels. */
   channelSlots?: ChannelSlots;
+  /** Kept-alive sockets per back-end origin and the calls that may wait for one; default `POOL_LIMITS`. */
+  poolLimits?: PoolLimits;
 }
 
 export interface BridgeReply {
@@ -300,51 +304,12 @@ function budgetOf(opts: BridgeOptions): ByteBudget {
 }
 const UNBOUNDED = new ByteBudget(Number.MAX_SAFE_INTEGER);
 
-/** Calls that may wait for a turn, per call allowed to run. */
-const WAITING_PER_RUNNING = 4;
-
-type Release = () => void;
-
-/** At most `max` calls run at once; a bounded number more wait their turn, in order of arrival. */
-export class CallGate {
-  private running = 0;
-  private readonly waiting: (() => void)[] = [];
-
-  constructor(
-    private readonly max: number,
-    private readonly maxWaiting = max * WAITING_PER_RUNNING,
-  ) {}
-
-  /** A release once the call may run; 'full' at once when too many wait; 'aborted' if `signal` ends the wait. */
-  enter(signal: AbortSignal): Promise<Release | 'full' | 'aborted'> {
-    if (signal.aborted) return Promise.resolve('aborted');
-    if (this.running < this.max) return Promise.resolve(this.take());
-    if (this.waiting.length >= this.maxWaiting) return Promise.resolve('full');
-    return new Promise((resolve) => {
-      const turn = () => {
-        signal.removeEventListener('abort', onAbort);
-        resolve(this.take());
-      };
-      const onAbort = () => {
-        const at = this.waiting.indexOf(turn);
-        if (at >= 0) this.waiting.splice(at, 1);
-        resolve('aborted');
-      };
-      signal.addEventListener('abort', onAbort, { once: true });
-      this.waiting.push(turn);
-    });
-  }
-
-  private take(): Release {
-    this.running++;
-    let done = false;
-    return () => {
-      if (done) return;
-      done = true;
-      this.running--;
-      this.waiting.shift()?.();
-    };
-  }
+const pools = new WeakMap<BridgeOptions, UpstreamPools>();
+/** The bridge's kept-alive connections to its back ends. */
+export function poolsOf(opts: BridgeOptions): UpstreamPools {
+  let p = pools.get(opts);
+  if (!p) pools.set(opts, (p = new UpstreamPools(opts.poolLimits)));
+  return p;
 }
 
 function channelLimitsOf(opts: BridgeOptions): ChannelLimits {
@@ -376,6 +341,8 @@ function requestOnce(
   readBody: (status: number, headers: IncomingHttpHeaders) => boolean,
   budget: ByteBudget = UNBOUNDED,
   held: { bytes: number } = { bytes: 0 },
+  agent?: http.Agent,
+  retried = false,
 ): Promise<TargetReply> {
   return new Promise((resolve, reject) => {
     const lib = url.protocol === 'https:' ? https : http;
@@ -383,40 +350,53 @@ function requestOnce(
       body !== undefined && method !== 'GET' && method !== 'HEAD' ? Buffer.from(body, 'utf8') : null;
     // A body goes with its length, never chunked: some servers refuse chunked requests.
     const outgoing = sent ? { ...headers, 'Content-Length': String(sent.length) } : headers;
-    const req = lib.request(url, { method, headers: outgoing, signal }, (res) => {
-      const status = res.statusCode ?? 0;
-      if (!readBody(status, res.headers)) {
-        res.resume();
-        resolve({ status, headers: res.headers, body: Buffer.alloc(0) });
-        return;
-      }
-      const declared = Number(res.headers['content-length']);
-      if (Number.isFinite(declared) && declared > maxBytes) {
-        reject(new TooLarge());
-        res.destroy();
-        return;
-      }
-      const chunks: Buffer[] = [];
-      let size = 0;
-      res.on('data', (c: Buffer) => {
-        size += c.length;
-        // Rejected before the stream is torn down, so the abort that follows is not taken for a network error.
-        if (size > maxBytes) {
+    let answered = false;
+    const req = lib.request(
+      url,
+      { method, headers: outgoing, signal, ...(agent ? { agent } : {}) },
+      (res) => {
+        answered = true;
+        const status = res.statusCode ?? 0;
+        if (!readBody(status, res.headers)) {
+          res.resume();
+          resolve({ status, headers: res.headers, body: Buffer.alloc(0) });
+          return;
+        }
+        const declared = Number(res.headers['content-length']);
+        if (Number.isFinite(declared) && declared > maxBytes) {
           reject(new TooLarge());
           res.destroy();
-        } else if (!budget.take(c.length)) {
-          reject(new Busy());
-          res.destroy();
-        } else {
-          held.bytes += c.length;
-          chunks.push(c);
+          return;
         }
-      });
-      res.on('end', () => resolve({ status, headers: res.headers, body: Buffer.concat(chunks) }));
-      res.on('error', reject);
-      res.on('aborted', () => reject(new Error('aborted')));
+        const chunks: Buffer[] = [];
+        let size = 0;
+        res.on('data', (c: Buffer) => {
+          size += c.length;
+          // Rejected before the stream is torn down, so the abort that follows is not taken for a network error.
+          if (size > maxBytes) {
+            reject(new TooLarge());
+            res.destroy();
+          } else if (!budget.take(c.length)) {
+            reject(new Busy());
+            res.destroy();
+          } else {
+            held.bytes += c.length;
+            chunks.push(c);
+          }
+        });
+        res.on('end', () => resolve({ status, headers: res.headers, body: Buffer.concat(chunks) }));
+        res.on('error', reject);
+        res.on('aborted', () => reject(new Error('aborted')));
+      },
+    );
+    req.on('error', (e: NodeJS.ErrnoException) => {
+      // A kept-alive socket the back end closed as the request went out: the request never reached it.
+      if (req.reusedSocket && !answered && !retried && e.code === 'ECONNRESET' && !signal.aborted) {
+        resolve(
+          requestOnce(url, method, headers, body, signal, maxBytes, readBody, budget, held, agent, true),
+        );
+      } else reject(e);
     });
-    req.on('error', reject);
     req.end(sent ?? undefined);
   });
 }
@@ -587,6 +567,15 @@ async function forwardCall(
     }
     for (let hop = 0; ; hop++) {
       if (!(await isForwardable(url, opts))) return refused(403, `bridge: host not allowed: ${url.host}`);
+      // A socket of the target's pool, or a place in its queue.
+      const pool = poolsOf(opts).of(originKey(url));
+      const socket = await pool.gate.enter(controller.signal);
+      if (socket === 'full') return busy('bridge: too many calls waiting for the back end');
+      if (socket === 'aborted') {
+        return timedOut
+          ? jsonReply(504, 'timeout', `bridge: timeout of ${timeoutMs}ms exceeded`)
+          : jsonReply(502, 'network-error', 'bridge: Network Error');
+      }
       let target: TargetReply;
       try {
         // A redirect's own body is not needed; only the last reply's is read.
@@ -600,6 +589,7 @@ async function forwardCall(
           (status, h) => !(REDIRECTS.has(status) && h.location),
           budget,
           held,
+          pool.agent,
         );
       } catch (e) {
         if (e instanceof TooLarge) return refused(413, 'bridge: response body too large');
@@ -609,6 +599,8 @@ async function forwardCall(
           return refused(400, `bridge: bad request: ${(e as Error).message}`);
         }
         return jsonReply(502, 'network-error', 'bridge: Network Error');
+      } finally {
+        socket();
       }
 
       const location = target.headers.location;
@@ -855,6 +847,8 @@ export function createBridgeHandler(
 export function registerBridge(fastify: FastifyInstance, opts: BridgeOptions) {
   const bodyLimit = opts.maxBodyBytes ?? DEFAULT_MAX_BODY;
   return fastify.register(async (scope) => {
+    // Kept-alive sockets would hold the process up after a close.
+    scope.addHook('onClose', async () => poolsOf(opts).destroy());
     // Calls up to twice the limit are answered with 413 by `bridgeCall`, as over HTTP; larger frames end the channel.
     await scope.register(fastifyWebsocket, { options: { maxPayload: 2 * bodyLimit + 64 } });
     // A browser that opens a channel without a vault binding gets one with the upgrade.
@@ -1042,6 +1036,8 @@ export async function mountBridge(
     callerHosts?: ReadonlySet<string>;
     channelLimits?: ChannelLimits;
     channelSlots?: ChannelSlots;
+    /** Default: the environment's settings. */
+    poolLimits?: PoolLimits;
   } = {},
 ): Promise<void> {
   const env = options.env ?? process.env;
@@ -1062,5 +1058,6 @@ export async function mountBridge(
     ...(options.callerHosts ? { callerHosts: options.callerHosts } : {}),
     ...(options.channelLimits ? { channelLimits: options.channelLimits } : {}),
     ...(options.channelSlots ? { channelSlots: options.channelSlots } : {}),
+    poolLimits: options.poolLimits ?? poolLimitsFrom(env),
   });
 }

@@ -66,7 +66,8 @@ export const CHANNEL_LIMITS: ChannelLimits = {
   handshakeTimeoutMs: 10_000,
   idleTimeoutMs: 60_000,
   maxCallsPerChannel: 16,
-  maxCalls: 256,
+  // Calls mostly wait on the back ends' pools (`LEDRA_UPSTREAM_CONNECTIONS`): a burst of thousands queues there.
+  maxCalls: 1024,
 };
 
 const CHANNEL_SETTINGS: Record<keyof ChannelLimits, string> = {
