@@ -20,8 +20,5 @@ jest.mock('@preeternal/react-native-cookie-manager', () => ({
   default: { clearAll: jest.fn(() => Promise.resolve(true)) },
 }));
 
-// The keyboard controller's native module does not exist under Jest; its own mock stands in.
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
-
 // Debug lines are noise in test output; tests that check the log install their own sink.
 require('@/helpers/log').setLogSink(() => undefined);

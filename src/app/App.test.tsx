@@ -18,8 +18,9 @@ function ancestors(node: ReactTestInstance): unknown[] {
 }
 
 describe('App', () => {
-  it('puts the navigator under the keyboard provider, which keyboard-aware forms need on the phone', () => {
+  // The keyboard-aware forms need no provider of their own; the screens' insets do.
+  it('puts the navigator under the safe-area provider, which the screens read their insets from', () => {
     render(<App />);
-    expect(ancestors(screen.getByTestId('root-navigator'))).toContain('KeyboardProvider');
+    expect(ancestors(screen.getByTestId('root-navigator'))).toContain('RNCSafeAreaProvider');
   });
 });

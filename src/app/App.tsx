@@ -14,7 +14,6 @@ import { Dimensions } from 'react-native';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RootNavigator } from '@/navigation/RootNavigator';
-import { KeyboardRoot } from '@/platform/keyboard';
 import { startPushSetup } from './push';
 
 /**
@@ -55,13 +54,10 @@ export function App() {
 
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      {/* The forms' keyboard-aware scrolling reads the keyboard from this provider. */}
-      <KeyboardRoot>
-        <RootNavigator />
-        <StatusBar style="auto" />
-        {hosts && <hosts.BannerHost />}
-        {hosts && <hosts.AlertHost />}
-      </KeyboardRoot>
+      <RootNavigator />
+      <StatusBar style="auto" />
+      {hosts && <hosts.BannerHost />}
+      {hosts && <hosts.AlertHost />}
     </SafeAreaProvider>
   );
 }

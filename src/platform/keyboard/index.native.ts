@@ -1,16 +1,12 @@
-import { Keyboard, Platform, type KeyboardEventName } from 'react-native';
+import { Keyboard, Platform } from 'react-native';
 
+import { KEYBOARD_HIDDEN, KEYBOARD_SHOWN } from './events';
 import type { KeyboardApi } from './types';
-
-// iOS announces the keyboard before it moves, so the layout changes with it;
-// Android only has the "did" events.
-const [SHOW, HIDE]: [KeyboardEventName, KeyboardEventName] =
-  Platform.OS === 'ios' ? ['keyboardWillShow', 'keyboardWillHide'] : ['keyboardDidShow', 'keyboardDidHide'];
 
 export const keyboard: KeyboardApi = {
   watch(onShow, onHide) {
-    const shown = Keyboard.addListener(SHOW, onShow);
-    const hidden = Keyboard.addListener(HIDE, onHide);
+    const shown = Keyboard.addListener(KEYBOARD_SHOWN, onShow);
+    const hidden = Keyboard.addListener(KEYBOARD_HIDDEN, onHide);
     return () => {
       shown.remove();
       hidden.remove();
@@ -21,4 +17,4 @@ export const keyboard: KeyboardApi = {
   dismiss: () => Keyboard.dismiss(),
 };
 
-export { KeyboardAwareScroll, KeyboardRoot } from './scroll';
+export { KeyboardAwareScroll } from './scroll';

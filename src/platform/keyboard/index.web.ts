@@ -10,4 +10,4 @@ export const keyboard: KeyboardApi = {
   dismiss: () => Keyboard.dismiss(),
 };
 
-export { KeyboardAwareScroll, KeyboardRoot } from './scroll';
+export { KeyboardAwareScroll } from './scroll';

@@ -20,6 +20,14 @@ import { useAppState } from '@/state/useAppState';
 import { FCM_TOKEN, SESSION, USER_ACCOUNT, USER_ID, VERIFYACCOUNT } from '@/store/keys';
 import { reply } from '@test/reply';
 import { clearStore, fillStore, readStore } from '@test/store';
+import {
+  FIELD_HEIGHT,
+  SCREEN_HEIGHT,
+  fakeNativeLayout,
+  focusedField,
+  keyboardShows,
+  tapField,
+} from '@test/keyboard';
 
 jest.mock('..', () => {
   const { ConfirmInfo } = jest.requireActual('./ConfirmInfo');
@@ -149,6 +157,8 @@ const serverLogout = jest.spyOn(apiServices, 'logout');
 
 const borderOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).borderColor;
 const RED = '#e53935';
+const SCROLL_TOP = 100;
+const KEYBOARD = 336;
 const GREY = '#E0E0E0';
 
 beforeEach(async () => {
@@ -200,11 +210,44 @@ describe('ConfirmInfo', () => {
     expect(screen.getByTestId('confirm-official-date')).toHaveTextContent('Chọn ngày Đảng viên chính thức', {
       exact: false,
     });
-    // The form scrolls the focused field 120 points clear of the keyboard; taps reach it meanwhile.
-    expect(screen.getByTestId('confirm-info-scroll').props).toMatchObject({
-      bottomOffset: 120,
-      keyboardShouldPersistTaps: 'handled',
+    // Taps reach the form while the keyboard is up.
+    expect(screen.getByTestId('confirm-info-scroll').props.keyboardShouldPersistTaps).toBe('handled');
+  });
+
+  it('the return key leads from field to field, each 120 points clear of the keyboard, and the last puts it away', async () => {
+    // Where the fields lie in the form, and the keyboard's top edge in the window.
+    const tops = {
+      'confirm-name': 60,
+      'confirm-so_dien_thoai': 300,
+      'confirm-que_quan': 380,
+      'confirm-dia_chi': 460,
+      'confirm-so_the_dang': 760,
+    };
+    const native = fakeNativeLayout({
+      fieldTops: tops,
+      scrollTop: SCROLL_TOP,
+      scrollID: 'confirm-info-scroll',
     });
+    const keyboardTop = SCREEN_HEIGHT - KEYBOARD;
+    const clearance = (id: keyof typeof tops) =>
+      keyboardTop - (SCROLL_TOP + tops[id] - native.offset() + FIELD_HEIGHT);
+    try {
+      await openForm();
+      tapField('confirm-name');
+      keyboardShows(KEYBOARD);
+      expect(native.scrolls).toEqual([]);
+      const chain = Object.keys(tops) as (keyof typeof tops)[];
+      for (const [i, next] of chain.slice(1).entries()) {
+        fireEvent(screen.getByTestId(chain[i]), 'submitEditing');
+        expect(focusedField()).toBe(next);
+        // The form moves only as far as the room needs.
+        expect(clearance(next)).toBe(Math.max(120, keyboardTop - (SCROLL_TOP + tops[next] + FIELD_HEIGHT)));
+      }
+      fireEvent(screen.getByTestId('confirm-so_the_dang'), 'submitEditing');
+      expect(focusedField()).toBeNull();
+    } finally {
+      native.restore();
+    }
   });
 
   it('shows the role and a unit three levels deep by name', async () => {
