@@ -64,6 +64,8 @@ export function ledraConfig(
     android: {
       package: 'com.ledra',
       versionCode,
+      // adjustResize: the keyboard's height reaches the app's keyboard events; edge to edge the window
+      // keeps its size and the forms make their own room (src/platform/keyboard).
       softwareKeyboardLayoutMode: 'resize',
       // The template's overlay permission: nothing in the app draws over other apps.
       blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],

@@ -64,6 +64,10 @@ describe('a development build', () => {
     });
   });
 
+  it('has Android report the keyboard to the app rather than pan the window over the forms', () => {
+    expect(c.android?.softwareKeyboardLayoutMode).toBe('resize');
+  });
+
   it("is what Expo's default export gives for the process environment", () => {
     expect(appConfig({ config: {} } as never)).toEqual(ledraConfig(process.env));
   });
