@@ -14,7 +14,7 @@ import { getDeploymentSettings } from '@/store/deployment';
 import { session } from '@/session';
 import { ANDROID_APP_VERSION, IOS_APP_VERSION } from '@/store/keys';
 import { getData, removeMany, storeMany } from '@/store/localStore';
-import { checkApiStatus } from '@/helpers/helpers';
+import { checkApiStatus } from '@/helpers/replies';
 import { compareVersions } from './versions';
 
 export const UPDATE_TITLE = 'Cập nhật ứng dụng';

@@ -5,10 +5,7 @@
  */
 import { dayjs, type DateValue } from './dates';
 
-/** A reply counts as a success only with status 200 or 204; the body is not looked at. */
-export function checkApiStatus(response?: { status?: unknown } | null): boolean {
-  return response != null && (response.status === 200 || response.status === 204);
-}
+export { checkApiStatus, getUsernameWithoutTenant } from './replies';
 
 /**
  * Appends to `existing`, in order, each incoming element whose `id` is not
@@ -73,11 +70,6 @@ export function diffInTime(start: DateValue, end: DateValue): string {
   const minutes = Math.trunc((d - hours * 3_600_000) / 60_000);
   const seconds = Math.trunc((d - hours * 3_600_000 - minutes * 60_000) / 1000);
   return `${last2(hours)}:${last2(minutes)}:${last2(seconds)}`;
-}
-
-/** The account name before its first "@"; the whole name when it has none. */
-export function getUsernameWithoutTenant(account: string): string {
-  return String(account ?? '').split('@')[0];
 }
 
 // One character that is none of u r l ( [, then the rest of the line, then one

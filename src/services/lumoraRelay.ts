@@ -6,7 +6,7 @@
  * store is left alone. The course list goes with the session's e-learning
  * token and the signed-in account name before its "@".
  */
-import { getUsernameWithoutTenant } from '@/helpers/helpers';
+import { getUsernameWithoutTenant } from '@/helpers/replies';
 import type { HttpResponse } from '@/platform/http/types';
 import { session, signedInUser } from '@/session';
 import { LUMORA_API } from '@/store/keys';
