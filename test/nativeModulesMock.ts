@@ -30,7 +30,9 @@ export function blobUtilMock() {
     fetch: jest.fn(async (_method: string, url: string, headers: Record<string, string> = {}) => {
       const { status, body } = await get(url, headers);
       const target = options.addAndroidDownloads?.path ?? options.path;
-      if (target && status >= 200 && status < 300) fakeFiles.set(target, body);
+      // The download manager saves only a completed download; a plain fetch to a path writes whatever came.
+      const saved = options.addAndroidDownloads ? status >= 200 && status < 300 : true;
+      if (target && saved) fakeFiles.set(target, body);
       return {
         info: () => ({ status }),
         base64: () => body.toString('base64'),

@@ -18,13 +18,25 @@ export type * from './types';
 /** First Android API level without a write-external-storage permission to grant. */
 const NO_STORAGE_PERMISSION_API = 33;
 
+/** react-native-blob-util's rejection code when no app can view the file. */
+const NO_APP = 'ENOAPP';
+
 const fileUrl = (path: string) => (path.startsWith('file://') ? path : `file://${path}`);
 
-async function fetchBase64(uri: string, headers: Record<string, string> = {}): Promise<string> {
-  const res = await ReactNativeBlobUtil.config({ trusty: false }).fetch('GET', uri, headers);
-  const status = res.info().status;
-  if (status < 200 || status > 299) throw new Error(`Request failed with status code ${status}`);
-  return res.base64() as string;
+async function remove(path: string): Promise<void> {
+  if (await ReactNativeBlobUtil.fs.exists(path)) await ReactNativeBlobUtil.fs.unlink(path);
+}
+
+async function fetchToFile(uri: string, path: string, headers: Record<string, string> = {}): Promise<void> {
+  try {
+    const res = await ReactNativeBlobUtil.config({ trusty: false, path }).fetch('GET', uri, headers);
+    const status = res.info().status;
+    if (status < 200 || status > 299) throw new Error(`Request failed with status code ${status}`);
+  } catch (e) {
+    // The library writes whatever came (an error page, half a file) to the path.
+    await remove(path).catch(() => {});
+    throw e;
+  }
 }
 
 async function download(request: ManagedDownload): Promise<string> {
@@ -63,17 +75,19 @@ export const files: Files = {
     download: ReactNativeBlobUtil.fs.dirs.DownloadDir,
     cache: ReactNativeBlobUtil.fs.dirs.CacheDir,
   }),
-  fetchBase64,
+  fetchToFile,
   exists: (path) => ReactNativeBlobUtil.fs.exists(path),
-  writeBase64: async (path, base64) => {
-    await ReactNativeBlobUtil.fs.writeFile(path, base64, 'base64');
-  },
-  remove: async (path) => {
-    if (await ReactNativeBlobUtil.fs.exists(path)) await ReactNativeBlobUtil.fs.unlink(path);
-  },
+  remove,
   download,
   openFile: async (path, mime) => {
-    await ReactNativeBlobUtil.android.actionViewIntent(path, mime);
+    try {
+      await ReactNativeBlobUtil.android.actionViewIntent(path, mime);
+      return 'opened';
+    } catch (e) {
+      // The library's answer when no installed app takes the "view" intent for the type.
+      if ((e as { code?: unknown } | null)?.code === NO_APP) return 'no-app';
+      throw e;
+    }
   },
   share: async (request: ShareRequest) => {
     await Share.open({

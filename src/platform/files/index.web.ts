@@ -19,22 +19,6 @@ function baseName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let text = '';
-  const CHUNK = 0x8000;
-  for (let i = 0; i < bytes.length; i += CHUNK) {
-    text += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
-  }
-  return btoa(text);
-}
-
-function fromBase64(base64: string): Uint8Array<ArrayBuffer> {
-  const text = atob(base64);
-  const bytes = new Uint8Array(new ArrayBuffer(text.length));
-  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
-  return bytes;
-}
-
 /** A browser download of `blob` named `name`. */
 function saveAs(blob: Blob, name: string): void {
   const url = URL.createObjectURL(blob);
@@ -71,7 +55,7 @@ async function share(request: ShareRequest): Promise<void> {
 
 export const files: Files = {
   dirs: () => ({ download: DOWNLOAD_DIR, cache: CACHE_DIR }),
-  async fetchBase64(uri, headers) {
+  async fetchToFile(uri, path, headers) {
     const reply = await http.request<ArrayBuffer>({
       method: 'GET',
       path: uri,
@@ -79,12 +63,9 @@ export const files: Files = {
       responseType: 'arraybuffer',
     });
     if (!(reply.data instanceof ArrayBuffer)) throw new Error('empty reply');
-    return toBase64(new Uint8Array(reply.data));
+    held.set(path, new Blob([reply.data], { type: 'application/pdf' }));
   },
   exists: async (path) => held.has(path),
-  writeBase64: async (path, base64) => {
-    held.set(path, new Blob([fromBase64(base64)], { type: 'application/pdf' }));
-  },
   remove: async (path) => {
     held.delete(path);
   },
@@ -92,7 +73,7 @@ export const files: Files = {
   download: async () => {
     throw new Error('no download manager in the browser');
   },
-  openFile: async () => {},
+  openFile: async () => 'opened',
   share,
   requestStoragePermission: async () => 'not-needed',
 };

@@ -1,6 +1,6 @@
 /**
- * Files on the device, as the PDF viewer needs them: fetch a file into memory
- * (base64), test, write and delete files, hand a download to the system's
+ * Files on the device, as the PDF viewer needs them: fetch a file into a
+ * file, test and delete files, hand a download to the system's
  * download manager, open a file with the system viewer for its type, offer a
  * file through the share sheet, and the storage permission that older Android
  * versions want before writing to the public download folder.
@@ -42,15 +42,22 @@ export interface PermissionRationale {
 
 export interface Files {
   dirs(): FileDirs;
-  /** GET `uri` with `headers`; the body as base64 text. Rejects on a failed request or a status outside 2xx. */
-  fetchBase64(uri: string, headers?: Record<string, string>): Promise<string>;
+  /**
+   * GET `uri` with `headers`, the body streamed into the file at `path` (never
+   * held in JavaScript). Rejects on a failed request or a status outside 2xx,
+   * leaving no file behind.
+   */
+  fetchToFile(uri: string, path: string, headers?: Record<string, string>): Promise<void>;
   exists(path: string): Promise<boolean>;
-  writeBase64(path: string, base64: string): Promise<void>;
   /** Deleting a file that is not there is not a failure. */
   remove(path: string): Promise<void>;
   /** Resolves with the saved path once the download manager has finished. */
   download(request: ManagedDownload): Promise<string>;
-  openFile(path: string, mime: string): Promise<void>;
+  /**
+   * Opens the file with the system's viewer for `mime`: "no-app" when nothing
+   * on the device can open that type; rejects on any other failure.
+   */
+  openFile(path: string, mime: string): Promise<'opened' | 'no-app'>;
   /** Resolves when the sheet has closed; a cancelled sheet is not a failure. */
   share(request: ShareRequest): Promise<void>;
   /** The write-external-storage permission; "not-needed" where the platform has none to give. */

@@ -12,17 +12,19 @@ import { ViewPDF } from './ViewPDF';
 jest.mock('react-native-blob-util', () => {
   const mock = require('@test/nativeModulesMock').blobUtilMock();
   // No network here: every fetch answers with a tiny PDF body.
-  mock.default.config = jest.fn((options: { addAndroidDownloads?: { path?: string } } = {}) => ({
-    fetch: jest.fn(async () => {
-      const path = options.addAndroidDownloads?.path;
-      if (path) require('@test/nativeModulesMock').fakeFiles.set(path, Buffer.from('%PDF-1.7'));
-      return {
-        info: () => ({ status: 200 }),
-        base64: () => 'JVBERi0xLjc=',
-        path: () => options.addAndroidDownloads?.path ?? '',
-      };
+  mock.default.config = jest.fn(
+    (options: { path?: string; addAndroidDownloads?: { path?: string } } = {}) => ({
+      fetch: jest.fn(async () => {
+        const path = options.addAndroidDownloads?.path ?? options.path;
+        if (path) require('@test/nativeModulesMock').fakeFiles.set(path, Buffer.from('%PDF-1.7'));
+        return {
+          info: () => ({ status: 200 }),
+          base64: () => 'JVBERi0xLjc=',
+          path: () => options.addAndroidDownloads?.path ?? '',
+        };
+      }),
     }),
-  }));
+  );
   return mock;
 });
 jest.mock('react-native-share', () => require('@test/nativeModulesMock').shareMock());
@@ -95,8 +97,19 @@ describe('ViewPDF', () => {
       subject: 'PDF Share',
     });
     expect(permission).not.toHaveBeenCalled();
-    // The copy was fetched once, when the screen opened.
+    // The copy was fetched once, when the screen opened, into the file the sheet was given.
     expect(ReactNativeBlobUtil.config).toHaveBeenCalledTimes(1);
+    await expect(jest.mocked(Share.open).mock.results[0].value).resolves.toMatchObject({ success: true });
+    await waitFor(() => expect(fakeFiles.size).toBe(0));
+  });
+
+  it('on iOS: a copy fetched but never shared is deleted when the viewer closes', async () => {
+    await openViewer({ headerTitle: 'Công văn', src: OFFICE_SRC });
+    await waitFor(() =>
+      expect([...fakeFiles.keys()]).toEqual([expect.stringMatching(/\/320-CV-KST\.pdf\.pdf$/)]),
+    );
+    screen.unmount();
+    await waitFor(() => expect(fakeFiles.size).toBe(0));
   });
 
   it('on Android: the download button saves under the attachment name and the second press finds it there', async () => {

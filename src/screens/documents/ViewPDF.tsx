@@ -31,7 +31,8 @@ export function ViewPDF() {
     () => ({ uri: source.uri, method: 'GET', headers: JSON.parse(headersKey) as Record<string, string> }),
     [source.uri, headersKey],
   );
-  const copy = useMemo(() => new ShareCopy(files, pdfSource), [pdfSource]);
+  const shareName = shareFileName(names, Platform.OS);
+  const copy = useMemo(() => new ShareCopy(files, pdfSource, shareName), [pdfSource, shareName]);
   const busy = useRef(false);
 
   useEffect(() => {
@@ -40,6 +41,8 @@ export function ViewPDF() {
     // start-up share the page's one thread and the bridge.
     if (action === 'share' && Platform.OS !== 'web') copy.start().catch(() => {});
   }, [action, copy]);
+  // A copy nobody shared goes with the viewer.
+  useEffect(() => () => void copy.discard(), [copy]);
   const onRendered = useCallback(() => {
     if (action === 'share') copy.start().catch(() => {});
   }, [action, copy]);
@@ -49,7 +52,7 @@ export function ViewPDF() {
     busy.current = true;
     try {
       if (action === 'download') await downloadPdf(deps, pdfSource, names.download);
-      else await sharePdf(deps, copy, shareFileName(names, Platform.OS));
+      else await sharePdf(deps, copy);
     } finally {
       busy.current = false;
     }

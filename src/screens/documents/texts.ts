@@ -23,6 +23,8 @@ export const PERMISSION_MESSAGE = 'Ứng dụng cần quyền truy cập vào b�
 export const PERMISSION_REFUSED_TITLE = 'Error';
 export const PERMISSION_REFUSED_MESSAGE = 'Storage Permission Not Granted';
 export const FILE_EXISTS = 'File đã tồn tại trong bộ nhớ!';
+/** The file was saved, but nothing on the phone opens PDF files. */
+export const NO_PDF_APP = 'Không tìm thấy ứng dụng để mở tệp PDF.';
 export const DOWNLOADING = 'Đang tải xuống...';
 export const SHARE_SUBJECT = 'PDF Share';
 export const DOWNLOAD_LABEL = 'Tải xuống tệp PDF';

@@ -136,6 +136,20 @@ describe('Android download', () => {
     expect(fakeFiles.size).toBe(0);
   });
 
+  it.each<[string, Error, string[] | null]>([
+    [
+      'no app can open a PDF',
+      Object.assign(new Error('No app installed for application/pdf'), { code: 'ENOAPP' }),
+      ['Thông báo', 'Không tìm thấy ứng dụng để mở tệp PDF.'],
+    ],
+    ['the system viewer fails otherwise', new Error('Activity gone'), null],
+  ])('keeps the saved file when %s, and says so only then', async (_name, failure, shown) => {
+    jest.mocked(ReactNativeBlobUtil.android.actionViewIntent).mockRejectedValueOnce(failure);
+    await downloadPdf(deps, partyFile(), 'Nghị quyết 12.pdf');
+    expect(isPdf(fakeFiles.get(`${PUBLIC_DOWNLOADS}/Nghị quyết 12.pdf`))).toBe(true);
+    expect(alert.mock.calls).toEqual(shown ? [shown] : []);
+  });
+
   it('does not ask for the permission on Android 13 and later, and still downloads', async () => {
     version.mockReturnValue(33);
     await downloadPdf(deps, partyFile(), 'Nghị quyết 12.pdf');
@@ -153,10 +167,13 @@ describe('iOS share', () => {
     const params = readViewerParams({
       src: { ...officeFile, routeName: 'DocumentEOfficeDetail', info: { fileName: '320-CV-KST.pdf' } },
     });
-    const copy = new ShareCopy(files, params.source);
+    const copy = new ShareCopy(files, params.source, viewerFileNames(params).share);
     void copy.start();
-    await sharePdf(deps, copy, viewerFileNames(params).share);
     const path = `${CACHE_DIR}/320-CV-KST.pdf.pdf`;
+    // Fetched into the scratch file by the native side; the bytes never come into JavaScript.
+    expect(ReactNativeBlobUtil.config).toHaveBeenCalledWith({ trusty: false, path });
+    await sharePdf(deps, copy);
+    expect(ReactNativeBlobUtil.fs.writeFile).not.toHaveBeenCalled();
     expect(Share.open).toHaveBeenCalledWith({
       url: `file://${path}`,
       subject: 'PDF Share',
@@ -184,22 +201,48 @@ describe('iOS share', () => {
       body: 'busy',
       times: 1,
     });
-    const copy = new ShareCopy(files, partyFile());
+    const copy = new ShareCopy(files, partyFile(), 'Nghị quyết 12.pdf');
     await expect(copy.start()).rejects.toThrow('503');
-    await sharePdf(deps, copy, 'Nghị quyết 12.pdf');
+    // The error page the server sent is not left in the cache folder.
+    expect(fakeFiles.size).toBe(0);
+    await sharePdf(deps, copy);
     expect(Share.open).toHaveBeenCalledTimes(1);
     await expect(jest.mocked(Share.open).mock.results[0].value).resolves.toMatchObject({ success: true });
     expect((await env.control.requests('app')).filter((r) => r.path === '/web/content/5001')).toHaveLength(2);
 
     await env.control.setLatency(150);
     try {
-      const slow = new ShareCopy(files, partyFile());
+      const slow = new ShareCopy(files, partyFile(), 'x.pdf');
       void slow.start();
-      await sharePdf(deps, slow, 'x.pdf');
-      expect(jest.mocked(ReactNativeBlobUtil.fs.writeFile).mock.calls.at(-1)?.[1]).toMatch(/^JVBERi0/);
+      let shared: Buffer | undefined;
+      jest.mocked(Share.open).mockImplementationOnce(async () => {
+        shared = fakeFiles.get(`${CACHE_DIR}/x.pdf`);
+        return { success: true, message: '' };
+      });
+      await sharePdf(deps, slow);
+      expect(isPdf(shared)).toBe(true);
+      expect(fakeFiles.size).toBe(0);
     } finally {
       await env.control.setLatency(0);
     }
+  });
+
+  it('a copy shared once is fetched again for the next press; one never shared is deleted when discarded', async () => {
+    const copy = new ShareCopy(files, partyFile(), 'Nghị quyết 12.pdf');
+    await copy.start();
+    await sharePdf(deps, copy);
+    await sharePdf(deps, copy);
+    expect(Share.open).toHaveBeenCalledTimes(2);
+    for (const { value } of jest.mocked(Share.open).mock.results) {
+      await expect(value).resolves.toMatchObject({ success: true });
+    }
+    expect((await env.control.requests('app')).filter((r) => r.path === '/web/content/5001')).toHaveLength(2);
+
+    const unshared = new ShareCopy(files, partyFile(), 'y.pdf');
+    await unshared.start();
+    expect(isPdf(fakeFiles.get(`${CACHE_DIR}/y.pdf`))).toBe(true);
+    await unshared.discard();
+    expect(fakeFiles.size).toBe(0);
   });
 
   it('shares nothing when the file cannot be fetched at all', async () => {
@@ -210,9 +253,9 @@ describe('iOS share', () => {
       body: 'gone',
       times: 2,
     });
-    const copy = new ShareCopy(files, partyFile());
+    const copy = new ShareCopy(files, partyFile(), 'x.pdf');
     void copy.start().catch(() => {});
-    await sharePdf(deps, copy, 'x.pdf');
+    await sharePdf(deps, copy);
     expect(Share.open).not.toHaveBeenCalled();
     expect(alert).not.toHaveBeenCalled();
     expect(fakeFiles.size).toBe(0);

@@ -3,10 +3,11 @@
  *
  * Android: ask for the storage permission where the system still has one,
  * then save the file into the public Download folder through the download
- * manager and open it; a file already there is neither fetched nor opened.
- * Elsewhere: share the copy fetched when the viewer opened (waiting for it,
- * or fetching it again when that fetch failed), from a scratch file that is
- * deleted afterwards. Failures of the download or the share show nothing.
+ * manager and open it (saying so when no app can open a PDF); a file
+ * already there is neither fetched nor opened.
+ * Elsewhere: share the copy fetched into a scratch file when the viewer
+ * opened (waiting for it, or fetching it again when that fetch failed); the
+ * file is deleted afterwards. Failures of the download or the share show nothing.
  */
 import { ALERT_TITLE } from '@/helpers/alertTexts';
 import { log } from '@/helpers/log';
@@ -15,6 +16,7 @@ import type { Files } from '@/platform/files/types';
 import {
   DOWNLOADING,
   FILE_EXISTS,
+  NO_PDF_APP,
   PERMISSION_MESSAGE,
   PERMISSION_REFUSED_MESSAGE,
   PERMISSION_REFUSED_TITLE,
@@ -28,18 +30,28 @@ export interface ViewerDeps {
   alert: AlertApi;
 }
 
-/** The share copy: started when the viewer opens, started again by a press after it failed. */
+/**
+ * The share copy: fetched straight into a scratch file in the cache folder
+ * (the file never passes through JavaScript), when the viewer opens or by a
+ * press after that fetch failed or the copy was shared.
+ */
 export class ShareCopy {
   private pending: Promise<string> | null = null;
+  readonly path: string;
 
   constructor(
     private readonly files: Files,
     private readonly source: ViewerSource,
-  ) {}
+    fileName: string,
+  ) {
+    this.path = pathIn(files.dirs().cache, fileName);
+  }
 
+  /** Resolves with the file's path once it is complete. */
   start(): Promise<string> {
     if (!this.pending) {
-      const fetching = this.files.fetchBase64(this.source.uri, this.source.headers);
+      const path = this.path;
+      const fetching = this.files.fetchToFile(this.source.uri, path, this.source.headers).then(() => path);
       this.pending = fetching;
       fetching.catch((e: unknown) => {
         log.debug('pdf share copy failed', e);
@@ -47,6 +59,15 @@ export class ShareCopy {
       });
     }
     return this.pending;
+  }
+
+  /** Deletes the file (once a fetch under way has ended); the next start fetches it again. */
+  async discard(): Promise<void> {
+    const pending = this.pending;
+    this.pending = null;
+    if (!pending) return;
+    await pending.catch(() => {});
+    await this.files.remove(this.path).catch(() => {});
   }
 }
 
@@ -78,24 +99,22 @@ export async function downloadPdf(deps: ViewerDeps, source: ViewerSource, fileNa
       description: DOWNLOADING,
       mime: PDF_MIME,
     });
-    await deps.files.openFile(saved || path, PDF_MIME);
+    if ((await deps.files.openFile(saved || path, PDF_MIME)) === 'no-app') {
+      deps.alert.alert(ALERT_TITLE, NO_PDF_APP);
+    }
   } catch (e) {
     // The download manager reports its own failures in the notification.
     log.debug('pdf download failed', e);
   }
 }
 
-export async function sharePdf(deps: ViewerDeps, copy: ShareCopy, fileName: string): Promise<void> {
-  const path = pathIn(deps.files.dirs().cache, fileName);
-  let written = false;
+export async function sharePdf(deps: ViewerDeps, copy: ShareCopy): Promise<void> {
   try {
-    const base64 = await copy.start();
-    await deps.files.writeBase64(path, base64);
-    written = true;
+    const path = await copy.start();
     await deps.files.share({ path, subject: SHARE_SUBJECT, mime: PDF_MIME });
   } catch (e) {
     log.debug('pdf share failed', e);
   } finally {
-    if (written) await deps.files.remove(path).catch(() => {});
+    await copy.discard();
   }
 }
