@@ -20,7 +20,9 @@ import { registerBackgroundMessageHandler, resetPushSetupForTests, startPushSetu
 
 jest.mock('@/platform/push', () => ({
   push: {
+    isAvailable: jest.fn(),
     requestMessagingPermission: jest.fn(),
+    onTokenRefresh: jest.fn(),
     getMessagingToken: jest.fn(),
     onForegroundMessage: jest.fn(),
     setBackgroundMessageHandler: jest.fn(),
@@ -37,6 +39,8 @@ beforeEach(async () => {
   await clearStore();
   resetPushSetupForTests();
   calls.length = 0;
+  m.isAvailable.mockReset().mockReturnValue(true);
+  m.onTokenRefresh.mockReset().mockReturnValue(() => undefined);
   m.requestMessagingPermission.mockReset().mockImplementation(async () => {
     calls.push('requestMessagingPermission');
     return 'authorized';
@@ -81,23 +85,40 @@ describe('start-up', () => {
     ]);
   });
 
-  it('keeps the token once: a second start fetches nothing and a stored token is never replaced', async () => {
+  it('compares the token at each start: the same one is kept, a new one replaces it; logout keeps it', async () => {
     startPushSetup();
     await settle();
+    expect(await readStore(FCM_TOKEN)).toBe('fcm-token-1');
+
+    resetPushSetupForTests();
+    startPushSetup();
+    await settle();
+    expect(m.getMessagingToken).toHaveBeenCalledTimes(2);
     expect(await readStore(FCM_TOKEN)).toBe('fcm-token-1');
 
     resetPushSetupForTests();
     m.getMessagingToken.mockResolvedValue('fcm-token-2');
     startPushSetup();
     await settle();
-    expect(m.getMessagingToken).toHaveBeenCalledTimes(1);
-    expect(await readStore(FCM_TOKEN)).toBe('fcm-token-1');
+    expect(await readStore(FCM_TOKEN)).toBe('fcm-token-2');
 
     // Logout removes the session key set; the token stays for the next sign-in.
     await fillStore({ [SESSION]: 'session_id=abc' });
     await removeMany(SESSION_KEYS);
     expect(await readStore(SESSION)).toBeNull();
-    expect(await readStore(FCM_TOKEN)).toBe('fcm-token-1');
+    expect(await readStore(FCM_TOKEN)).toBe('fcm-token-2');
+  });
+
+  it('asks for nothing and listens to nothing in a build without a messaging service', async () => {
+    m.isAvailable.mockReturnValue(false);
+    startPushSetup();
+    registerBackgroundMessageHandler();
+    await settle();
+    expect(calls).toEqual([]);
+    for (const f of [m.getMessagingToken, m.onTokenRefresh, m.createChannel, m.setBackgroundMessageHandler]) {
+      expect(f).not.toHaveBeenCalled();
+    }
+    expect(await readStore(FCM_TOKEN)).toBeNull();
   });
 
   it.each([

@@ -2,16 +2,22 @@
  * Push set-up of the app's start: permission and token, the notification
  * channel, and a banner for every message that reaches the open app. The
  * root starts the four operations once, in order, without waiting for any of
- * them. Every failure here is silent.
+ * them. Every failure here is silent. A build without a messaging service
+ * (no Firebase files) runs none of them, so it asks for no permission.
  *
- * The token is written to FCM_TOKEN once and never replaced; the app does not
- * follow token changes. Sign-in registers it, logout withdraws it.
+ * The token under FCM_TOKEN follows the device's: at each start the stored one
+ * is compared with the current one (a backup restored onto a new phone brings
+ * the old phone's), and each refresh is taken while the app runs. A new token
+ * is stored and, while a member is signed in, registered as sign-in does; the
+ * old one is not withdrawn, since after a restore it may still be the old
+ * phone's. Sign-in registers the stored token, logout withdraws it.
  */
 import { Icons } from '@/assets/images';
 import { log } from '@/helpers/log';
 import type { Banner } from '@/platform/banner/types';
 import { push } from '@/platform/push';
 import type { PushMessage } from '@/platform/push/types';
+import { session } from '@/session';
 import { getDeploymentSettings } from '@/store/deployment';
 import { FCM_TOKEN } from '@/store/keys';
 import { getData, storeData } from '@/store/localStore';
@@ -52,19 +58,50 @@ export function showMessageBanner(message: PushMessage): void {
   showBanner(pushBanner(message.notification.title, message.notification.body));
 }
 
+/** Stores a token the device was given and registers it for the member signed in, if any. */
+async function takeToken(token: string): Promise<void> {
+  await storeData(FCM_TOKEN, token);
+  const { cookie, userId } = await session.read();
+  if (!cookie || !userId) return;
+  // The app-server client is needed only now, not before the first frame.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { apiServices } = require('@/services/appServer') as typeof import('@/services/appServer');
+  await apiServices.createUserTokenDevice(Number(userId), token);
+}
+
+// One token at a time: the start's comparison and a refresh never both register the same one.
+let taking: Promise<void> = Promise.resolve();
+
+function onNewToken(token: string): Promise<void> {
+  taking = taking.then(async () => {
+    try {
+      if (token && token !== (await getData(FCM_TOKEN))) await takeToken(token);
+    } catch (e) {
+      log.debug('push: new token not taken', e);
+    }
+  });
+  return taking;
+}
+
+/** Tests wait for the token work started so far. */
+export function tokenWorkForTests(): Promise<void> {
+  return taking;
+}
+
 export async function requestUserPermission(): Promise<void> {
+  if (!push.isAvailable()) return;
   try {
     const permission = await push.requestMessagingPermission();
     if (permission !== 'authorized' && permission !== 'provisional') return;
-    if (await getData(FCM_TOKEN)) return;
-    const token = await push.getMessagingToken();
-    if (token) await storeData(FCM_TOKEN, token);
+    push.onTokenRefresh((token) => void onNewToken(token));
+    await onNewToken(await push.getMessagingToken());
   } catch (e) {
     log.debug('push: no messaging token', e);
   }
 }
 
 export async function onDisplayNotification(): Promise<void> {
+  if (!push.isAvailable()) return;
   try {
     await push.requestLocalPermission();
     await push.createChannel(NOTIFICATION_CHANNEL);
@@ -74,6 +111,7 @@ export async function onDisplayNotification(): Promise<void> {
 }
 
 export function NotificationListener(): void {
+  if (!push.isAvailable()) return;
   try {
     push.onForegroundMessage(showMessageBanner);
   } catch (e) {
@@ -82,6 +120,7 @@ export function NotificationListener(): void {
 }
 
 export function NotificationController(): void {
+  if (!push.isAvailable()) return;
   try {
     push.configureDeviceNotifications({
       senderId: getDeploymentSettings().FCM_SENDER_ID,
@@ -98,6 +137,7 @@ export function NotificationController(): void {
 export async function backgroundMessageHandler(): Promise<void> {}
 
 export function registerBackgroundMessageHandler(): void {
+  if (!push.isAvailable()) return;
   try {
     push.setBackgroundMessageHandler(backgroundMessageHandler);
   } catch (e) {

@@ -3,12 +3,12 @@
  * and background messages and the notifications a tap opened the app with;
  * expo-notifications for the local permission and the Android channel.
  *
- * A build without the google-services files has no Firebase app: every
- * messaging call then fails, and the start-up code treats that as silence.
+ * A build without the google-services files has no Firebase app: it reads as
+ * unavailable, and every messaging call would fail.
  * expo-notifications registers its own FCM service with a lower priority than
  * Firebase's, so foreground messages reach `onMessage` here.
  */
-import { getApp } from '@react-native-firebase/app';
+import { getApp, getApps } from '@react-native-firebase/app';
 import {
   AuthorizationStatus,
   getInitialNotification,
@@ -16,6 +16,7 @@ import {
   getToken,
   onMessage,
   onNotificationOpenedApp,
+  onTokenRefresh,
   requestPermission,
   setBackgroundMessageHandler,
   type RemoteMessage,
@@ -55,9 +56,25 @@ function handedOf(m: RemoteMessage | null | undefined): HandedNotification | nul
 }
 
 export const push: PushFacility = {
+  isAvailable() {
+    // The apps the native side configured from the build's Firebase files.
+    try {
+      return getApps().length > 0;
+    } catch (e) {
+      log.debug('push: no Firebase module', e);
+      return false;
+    }
+  },
+
   requestMessagingPermission: async () => permissionOf(await requestPermission(getMessaging())),
 
   getMessagingToken: () => getToken(getMessaging()),
+
+  onTokenRefresh(listener) {
+    return onTokenRefresh(getMessaging(), (token) => {
+      if (typeof token === 'string') listener(token);
+    });
+  },
 
   onForegroundMessage(listener) {
     return onMessage(getMessaging(), (m) => listener(messageOf(m)));

@@ -15,8 +15,12 @@ const messaging = createWebMessaging({
 });
 
 export const push: PushFacility = {
+  // The stand-in messaging answers for itself: without it the permission reads as denied.
+  isAvailable: () => true,
   requestMessagingPermission: () => messaging.requestMessagingPermission(),
   getMessagingToken: () => messaging.getMessagingToken(),
+  // The page keeps its token for good: it is never replaced.
+  onTokenRefresh: () => () => undefined,
   onForegroundMessage: (listener) => messaging.onForegroundMessage(listener),
   // A page has no background: messages reach it only while it is open.
   setBackgroundMessageHandler: () => undefined,

@@ -1,10 +1,12 @@
 import * as messaging from '@react-native-firebase/messaging';
 import * as Notifications from 'expo-notifications';
 
+import { resetPushSetupForTests, startPushSetup } from '@/app/push';
 import { push } from './index.native';
 
 jest.mock('@react-native-firebase/app', () => ({
   getApp: jest.fn(() => ({ options: { messagingSenderId: '100000000000' } })),
+  getApps: jest.fn(() => [{ name: '[DEFAULT]' }]),
 }));
 jest.mock('@react-native-firebase/messaging', () => ({
   AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2, EPHEMERAL: 3 },
@@ -12,6 +14,7 @@ jest.mock('@react-native-firebase/messaging', () => ({
   requestPermission: jest.fn(),
   getToken: jest.fn(),
   onMessage: jest.fn(() => () => undefined),
+  onTokenRefresh: jest.fn(() => () => undefined),
   onNotificationOpenedApp: jest.fn(() => () => undefined),
   getInitialNotification: jest.fn(),
   setBackgroundMessageHandler: jest.fn(),
@@ -23,6 +26,9 @@ jest.mock('expo-notifications', () => ({
 }));
 
 const fcm = jest.mocked(messaging);
+const firebaseApp = jest.mocked(
+  jest.requireMock('@react-native-firebase/app') as { getApps: () => unknown[] },
+);
 const local = jest.mocked(Notifications);
 
 it.each([
@@ -77,5 +83,51 @@ it('hands over the tapped notifications, the one that started the app included',
   ]);
   expect(local.requestPermissionsAsync).toHaveBeenCalledWith({
     ios: { allowAlert: true, allowBadge: true, allowSound: true },
+  });
+});
+
+it('passes refreshed tokens on, nothing that is not a token', () => {
+  const got: string[] = [];
+  push.onTokenRefresh((t) => got.push(t));
+  const refresh = fcm.onTokenRefresh.mock.calls[0][1] as (token: unknown) => void;
+  refresh('token-2');
+  refresh(undefined);
+  expect(got).toEqual(['token-2']);
+});
+
+describe('a build without Firebase files', () => {
+  beforeEach(() => {
+    jest.clearAllMocks();
+    resetPushSetupForTests();
+  });
+
+  it.each([
+    ['no Firebase app', () => []],
+    [
+      'no Firebase module',
+      () => {
+        throw new Error('Native module RNFBAppModule not found');
+      },
+    ],
+  ])('%s: reads as unavailable, and the start asks for no permission', async (_name, apps) => {
+    jest.mocked(firebaseApp.getApps).mockImplementation(apps);
+    expect(push.isAvailable()).toBe(false);
+    startPushSetup();
+    await new Promise((r) => setImmediate(r));
+    expect(local.requestPermissionsAsync).not.toHaveBeenCalled();
+    expect(fcm.requestPermission).not.toHaveBeenCalled();
+    expect(local.setNotificationChannelAsync).not.toHaveBeenCalled();
+    expect(fcm.getInitialNotification).not.toHaveBeenCalled();
+  });
+
+  it('with a Firebase app, the same start asks', async () => {
+    jest.mocked(firebaseApp.getApps).mockImplementation(() => [{ name: '[DEFAULT]' }]);
+    fcm.requestPermission.mockResolvedValueOnce(1 as never);
+    fcm.getToken.mockResolvedValueOnce('t');
+    startPushSetup();
+    await new Promise((r) => setImmediate(r));
+    expect(push.isAvailable()).toBe(true);
+    expect(fcm.requestPermission).toHaveBeenCalled();
+    expect(local.requestPermissionsAsync).toHaveBeenCalled();
   });
 });

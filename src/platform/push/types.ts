@@ -43,10 +43,17 @@ export interface DeviceNotificationOptions {
 }
 
 export interface PushFacility {
+  /**
+   * Whether the build has a messaging service. A phone build without Firebase's
+   * project files has none: the app then asks for no permission at all.
+   */
+  isAvailable(): boolean;
   /** Asks the messaging service for permission to deliver messages. */
   requestMessagingPermission(): Promise<MessagingPermission>;
   /** The device's messaging token; rejects when the service cannot give one. */
   getMessagingToken(): Promise<string>;
+  /** Each new token the messaging service issues for this device; returns the unsubscribe. */
+  onTokenRefresh(listener: (token: string) => void): () => void;
   /** Messages that arrive while the app is open; returns the unsubscribe. */
   onForegroundMessage(listener: (message: PushMessage) => void): () => void;
   /** Messages that arrive while the app is in the background or closed. */
