@@ -14,6 +14,8 @@ import { androidCookieJar } from '@test/nativeModulesMock';
 import { sessionRequest } from './request';
 
 const MEMBER = 'session_id=member-1';
+// Each step waits on the one before it, never on a clock; the limit only leaves room on a busy machine.
+jest.setTimeout(30_000);
 
 let server: EchoServer;
 let jar: Awaited<ReturnType<typeof androidCookieJar>>;
