@@ -36,6 +36,7 @@ import {
   type BridgeSocketReplyHead,
 } from '../src/platform/http/bridgeProtocol';
 import { isBrowserPolicyHeader, isForwardingHeader } from './bridgeHeaders';
+import type { BridgeWatch, ChannelWatch } from './metrics';
 import { CallGate, type Release } from './callGate';
 import { UpstreamPools, poolLimitsFrom, type PoolLimits } from './upstreamPool';
 import { CHANNEL_LIMITS, type ChannelLimits, type ChannelSlots } from './serverLimits';
@@ -81,6 +82,8 @@ export interface BridgeOptions {
   channelLimits?: Partial<ChannelLimits>;
   /** Where a server counts its channels apart from its plain connections; none means no cap on channels. */
   channelSlots?: ChannelSlots;
+  /** Where the server that mounts the bridge counts its channels, their calls and the bytes held (metrics, log lines). */
+  watch?: BridgeWatch;
   /** Kept-alive sockets per back-end origin and the calls that may wait for one; default `POOL_LIMITS`. */
   poolLimits?: PoolLimits;
 }
@@ -293,6 +296,9 @@ class ByteBudget {
   }
   give(n: number): void {
     this.used = Math.max(0, this.used - n);
+  }
+  get held(): number {
+    return this.used;
   }
 }
 
@@ -699,7 +705,7 @@ export function socketFrame(id: number, reply: BridgeReply): Buffer {
  * closed with `BRIDGE_CHANNEL_IDLE_CLOSE`, after which no frame it carried is
  * taken, so the page may send its calls again.
  */
-function serveSocket(socket: WebSocket, caller: CallerInfo, opts: BridgeOptions): void {
+function serveSocket(socket: WebSocket, caller: CallerInfo, opts: BridgeOptions, watch?: ChannelWatch): void {
   const limits = channelLimitsOf(opts);
   const gate = new CallGate(limits.maxCallsPerChannel);
   // One signal per call: a shared one would gather a listener for every call in flight.
@@ -738,7 +744,9 @@ function serveSocket(socket: WebSocket, caller: CallerInfo, opts: BridgeOptions)
     const call = new AbortController();
     calls.add(call);
     watchIdle();
+    const ended = watch?.call(id, frame.subarray(cut + 1));
     void bridgeCall(caller, frame.subarray(cut + 1), opts, call.signal, gate).then((reply) => {
+      ended?.(reply.status, reply.headers[BRIDGE_OUTCOME_HEADER]);
       calls.delete(call);
       if (socket.readyState === socket.OPEN) socket.send(socketFrame(id, reply), { binary: true });
       watchIdle();
@@ -846,6 +854,10 @@ export function createBridgeHandler(
  */
 export function registerBridge(fastify: FastifyInstance, opts: BridgeOptions) {
   const bodyLimit = opts.maxBodyBytes ?? DEFAULT_MAX_BODY;
+  if (opts.watch) {
+    opts.watch.bufferedBytes = () => budgetOf(opts).held;
+    opts.watch.pool = () => poolsOf(opts).stats();
+  }
   return fastify.register(async (scope) => {
     // Kept-alive sockets would hold the process up after a close.
     scope.addHook('onClose', async () => poolsOf(opts).destroy());
@@ -900,6 +912,7 @@ export function registerBridge(fastify: FastifyInstance, opts: BridgeOptions) {
             ...(b ? { cookie: withCookie(caller.cookie, b.setCookie) } : {}),
           },
           opts,
+          opts.watch?.channelOpened(request.raw, socket),
         );
       },
     );
@@ -1036,6 +1049,7 @@ export async function mountBridge(
     callerHosts?: ReadonlySet<string>;
     channelLimits?: ChannelLimits;
     channelSlots?: ChannelSlots;
+    watch?: BridgeWatch;
     /** Default: the environment's settings. */
     poolLimits?: PoolLimits;
   } = {},
@@ -1058,6 +1072,7 @@ export async function mountBridge(
     ...(options.callerHosts ? { callerHosts: options.callerHosts } : {}),
     ...(options.channelLimits ? { channelLimits: options.channelLimits } : {}),
     ...(options.channelSlots ? { channelSlots: options.channelSlots } : {}),
+    ...(options.watch ? { watch: options.watch } : {}),
     poolLimits: options.poolLimits ?? poolLimitsFrom(env),
   });
 }

@@ -3,13 +3,15 @@
  * the page, and hosts the HTTP bridge the web app sends its requests through.
  * Listens on loopback only.
  */
-import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { cameOverHttps, directoryEntries, mountBridge, pageSettings, type DirectoryOrigins } from './bridge';
+import { createLogger, type Logger } from './log';
 import { mountMessagingRelay } from './messagingRelay';
+import { Metrics, metricsAccessFrom } from './metrics';
+import { mountObservability, requestIdOptions } from './observe';
 import {
   WEB_SERVER_LIMITS,
   capConnectionsAndChannels,
@@ -28,6 +30,7 @@ import {
   hostNameOf,
   inlineScriptHashes,
 } from './pageSecurity';
+import { mountStaticFiles } from './staticFiles';
 import { DIST, ROOT } from './webDist';
 import { withWebHead } from './webHead';
 
@@ -45,6 +48,8 @@ export interface WebServerOptions {
   limits?: ServerLimits;
   /** The bridge channels' cap, time-outs and calls at once; default the environment's settings. */
   channelLimits?: Partial<ChannelLimits>;
+  /** Where the request and error lines go; default standard output. */
+  logger?: Logger;
 }
 
 export function appVersion(): string {
@@ -100,8 +105,13 @@ export async function startWebServer(
     bodyLimit: 2 * 1024 * 1024,
     forceCloseConnections: true,
     ...fastifyLimits(limits),
+    ...requestIdOptions,
   });
   const channelSlots = capConnectionsAndChannels(app.server, limits, channelLimits);
+  // First, so every request has its id and its line, and `/metrics` comes before the host check.
+  const log = opts.logger ?? createLogger();
+  const metrics = new Metrics(log);
+  mountObservability(app, { log, metrics, access: metricsAccessFrom(env) });
 
   // The directory tells the bridge where it may go and the page where pictures and frames come from.
   const base = settings.LEDRA_BASE_API;
@@ -142,13 +152,21 @@ export async function startWebServer(
 
   // The bridge forwards the web app's requests, for the page under the same host names
   // (one name behind a load balancer, say).
-  await mountBridge(app, settings, { env, directory, callerHosts: hosts, channelLimits, channelSlots });
+  await mountBridge(app, settings, {
+    env,
+    directory,
+    callerHosts: hosts,
+    channelLimits,
+    channelSlots,
+    watch: metrics.bridge,
+  });
   // The web build's push listens to the stand-in messaging through this relay.
   await mountMessagingRelay(app, settings);
-  await app.register(fastifyStatic, { root: dist, index: false, wildcard: true, cacheControl: false });
+  const files = mountStaticFiles(app, { root: dist, log });
 
-  const sendPage = (_req: unknown, reply: { type(t: string): { send(b: string): unknown } }) =>
-    reply.type('text/html; charset=utf-8').send(page);
+  // The page names its build's hashed files: the browser asks for it again each time.
+  const sendPage = (_req: unknown, reply: FastifyReply) =>
+    reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(page);
   app.get('/', sendPage);
   app.get('/index.html', sendPage);
   app.setNotFoundHandler((req, reply) => {
@@ -158,6 +176,8 @@ export async function startWebServer(
 
   const host = opts.host ?? '127.0.0.1';
   await app.listen({ port: opts.port, host });
+  // Copies the build lacks are compressed now; until then those files go out uncompressed.
+  void files.warm();
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : opts.port;
   return { url: `http://localhost:${port}`, close: () => app.close() };
