@@ -12,6 +12,7 @@ import {
 } from '@test/echoServer';
 import {
   createBridgeHandler,
+  directoryEntries,
   directoryOrigins,
   isForwardable,
   originKey,
@@ -336,11 +337,13 @@ describe('directoryOrigins', () => {
   let directoryUrl: string;
   let hits = 0;
   let answer: unknown = [];
+  let slowMs = 0;
 
   beforeAll(async () => {
     directory = Fastify({ logger: false });
     directory.get('/api/ledra_2/base_url/url', async () => {
       hits++;
+      if (slowMs) await new Promise((r) => setTimeout(r, slowMs));
       return answer;
     });
     directoryUrl = await listen(directory);
@@ -367,11 +370,45 @@ describe('directoryOrigins', () => {
     await hosts();
     expect(hits).toBe(1);
 
-    // Past the time-to-live the directory is read again; a broken reply keeps the last good set.
+    // Past the time-to-live the last good set is answered at once and the directory read again
+    // behind it; a broken reply keeps that set.
     answer = '<html>maintenance</html>';
     await new Promise((r) => setTimeout(r, 250));
     expect(await hosts()).toEqual(first);
+    for (let i = 0; i < 200 && hits < 2; i++) await new Promise((r) => setTimeout(r, 25));
     expect(hits).toBe(2);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(await hosts()).toEqual(first);
+  });
+
+  it('answers a stale list at once while the directory is slow, and takes the new one once read', async () => {
+    hits = 0;
+    answer = [{ name: 'BASE_URL', url: 'http://one.example:1' }];
+    const entries = directoryEntries(directoryUrl, { ttlMs: 100 });
+    expect((await entries()).byName.get('BASE_URL')).toBe('http://one.example:1');
+    expect(entries.state()).toMatchObject({ lastFailed: false });
+    answer = [{ name: 'BASE_URL', url: 'http://two.example:2' }];
+    slowMs = 1500;
+    await new Promise((r) => setTimeout(r, 150));
+    const started = Date.now();
+    expect((await entries()).byName.get('BASE_URL')).toBe('http://one.example:1');
+    expect(Date.now() - started).toBeLessThan(1000);
+    // The read behind it is under way and slow; asked meanwhile, the old list still comes at once.
+    for (let i = 0; i < 200 && hits < 2; i++) await new Promise((r) => setTimeout(r, 25));
+    const again = Date.now();
+    expect((await entries()).byName.get('BASE_URL')).toBe('http://one.example:1');
+    expect(Date.now() - again).toBeLessThan(1000);
+    slowMs = 0;
+    for (let i = 0; i < 200 && entries.now().byName.get('BASE_URL') !== 'http://two.example:2'; i++)
+      await new Promise((r) => setTimeout(r, 25));
+    expect(entries.now().byName.get('BASE_URL')).toBe('http://two.example:2');
+  });
+
+  it('has no list while the directory answers garbage, and says its read failed', async () => {
+    answer = 'not a list';
+    const entries = directoryEntries(directoryUrl);
+    await entries();
+    expect(entries.state()).toEqual({ listedAt: null, lastFailed: true });
   });
 
   it('knows only the directory server when it cannot be reached', async () => {

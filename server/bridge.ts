@@ -25,6 +25,8 @@ import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 
 import {
+  BRIDGE_CHANNEL_GOING_AWAY,
+  BRIDGE_CHANNEL_GOING_AWAY_REASON,
   BRIDGE_CHANNEL_IDLE_CLOSE,
   BRIDGE_COOKIE_HEADER,
   BRIDGE_OUTCOME_HEADER,
@@ -84,8 +86,42 @@ export interface BridgeOptions {
   channelSlots?: ChannelSlots;
   /** Where the server that mounts the bridge counts its channels, their calls and the bytes held (metrics, log lines). */
   watch?: BridgeWatch;
+  /** False while the directory has never been read: calls are then answered 503 `no-directory`. */
+  directoryListed?: () => Promise<boolean>;
+  /** Where a server that shuts down finds its open channels. */
+  openChannels?: OpenChannels;
   /** Kept-alive sockets per back-end origin and the calls that may wait for one; default `POOL_LIMITS`. */
   poolLimits?: PoolLimits;
+}
+
+/**
+ * The open channels of a bridge. Draining, each takes no new call, answers
+ * those it took, then closes with `BRIDGE_CHANNEL_GOING_AWAY`, so the page
+ * sends what was left unanswered again on a new channel (another server's).
+ */
+export class OpenChannels {
+  private readonly goAways = new Map<WebSocket, () => void>();
+  draining = false;
+
+  get size(): number {
+    return this.goAways.size;
+  }
+
+  add(socket: WebSocket, goAway: () => void): void {
+    this.goAways.set(socket, goAway);
+    socket.once('close', () => this.goAways.delete(socket));
+    if (this.draining) goAway();
+  }
+
+  drain(): void {
+    this.draining = true;
+    for (const goAway of this.goAways.values()) goAway();
+  }
+
+  /** Past the deadline: every channel ends now, calls or not. */
+  terminate(): void {
+    for (const socket of this.goAways.keys()) socket.terminate();
+  }
 }
 
 export interface BridgeReply {
@@ -518,6 +554,11 @@ async function forwardCall(
   if (problem) return refused(problem.startsWith('bridge: content type') ? 415 : 403, problem);
   if (raw.length > (opts.maxBodyBytes ?? DEFAULT_MAX_BODY))
     return refused(413, 'bridge: request body too large');
+  // Without a list every target would look unknown: say so rather than refuse it.
+  if (opts.directoryListed && !(await opts.directoryListed())) {
+    const r = jsonReply(503, 'no-directory', 'bridge: the service directory has not been read yet');
+    return { ...r, headers: { ...r.headers, 'retry-after': '2' } };
+  }
   const parsed = parseCall(raw);
   if (typeof parsed === 'string') return refused(400, parsed);
   const call = sealing
@@ -727,6 +768,17 @@ function serveSocket(socket: WebSocket, caller: CallerInfo, opts: BridgeOptions,
     }, limits.idleTimeoutMs);
   };
   watchIdle();
+  // Going away: no new call is taken; the channel closes once those taken are answered.
+  let goingAway = false;
+  const goAwayIfDone = () => {
+    if (goingAway && calls.size === 0 && socket.readyState === socket.OPEN)
+      socket.close(BRIDGE_CHANNEL_GOING_AWAY, BRIDGE_CHANNEL_GOING_AWAY_REASON);
+  };
+  opts.openChannels?.add(socket, () => {
+    goingAway = closing = true;
+    clearTimeout(idle);
+    goAwayIfDone();
+  });
   socket.on('close', abandon);
   socket.on('error', abandon);
   socket.on('message', (data, isBinary) => {
@@ -750,6 +802,7 @@ function serveSocket(socket: WebSocket, caller: CallerInfo, opts: BridgeOptions,
       calls.delete(call);
       if (socket.readyState === socket.OPEN) socket.send(socketFrame(id, reply), { binary: true });
       watchIdle();
+      goAwayIfDone();
     });
   });
 }
@@ -890,6 +943,9 @@ export function registerBridge(fastify: FastifyInstance, opts: BridgeOptions) {
           if (problem) {
             const r = refused(403, problem);
             await reply.code(r.status).headers(r.headers).send(r.body);
+          } else if (opts.openChannels?.draining) {
+            const r = busy('bridge: shutting down');
+            await reply.code(r.status).headers(r.headers).send(r.body);
           } else if (opts.channelSlots && !opts.channelSlots.admit(request.raw.socket as Socket)) {
             // The page's calls then go as plain POSTs, which the channels cannot crowd out.
             const r = busy('bridge: too many channels open');
@@ -949,6 +1005,8 @@ export function pageSettings(settings: Record<string, string>): Record<string, s
 interface DirectoryHostsOptions {
   /** How long a fetched directory is trusted; default one minute. */
   ttlMs?: number;
+  /** How long one read of the directory may take; default 5 s. */
+  timeoutMs?: number;
 }
 
 export interface DirectoryOrigins {
@@ -958,16 +1016,33 @@ export interface DirectoryOrigins {
   byName: Map<string, string>;
 }
 
+export interface DirectoryState {
+  /** When the last good list was read (`Date.now()`); null while there is none. */
+  listedAt: number | null;
+  /** The last read failed (a slow, down or garbled directory). */
+  lastFailed: boolean;
+}
+
+/**
+ * The directory as the server holds it. Calling it gives the last good list
+ * at once and reads the directory again behind it when that list is stale;
+ * only while there has never been a good list does it wait, for the read in
+ * progress (bounded by its time-out).
+ */
+export type Directory = (() => Promise<DirectoryOrigins>) & {
+  /** The last good list (the directory server's own origin alone before one), never waiting. */
+  now(): DirectoryOrigins;
+  state(): DirectoryState;
+};
+
 /**
  * The origins named in the directory served at `baseApi` (and that server's
- * own), as `originKey` writes them, fetched again when older than a minute. A
- * failed fetch keeps the last known set.
+ * own), as `originKey` writes them, read again when older than a minute. A
+ * failed read keeps the last good list and is tried again after 2 s.
  */
-export function directoryEntries(
-  baseApi: string,
-  options: DirectoryHostsOptions = {},
-): () => Promise<DirectoryOrigins> {
+export function directoryEntries(baseApi: string, options: DirectoryHostsOptions = {}): Directory {
   const ttl = options.ttlMs ?? 60_000;
+  const timeoutMs = options.timeoutMs ?? 5000;
   const own = new Set<string>();
   try {
     own.add(originKey(new URL(baseApi)));
@@ -975,6 +1050,8 @@ export function directoryEntries(
     // No usable directory address: nothing is reachable.
   }
   let known: DirectoryOrigins = { origins: new Set(own), byName: new Map() };
+  let listedAt: number | null = null;
+  let lastFailed = false;
   let fetchedAt = -Infinity;
   let pending: Promise<DirectoryOrigins> | null = null;
 
@@ -982,7 +1059,7 @@ export function directoryEntries(
     try {
       const url = new URL(`${baseApi.replace(/\/+$/, '')}/api/ledra_2/base_url/url`);
       const controller = new AbortController();
-      const timer = setTimeout(() => controller.abort(), 5000);
+      const timer = setTimeout(() => controller.abort(), timeoutMs);
       const r = await requestOnce(
         url,
         'GET',
@@ -1007,21 +1084,31 @@ export function directoryEntries(
         }
       }
       known = next;
-      fetchedAt = Date.now();
+      fetchedAt = listedAt = Date.now();
+      lastFailed = false;
     } catch {
       // Unreachable directory (it may still be starting): keep what we had and ask again soon.
       fetchedAt = Date.now() - ttl + Math.min(ttl, 2000);
+      lastFailed = true;
     }
     return known;
   }
 
-  return () => {
-    if (Date.now() - fetchedAt < ttl) return Promise.resolve(known);
-    pending ??= refresh().finally(() => {
-      pending = null;
-    });
-    return pending;
+  const now = (): DirectoryOrigins => {
+    if (Date.now() - fetchedAt >= ttl) {
+      pending ??= refresh().finally(() => {
+        pending = null;
+      });
+    }
+    return known;
   };
+  return Object.assign(
+    () => {
+      const list = now();
+      return listedAt === null && pending ? pending : Promise.resolve(list);
+    },
+    { now, state: (): DirectoryState => ({ listedAt, lastFailed }) },
+  );
 }
 
 export function directoryOrigins(
@@ -1044,12 +1131,13 @@ export async function mountBridge(
   settings: Record<string, string>,
   options: {
     env?: NodeJS.ProcessEnv;
-    directory?: () => Promise<DirectoryOrigins>;
+    directory?: Directory | (() => Promise<DirectoryOrigins>);
     /** The host names the page is served under (the web server's list); default loopback. */
     callerHosts?: ReadonlySet<string>;
     channelLimits?: ChannelLimits;
     channelSlots?: ChannelSlots;
     watch?: BridgeWatch;
+    openChannels?: OpenChannels;
     /** Default: the environment's settings. */
     poolLimits?: PoolLimits;
   } = {},
@@ -1060,6 +1148,13 @@ export async function mountBridge(
   if (keyProblem) throw new Error(keyProblem);
   const base = settings.LEDRA_BASE_API;
   const directory = options.directory ?? (base ? directoryEntries(base) : null);
+  const held = directory && 'state' in directory ? (directory as Directory) : null;
+  const listed = held
+    ? async () => {
+        await held();
+        return held.state().listedAt !== null;
+      }
+    : null;
   await registerBridge(app, {
     allowedOrigins: async () => (directory ? (await directory()).origins : new Set<string>()),
     ownPort: () => {
@@ -1073,6 +1168,8 @@ export async function mountBridge(
     ...(options.channelLimits ? { channelLimits: options.channelLimits } : {}),
     ...(options.channelSlots ? { channelSlots: options.channelSlots } : {}),
     ...(options.watch ? { watch: options.watch } : {}),
+    ...(options.openChannels ? { openChannels: options.openChannels } : {}),
+    ...(listed ? { directoryListed: listed } : {}),
     poolLimits: options.poolLimits ?? poolLimitsFrom(env),
   });
 }

@@ -6,6 +6,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { shutdownDeadlineFrom, shutdownOnSignals } from './lifecycle';
 import { startWebServer } from './webServer';
 import { DIST } from './webDist';
 
@@ -19,9 +20,7 @@ async function main() {
   const port = Number(process.env.PORT || 8081);
   const server = await startWebServer({ port });
   console.log(`Ledra web app: ${server.url}`);
-  const stop = () => void server.close().then(() => process.exit(0));
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  shutdownOnSignals(server, shutdownDeadlineFrom(process.env));
 }
 
 main().catch((e) => {

@@ -7,7 +7,22 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { cameOverHttps, directoryEntries, mountBridge, pageSettings, type DirectoryOrigins } from './bridge';
+import {
+  OpenChannels,
+  cameOverHttps,
+  directoryEntries,
+  isLoopbackHost,
+  mountBridge,
+  pageSettings,
+  type DirectoryOrigins,
+} from './bridge';
+import {
+  HEALTH_PATHS,
+  directoryTimeoutFrom,
+  manageLifecycle,
+  shutdownDeadlineFrom,
+  shutdownNoticeFrom,
+} from './lifecycle';
 import { createLogger, type Logger } from './log';
 import { mountMessagingRelay } from './messagingRelay';
 import { Metrics, metricsAccessFrom } from './metrics';
@@ -30,6 +45,7 @@ import {
   hostNameOf,
   inlineScriptHashes,
 } from './pageSecurity';
+import { sealKeyProblem } from './vault';
 import { mountStaticFiles } from './staticFiles';
 import { DIST, ROOT } from './webDist';
 import { withWebHead } from './webHead';
@@ -50,6 +66,20 @@ export interface WebServerOptions {
   channelLimits?: Partial<ChannelLimits>;
   /** Where the request and error lines go; default standard output. */
   logger?: Logger;
+  /** How long a shutdown waits for calls in flight; default the environment's setting (20 s). */
+  shutdownDeadlineMs?: number;
+  /** How long a shutdown reports not ready before refusing connections; default the environment's (0). */
+  shutdownNoticeMs?: number;
+  /** How long a read directory list is trusted; default one minute. */
+  directoryTtlMs?: number;
+}
+
+export interface WebServer {
+  url: string;
+  /** Closes at once, cutting whatever is in flight. */
+  close(): Promise<void>;
+  /** Reports not ready, lets what is in flight finish (up to the deadline), then closes. */
+  shutdown(deadlineMs?: number): Promise<void>;
 }
 
 export function appVersion(): string {
@@ -87,9 +117,7 @@ export function servedPage(template: string, settings: Record<string, string>): 
     .replace('<head>', `<head>${configScript(settings)}`);
 }
 
-export async function startWebServer(
-  opts: WebServerOptions,
-): Promise<{ url: string; close(): Promise<void> }> {
+export async function startWebServer(opts: WebServerOptions): Promise<WebServer> {
   const dist = opts.distDir ?? DIST;
   const settings = readDeploymentSettings(opts.env ?? process.env);
   const template = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
@@ -113,17 +141,31 @@ export async function startWebServer(
   const metrics = new Metrics(log);
   mountObservability(app, { log, metrics, access: metricsAccessFrom(env) });
 
-  // The directory tells the bridge where it may go and the page where pictures and frames come from.
+  // The directory tells the bridge where it may go and the page where pictures and frames come from;
+  // no response waits for it but a bridge call before its first list.
   const base = settings.LEDRA_BASE_API;
-  const directory: () => Promise<DirectoryOrigins> = base
-    ? directoryEntries(base)
-    : async () => ({ origins: new Set<string>(), byName: new Map<string, string>() });
+  const listed = base
+    ? directoryEntries(base, {
+        timeoutMs: directoryTimeoutFrom(env),
+        ...(opts.directoryTtlMs ? { ttlMs: opts.directoryTtlMs } : {}),
+      })
+    : null;
+  const none: DirectoryOrigins = { origins: new Set<string>(), byName: new Map<string, string>() };
+  const directory = listed ?? (async () => none);
   const hosts = allowedWebHosts(env);
+  const openChannels = new OpenChannels();
+  const shutdownDeadlineMs = opts.shutdownDeadlineMs ?? shutdownDeadlineFrom(env);
+  const lifecycle = manageLifecycle(app, {
+    directory: listed,
+    sealKeyProblem: () => sealKeyProblem(env, hosts, isLoopbackHost),
+    channels: openChannels,
+    noticeMs: opts.shutdownNoticeMs ?? shutdownNoticeFrom(env),
+  });
   const scriptHashes = inlineScriptHashes(page);
   const frameExtras = extraFrameSources(env);
   const imageExtras = extraImageSources(env);
   const securityHeaders = async (request: FastifyRequest): Promise<Record<string, string>> => {
-    const known = await directory();
+    const known = listed ? listed.now() : none;
     const appServer = known.byName.get('BASE_URL');
     return {
       ...FIXED_HEADERS,
@@ -140,6 +182,8 @@ export async function startWebServer(
     // On the raw reply too: the messaging relay writes its replies itself.
     for (const [k, v] of Object.entries(await securityHeaders(request))) reply.raw.setHeader(k, v);
     const name = hostNameOf(request.headers.host);
+    // A health check comes under the instance's own address, not the page's name.
+    if (HEALTH_PATHS.has(request.url.split('?')[0])) return;
     if (!name || !hosts.has(name)) {
       return reply.code(421).type('text/plain; charset=utf-8').send('Misdirected Request');
     }
@@ -158,6 +202,7 @@ export async function startWebServer(
     callerHosts: hosts,
     channelLimits,
     channelSlots,
+    openChannels,
     watch: metrics.bridge,
   });
   // The web build's push listens to the stand-in messaging through this relay.
@@ -174,11 +219,17 @@ export async function startWebServer(
     return reply.code(404).send({ error: 'not found' });
   });
 
+  // A first read before serving, so a started instance is ready when its directory is.
+  await listed?.();
   const host = opts.host ?? '127.0.0.1';
   await app.listen({ port: opts.port, host });
   // Copies the build lacks are compressed now; until then those files go out uncompressed.
   void files.warm();
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : opts.port;
-  return { url: `http://localhost:${port}`, close: () => app.close() };
+  return {
+    url: `http://localhost:${port}`,
+    close: () => app.close(),
+    shutdown: (deadlineMs = shutdownDeadlineMs) => lifecycle.shutdown(deadlineMs),
+  };
 }
