@@ -41,13 +41,15 @@ import { isBrowserPolicyHeader, isForwardingHeader } from './bridgeHeaders';
 import type { BridgeWatch, ChannelWatch } from './metrics';
 import { CallGate, type Release } from './callGate';
 import { UpstreamPools, poolLimitsFrom, type PoolLimits } from './upstreamPool';
+import type { Logger } from './log';
 import { CHANNEL_LIMITS, type ChannelLimits, type ChannelSlots } from './serverLimits';
 import { SERVER_SECRET_HANDLES, putValues, withoutEcho, type ServerSecretKind } from './credentialPlaces';
 import {
   STORE_KEY_KINDS,
   createVault,
-  sealKeyFrom,
+  sealKeyFingerprint,
   sealKeyProblem,
+  sealKeysFrom,
   sealReplyBody,
   type Vault,
 } from './vault';
@@ -1119,6 +1121,21 @@ export function directoryOrigins(
   return async () => (await entries()).origins;
 }
 
+/** The vault under the environment's seal keys; what it cannot open is logged, as a member then looks signed out. */
+function vaultFrom(env: NodeJS.ProcessEnv, log?: Logger): Vault {
+  const { key, oldKeys } = sealKeysFrom(env);
+  const fingerprint = sealKeyFingerprint(key);
+  return createVault(key, Date.now, {
+    oldKeys,
+    onUnopened: (what) =>
+      log
+        ? log.warn('vault value not opened: sealed under another key or damaged', { what, fingerprint })
+        : console.error(
+            `bridge: ${what} does not open under seal key ${fingerprint}: another key's or damaged`,
+          ),
+  });
+}
+
 /**
  * The web server's mount: forwards to the origins of the directory named by
  * the deployment setting LEDRA_BASE_API, sealing credentials under the key of
@@ -1140,6 +1157,8 @@ export async function mountBridge(
     openChannels?: OpenChannels;
     /** Default: the environment's settings. */
     poolLimits?: PoolLimits;
+    /** Where what the vault cannot open is written; default standard error. */
+    log?: Logger;
   } = {},
 ): Promise<void> {
   const env = options.env ?? process.env;
@@ -1161,7 +1180,7 @@ export async function mountBridge(
       const a = app.server.address();
       return typeof a === 'object' && a ? a.port : undefined;
     },
-    vault: createVault(sealKeyFrom(env)),
+    vault: vaultFrom(env, options.log),
     services: async () => (directory ? (await directory()).byName : new Map<string, string>()),
     serverSecrets: { appKey: settings.LEDRA_QUORVEX_APP_KEY, appSecret: settings.LEDRA_QUORVEX_APP_SECRET },
     ...(options.callerHosts ? { callerHosts: options.callerHosts } : {}),

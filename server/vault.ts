@@ -125,9 +125,13 @@ export function sealKeyProblem(
         : keyEntropyBits(text) < MIN_SEAL_KEY_BITS
           ? 'is too weak (it needs 32 random bytes, e.g. `openssl rand -base64 32`)'
           : null;
-  return why
-    ? `LEDRA_BRIDGE_SEAL_KEY ${why}; the server answers ${exposed}, so it will not start without a strong key of its own`
-    : null;
+  if (why)
+    return `LEDRA_BRIDGE_SEAL_KEY ${why}; the server answers ${exposed}, so it will not start without a strong key of its own`;
+  // The old key of a rotation opens the values sealed under it: it must be as strong.
+  const old = env.LEDRA_BRIDGE_SEAL_KEY_OLD ?? '';
+  if (old !== '' && (old === DEMO_SEAL_KEY || keyEntropyBits(old) < MIN_SEAL_KEY_BITS))
+    return `LEDRA_BRIDGE_SEAL_KEY_OLD is ${old === DEMO_SEAL_KEY ? 'the demo key' : 'too weak'}; the server answers ${exposed}, so it takes no weak key for reading either`;
+  return null;
 }
 
 export function sealKeyFrom(env: Record<string, string | undefined> = process.env): Buffer {
@@ -138,13 +142,41 @@ export function sealKeyFrom(env: Record<string, string | undefined> = process.en
     .digest();
 }
 
+/** The keys of a rotation: the key values are sealed under, then the old one (LEDRA_BRIDGE_SEAL_KEY_OLD), which only opens. */
+export function sealKeysFrom(env: Record<string, string | undefined> = process.env): {
+  key: Buffer;
+  oldKeys: Buffer[];
+} {
+  const key = sealKeyFrom(env);
+  const oldText = env.LEDRA_BRIDGE_SEAL_KEY_OLD;
+  const old =
+    typeof oldText === 'string' && oldText !== '' ? sealKeyFrom({ LEDRA_BRIDGE_SEAL_KEY: oldText }) : null;
+  return { key, oldKeys: old && !old.equals(key) ? [old] : [] };
+}
+
+/**
+ * A short name of a seal key for the logs, so instances started with
+ * different keys show: it tells keys apart and gives nothing of them away.
+ */
+export function sealKeyFingerprint(key: Buffer): string {
+  return createHash('sha256').update('ledra-seal-key-fingerprint').update(key).digest('hex').slice(0, 12);
+}
+
+export interface VaultOptions {
+  /** Keys that still open values sealed under them (a rotation's old key); nothing new is sealed under them. */
+  oldKeys?: Buffer[];
+  /** A vault cookie or reply handle the browser sent that no key opens (another key's, or damaged). */
+  onUnopened?: (what: string) => void;
+}
+
 const isKind = (k: unknown): k is CredentialKind =>
   typeof k === 'string' &&
   Object.values(STORE_KEY_KINDS)
     .concat('ssoClient')
     .includes(k as CredentialKind);
 
-export function createVault(key: Buffer, now: () => number = Date.now): Vault {
+export function createVault(key: Buffer, now: () => number = Date.now, options: VaultOptions = {}): Vault {
+  const openingKeys = [key, ...(options.oldKeys ?? [])];
   const seal = (plain: string, aad: Buffer): string => {
     const iv = randomBytes(12);
     const cipher = createCipheriv('aes-256-gcm', key, iv);
@@ -152,11 +184,9 @@ export function createVault(key: Buffer, now: () => number = Date.now): Vault {
     const body = Buffer.concat([cipher.update(plain, 'utf8'), cipher.final()]);
     return Buffer.concat([iv, cipher.getAuthTag(), body]).toString('base64url');
   };
-  const unseal = (sealed: string, aad: Buffer): Record<string, unknown> | null => {
-    const raw = Buffer.from(sealed, 'base64url');
-    if (raw.length < 29) return null;
+  const unsealWith = (k: Buffer, raw: Buffer, aad: Buffer): Record<string, unknown> | null => {
     try {
-      const decipher = createDecipheriv('aes-256-gcm', key, raw.subarray(0, 12));
+      const decipher = createDecipheriv('aes-256-gcm', k, raw.subarray(0, 12));
       decipher.setAAD(aad);
       decipher.setAuthTag(raw.subarray(12, 28));
       const o: unknown = JSON.parse(
@@ -167,6 +197,15 @@ export function createVault(key: Buffer, now: () => number = Date.now): Vault {
       // Forged, damaged or sealed under another key.
       return null;
     }
+  };
+  const unseal = (sealed: string, aad: Buffer, what: string): Record<string, unknown> | null => {
+    const raw = Buffer.from(sealed, 'base64url');
+    for (const k of raw.length < 29 ? [] : openingKeys) {
+      const o = unsealWith(k, raw, aad);
+      if (o) return o;
+    }
+    options.onUnopened?.(what);
+    return null;
   };
 
   // Over HTTPS only `__Host-` cookies count: no other host or plain-HTTP page can set or receive them.
@@ -213,8 +252,8 @@ export function createVault(key: Buffer, now: () => number = Date.now): Vault {
       const out = new Map<string, Opened>();
       for (const [name, sealed] of cookiesOf(caller)) {
         const kind = STORE_KEY_KINDS[name.slice(VAULT_COOKIE_PREFIX.length)];
-        if (!kind) continue;
-        const o = unseal(sealed, Buffer.from(name));
+        if (!kind || sealed === '') continue;
+        const o = unseal(sealed, Buffer.from(name), `the vault cookie ${name}`);
         if (!o || typeof o.h !== 'string' || typeof o.v !== 'string') continue;
         if (typeof o.x !== 'number' || o.x <= now()) continue;
         out.set(o.h, { value: o.v, kind });
@@ -229,7 +268,7 @@ export function createVault(key: Buffer, now: () => number = Date.now): Vault {
         const stored = known.get(handle);
         return stored && stored.kind === kind ? stored.value : null;
       }
-      const o = unseal(m[2], REPLY_AAD);
+      const o = unseal(m[2], REPLY_AAD, 'a reply handle');
       if (!o || typeof o.v !== 'string' || !isKind(o.k) || o.k !== kind) return null;
       if (typeof o.x !== 'number' || o.x <= now()) return null;
       return binding !== null && o.b === binding ? o.v : null;

@@ -178,6 +178,16 @@ export async function startWebServer(opts: WebServerOptions): Promise<WebServer>
       }),
     };
   };
+  // Once per name: a proxy's name missing from the list would otherwise fill the log.
+  const namesRefused = new Set<string>();
+  const misdirected = (name: string) => {
+    if (namesRefused.has(name) || namesRefused.size >= 32) return;
+    namesRefused.add(name);
+    log.warn('host name not served: add it to LEDRA_WEB_HOSTS if the page is reached under it', {
+      host: name,
+      served: [...hosts].join(','),
+    });
+  };
   app.addHook('onRequest', async (request, reply) => {
     // On the raw reply too: the messaging relay writes its replies itself.
     for (const [k, v] of Object.entries(await securityHeaders(request))) reply.raw.setHeader(k, v);
@@ -185,6 +195,7 @@ export async function startWebServer(opts: WebServerOptions): Promise<WebServer>
     // A health check comes under the instance's own address, not the page's name.
     if (HEALTH_PATHS.has(request.url.split('?')[0])) return;
     if (!name || !hosts.has(name)) {
+      misdirected(name ?? String(request.headers.host ?? ''));
       return reply.code(421).type('text/plain; charset=utf-8').send('Misdirected Request');
     }
   });
@@ -204,6 +215,7 @@ export async function startWebServer(opts: WebServerOptions): Promise<WebServer>
     channelSlots,
     openChannels,
     watch: metrics.bridge,
+    log,
   });
   // The web build's push listens to the stand-in messaging through this relay.
   await mountMessagingRelay(app, settings);
