@@ -118,7 +118,7 @@ export class Metrics {
               status,
               ms: Math.round(ms * 10) / 10,
               outcome,
-              target: targetOf(raw),
+              target: outcome === 'refused' ? undefined : targetOf(raw),
             });
           };
         },

@@ -70,7 +70,11 @@ export function mountObservability(
         status,
         ms: Math.round(ms * 10) / 10,
         outcome,
-        target: kind === 'bridge' && Buffer.isBuffer(request.body) ? targetOf(request.body) : undefined,
+        // A refused call's address is whatever the caller wrote: only one the bridge went to is named.
+        target:
+          kind === 'bridge' && outcome !== 'refused' && Buffer.isBuffer(request.body)
+            ? targetOf(request.body)
+            : undefined,
         cause: cause === undefined ? undefined : causeOf(cause),
       });
     });
