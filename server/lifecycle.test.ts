@@ -174,8 +174,9 @@ describe('shutdown on a signal', () => {
   }
 
   it('reports not ready, then refuses connections, lets the calls in flight finish and closes channels with 1001', async () => {
-    const web = await startWeb(backends.directoryUrl, { shutdownNoticeMs: 1500 });
-    const calls = await slowCallsInFlight(web, 2500);
+    // The notice and the calls' time both leave a busy machine room to look in between.
+    const web = await startWeb(backends.directoryUrl, { shutdownNoticeMs: 3000 });
+    const calls = await slowCallsInFlight(web, 5000);
     expect((await request(`${web.url}/readyz`)).status).toBe(200);
 
     web.process.kill('SIGTERM');
