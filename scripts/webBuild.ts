@@ -3,6 +3,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { precompressBuild } from '../server/staticFiles';
 import { DIST, ROOT } from '../server/webDist';
 
 export { DIST, ROOT };
@@ -49,5 +50,7 @@ export function buildWeb(force = false): void {
     stdio: 'inherit',
     env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
   });
+  // Brotli and gzip copies beside each file, so no server spends its start compressing.
+  precompressBuild(DIST);
   fs.writeFileSync(STAMP, new Date().toISOString());
 }

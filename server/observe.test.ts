@@ -282,6 +282,7 @@ describe('metrics', () => {
       0, 0,
     ]);
     expect(after.get('process_resident_memory_bytes')).toBeGreaterThan(0);
+    expect(after.get('ledra_directory_age_seconds')).toBeGreaterThanOrEqual(0);
   });
 
   it('is answered under the instance address, which the page host check would refuse', async () => {

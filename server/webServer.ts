@@ -152,6 +152,10 @@ export async function startWebServer(opts: WebServerOptions): Promise<WebServer>
     : null;
   const none: DirectoryOrigins = { origins: new Set<string>(), byName: new Map<string, string>() };
   const directory = listed ?? (async () => none);
+  metrics.directoryAgeSeconds = () => {
+    const at = listed?.state().listedAt;
+    return at == null ? undefined : (Date.now() - at) / 1000;
+  };
   const hosts = allowedWebHosts(env);
   const openChannels = new OpenChannels();
   const shutdownDeadlineMs = opts.shutdownDeadlineMs ?? shutdownDeadlineFrom(env);
