@@ -38,7 +38,8 @@ import {
   type BridgeSocketReplyHead,
 } from '../src/platform/http/bridgeProtocol';
 import { isBrowserPolicyHeader, isForwardingHeader } from './bridgeHeaders';
-import type { BridgeWatch, ChannelWatch } from './metrics';
+import { causeOf } from './log';
+import { callCauses, type BridgeWatch, type ChannelWatch } from './metrics';
 import { CallGate, type Release } from './callGate';
 import { UpstreamPools, poolLimitsFrom, type PoolLimits } from './upstreamPool';
 import type { Logger } from './log';
@@ -132,6 +133,8 @@ export interface BridgeReply {
   body: Buffer;
   /** The bridge's own cookies for the browser (its vault binding); an HTTP reply sets them. */
   setCookies?: string[];
+  /** Why the target could not be reached (the error's name, code, message), for the log; never sent. */
+  cause?: string;
 }
 
 export interface CallerInfo {
@@ -647,7 +650,7 @@ async function forwardCall(
         if (e instanceof TypeError || (e as { code?: string }).code === 'ERR_INVALID_CHAR') {
           return refused(400, `bridge: bad request: ${(e as Error).message}`);
         }
-        return jsonReply(502, 'network-error', 'bridge: Network Error');
+        return { ...jsonReply(502, 'network-error', 'bridge: Network Error'), cause: causeOf(e) };
       } finally {
         socket();
       }
@@ -800,7 +803,7 @@ function serveSocket(socket: WebSocket, caller: CallerInfo, opts: BridgeOptions,
     watchIdle();
     const ended = watch?.call(id, frame.subarray(cut + 1));
     void bridgeCall(caller, frame.subarray(cut + 1), opts, call.signal, gate).then((reply) => {
-      ended?.(reply.status, reply.headers[BRIDGE_OUTCOME_HEADER]);
+      ended?.(reply.status, reply.headers[BRIDGE_OUTCOME_HEADER], reply.cause);
       calls.delete(call);
       if (socket.readyState === socket.OPEN) socket.send(socketFrame(id, reply), { binary: true });
       watchIdle();
@@ -987,6 +990,7 @@ export function registerBridge(fastify: FastifyInstance, opts: BridgeOptions) {
       const raw = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
       const r = await bridgeCall(callerOf(request.raw), raw, opts, abortOnClose(reply.raw));
       if (r.setCookies?.length) void reply.header('set-cookie', r.setCookies);
+      if (r.cause) callCauses.set(request.raw, r.cause);
       return reply
         .code(r.status)
         .headers({ ...r.headers, 'cache-control': 'no-store' })

@@ -26,7 +26,7 @@ export interface BridgeWatch {
 
 export interface ChannelWatch {
   /** Call `id` of the channel begins, `raw` its frame; the function returned gets its reply. */
-  call(id: number, raw: Buffer): (status: number, outcome: string | undefined) => void;
+  call(id: number, raw: Buffer): (status: number, outcome: string | undefined, cause?: string) => void;
 }
 
 /** A label value as the text format writes it. */
@@ -106,7 +106,7 @@ export class Metrics {
           calls++;
           const t0 = performance.now();
           const ended = this.bridge.callStarted();
-          return (status, outcome) => {
+          return (status, outcome, cause) => {
             ended();
             const ms = performance.now() - t0;
             const key = outcome ?? 'none';
@@ -119,6 +119,7 @@ export class Metrics {
               ms: Math.round(ms * 10) / 10,
               outcome,
               target: outcome === 'refused' ? undefined : targetOf(raw),
+              cause,
             });
           };
         },
@@ -171,6 +172,9 @@ export class Metrics {
     return `${out.join('\n')}\n`;
   }
 }
+
+/** Why a bridge call over HTTP failed, for its request's line. */
+export const callCauses = new WeakMap<IncomingMessage, string>();
 
 /** The request id of each upgrade request, for the lines of its channel's calls. */
 export const requestIds = new WeakMap<IncomingMessage, string>();

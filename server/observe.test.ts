@@ -14,6 +14,7 @@ import { WebSocket } from 'ws';
 
 import { standIns } from '@test/standins';
 
+import { bridgeCall } from './bridge';
 import { mayReadMetrics } from './metrics';
 
 const SEAL_KEY = 'k9Qv2Lr7Xw4Zt1Bn8Hc5Jm3Pd6Fs0Gy2Ue7Ra4Wo9Ti1';
@@ -331,5 +332,24 @@ describe('metrics', () => {
   ])('without a token: %s may read: %p', (_name, address, headers, may) => {
     const req = { socket: { remoteAddress: address }, headers } as unknown as http.IncomingMessage;
     expect(mayReadMetrics(req, {})).toBe(may);
+  });
+});
+
+describe('errors with their cause', () => {
+  it('a call whose target refuses the connection is answered 502 and carries the cause for the log alone', async () => {
+    const closed = http.createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as { port: number }).port;
+    await new Promise((resolve) => closed.close(resolve));
+    const origin = `http://127.0.0.1:${port}`;
+    const reply = await bridgeCall(
+      { host: 'localhost', contentType: 'application/json' },
+      Buffer.from(JSON.stringify({ url: `${origin}/x`, method: 'GET', headers: {} })),
+      { allowedOrigins: () => new Set([origin]) },
+    );
+    expect(reply.status).toBe(502);
+    expect(reply.cause).toMatch(/ECONNREFUSED/);
+    expect(reply.body.toString()).not.toContain('ECONNREFUSED');
+    expect(JSON.stringify(reply.headers)).not.toContain('ECONNREFUSED');
   });
 });

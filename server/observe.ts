@@ -8,7 +8,14 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { BRIDGE_OUTCOME_HEADER } from '../src/platform/http/bridgeProtocol';
 import { REQUEST_ID_HEADER, causeOf, requestIdFrom, type Logger } from './log';
-import { mayReadMetrics, requestIds, targetOf, type Metrics, type MetricsAccess } from './metrics';
+import {
+  callCauses,
+  mayReadMetrics,
+  requestIds,
+  targetOf,
+  type Metrics,
+  type MetricsAccess,
+} from './metrics';
 
 export const METRICS_PATH = '/metrics';
 
@@ -75,7 +82,7 @@ export function mountObservability(
           kind === 'bridge' && outcome !== 'refused' && Buffer.isBuffer(request.body)
             ? targetOf(request.body)
             : undefined,
-        cause: cause === undefined ? undefined : causeOf(cause),
+        cause: cause === undefined ? callCauses.get(raw) : causeOf(cause),
       });
     });
     if (kind !== 'metrics' || request.url.split('?')[0] !== METRICS_PATH) return;
