@@ -78,18 +78,27 @@ const CHANNEL_SETTINGS: Record<keyof ChannelLimits, string> = {
   maxCalls: 'LEDRA_MAX_CALLS',
 };
 
-/** The channel limits the environment sets, the defaults for the rest; a bad value stops the server. */
-export function channelLimitsFrom(env: Readonly<Record<string, string | undefined>>): ChannelLimits {
-  const limits = { ...CHANNEL_LIMITS };
-  for (const [key, name] of Object.entries(CHANNEL_SETTINGS) as [keyof ChannelLimits, string][]) {
+/** Whole-number limits the environment sets over their defaults; a bad value stops the server. */
+export function limitsFrom<T extends { [K in keyof T]: number }>(
+  defaults: T,
+  settings: Record<keyof T, string>,
+  env: Readonly<Record<string, string | undefined>>,
+): T {
+  const limits = { ...defaults };
+  for (const [key, name] of Object.entries(settings) as [keyof T, string][]) {
     const text = env[name]?.trim();
     if (!text) continue;
     const n = Number(text);
     if (!Number.isSafeInteger(n) || n < 1)
       throw new Error(`${name} must be a whole number above 0, not "${text}"`);
-    limits[key] = n;
+    limits[key] = n as T[keyof T];
   }
   return limits;
+}
+
+/** The channel limits the environment sets, the defaults for the rest; a bad value stops the server. */
+export function channelLimitsFrom(env: Readonly<Record<string, string | undefined>>): ChannelLimits {
+  return limitsFrom(CHANNEL_LIMITS, CHANNEL_SETTINGS, env);
 }
 
 /** Admits channels for the bridge. */

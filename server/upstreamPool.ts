@@ -9,6 +9,7 @@ import http from 'node:http';
 import https from 'node:https';
 
 import { CallGate } from './callGate';
+import { limitsFrom } from './serverLimits';
 
 export interface PoolLimits {
   /** Sockets open to one origin at once. */
@@ -31,16 +32,7 @@ const FREE_SOCKET_TIMEOUT_MS = 4000;
 
 /** The pool limits the environment sets, the defaults for the rest; a bad value stops the server. */
 export function poolLimitsFrom(env: Readonly<Record<string, string | undefined>>): PoolLimits {
-  const limits = { ...POOL_LIMITS };
-  for (const [key, name] of Object.entries(POOL_SETTINGS) as [keyof PoolLimits, string][]) {
-    const text = env[name]?.trim();
-    if (!text) continue;
-    const n = Number(text);
-    if (!Number.isSafeInteger(n) || n < 1)
-      throw new Error(`${name} must be a whole number above 0, not "${text}"`);
-    limits[key] = n;
-  }
-  return limits;
+  return limitsFrom(POOL_LIMITS, POOL_SETTINGS, env);
 }
 
 /** One origin's kept-alive sockets, and the gate that hands them out in order of arrival. */
