@@ -86,7 +86,7 @@ async function startWeb(
 ): Promise<Child> {
   const child = spawn(
     process.execPath,
-    [require.resolve('tsx/cli'), path.join(__dirname, '../test/webServerChild.ts')],
+    ['--import', 'tsx', path.join(__dirname, '../test/webServerChild.ts')],
     {
       env: {
         ...process.env,

@@ -31,7 +31,7 @@ let dist: string;
 async function startServer(directoryUrl: string, env: Record<string, string> = {}): Promise<Served> {
   const child: ChildProcess = spawn(
     process.execPath,
-    [require.resolve('tsx/cli'), path.join(__dirname, '../test/webServerChild.ts')],
+    ['--import', 'tsx', path.join(__dirname, '../test/webServerChild.ts')],
     {
       env: {
         ...process.env,

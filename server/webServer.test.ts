@@ -45,30 +45,26 @@ async function startChildWebServer(directoryUrl: string): Promise<() => Promise<
   );
   fs.writeFileSync(path.join(dist, 'app.js'), 'void 0;');
   // Its own process: Jest cannot load the server's static-file plugin.
-  child = spawn(
-    process.execPath,
-    [require.resolve('tsx/cli'), path.join(__dirname, '../test/webServerChild.ts')],
-    {
-      env: {
-        ...process.env,
-        LEDRA_BASE_API: directoryUrl,
-        LEDRA_WEB_HOSTS: 'localhost,ledra.example',
-        // A name beyond loopback needs a seal key of its own.
-        LEDRA_BRIDGE_SEAL_KEY: 'k9Qv2Lr7Xw4Zt1Bn8Hc5Jm3Pd6Fs0Gy2Ue7Ra4Wo9Ti1',
-        LEDRA_TEST_WEB_OPTIONS: JSON.stringify({
-          distDir: dist,
-          limits: {
-            headersTimeoutMs: 500,
-            requestTimeoutMs: 1000,
-            keepAliveTimeoutMs: 500,
-            maxConnections: 50,
-          },
-          channelLimits: { maxChannels: 3 },
-        }),
-      },
-      stdio: ['ignore', 'pipe', 'inherit'],
+  child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, '../test/webServerChild.ts')], {
+    env: {
+      ...process.env,
+      LEDRA_BASE_API: directoryUrl,
+      LEDRA_WEB_HOSTS: 'localhost,ledra.example',
+      // A name beyond loopback needs a seal key of its own.
+      LEDRA_BRIDGE_SEAL_KEY: 'k9Qv2Lr7Xw4Zt1Bn8Hc5Jm3Pd6Fs0Gy2Ue7Ra4Wo9Ti1',
+      LEDRA_TEST_WEB_OPTIONS: JSON.stringify({
+        distDir: dist,
+        limits: {
+          headersTimeoutMs: 500,
+          requestTimeoutMs: 1000,
+          keepAliveTimeoutMs: 500,
+          maxConnections: 50,
+        },
+        channelLimits: { maxChannels: 3 },
+      }),
     },
-  );
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   const url = await new Promise<string>((resolve, reject) => {
     let out = '';
     child.stdout!.on('data', (d: Buffer) => {
