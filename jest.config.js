@@ -23,7 +23,7 @@ module.exports = {
       ],
       transformIgnorePatterns,
       moduleNameMapper,
-      setupFiles: ['<rootDir>/test/jest.setup.node.js'],
+      setupFiles: ['<rootDir>/test/jest.setup.js'],
     },
     {
       displayName: 'components',
@@ -31,7 +31,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       transformIgnorePatterns,
       moduleNameMapper,
-      setupFiles: ['<rootDir>/test/jest.setup.components.js'],
+      setupFiles: ['<rootDir>/test/jest.setup.js'],
     },
   ],
 };
