@@ -2,19 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { chunk, lazyScreen, preloadScreen } from './lazyScreen';
+import { deferred } from '@test/deferred';
 
 function Greeting({ name }: { name?: string }) {
   return <Text testID="greeting">Xin chào {name}</Text>;
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 describe('lazyScreen', () => {

@@ -5,18 +5,9 @@ import { KeepPagedLists, useMountedAgain } from './keptLists';
 
 import type { FirstPageOutcome, NextPageOutcome } from './pagedListState';
 import { type PagedListRules, usePagedList } from './usePagedList';
+import { deferred } from '@test/deferred';
 
 type Item = { id: number; title: string };
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const items = (...ids: number[]): Item[] => ids.map((id) => ({ id, title: `Tin số ${id}` }));
 const ids = (list: readonly { id: number }[]) => list.map((i) => i.id);

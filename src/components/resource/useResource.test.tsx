@@ -10,18 +10,9 @@ import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { KEEP, type LoadContext, type LoadOn, type ResourceRules, useResource } from './useResource';
+import { deferred } from '@test/deferred';
 
 type Reply = string | typeof KEEP;
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Rules whose loads the test answers one by one, in the order they were started. */
 function scripted(loadOn: LoadOn = 'mount', extra: Partial<ResourceRules<string, number>> = {}) {

@@ -12,6 +12,7 @@ import { fetchOfficeMonth, fetchPartyMonth, REFUSED_STATUS } from './calendarCli
 import type { CalendarRecord } from './calendarRules';
 import { CalendarEOffice } from './CalendarEOffice';
 import { Calendars } from './Calendars';
+import { deferred } from '@test/deferred';
 
 jest.mock('./calendarClient', () => ({
   ...jest.requireActual('./calendarClient'),
@@ -56,15 +57,6 @@ const FEBRUARY = [
 ];
 
 /** A reply the test hands over when it chooses. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: Error) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const settle = () => act(async () => {});
 const cardIds = (prefix: string) =>

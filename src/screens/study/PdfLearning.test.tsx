@@ -11,6 +11,7 @@ import { clearStore } from '@test/store';
 import { PlaceholderScreen } from '@test/PlaceholderScreen';
 import { PdfLearning } from './PdfLearning';
 import { studyClient } from './studyClient';
+import { deferred } from '@test/deferred';
 
 // The PDF facility draws for real on each platform; here it only shows what it was asked for.
 const mockMounted: PdfDocumentViewProps[] = [];
@@ -38,12 +39,6 @@ const LESSON = {
   baseUrl: APP,
   session: COOKIE,
 };
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
 
 const Stack = createNativeStackNavigator();
 const ref = createNavigationContainerRef();

@@ -15,6 +15,7 @@ import { Study } from './Study';
 import { studyClient } from './studyClient';
 import { StudyList } from './StudyList';
 import { StudyRoot } from './StudyRoot';
+import { deferred } from '@test/deferred';
 
 // The request is replaced; the cards' picture base is read from the store as always.
 jest.mock('./studyClient', () => ({
@@ -75,12 +76,6 @@ const coursesIn = (id: string) =>
 function paramsOf(route: string): Record<string, unknown> {
   const text = within(screen.getByTestId(`placeholder-${route}`)).getByText(/^\{/);
   return JSON.parse(String(text.props.children)) as Record<string, unknown>;
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
 }
 
 beforeEach(async () => {

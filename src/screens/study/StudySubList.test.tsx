@@ -13,6 +13,7 @@ import { clearStore, fillStore } from '@test/store';
 import { PlaceholderScreen } from '@test/PlaceholderScreen';
 import { studyClient } from './studyClient';
 import { StudySubList } from './StudySubList';
+import { deferred } from '@test/deferred';
 
 // The requests are replaced; what the cards and the reader read from the store stays real.
 jest.mock('./studyClient', () => ({
@@ -64,16 +65,6 @@ function course(joined: boolean) {
     joined,
     dataCourse: { slide_channel_id: 11, name: 'Học tập Nghị quyết', tham_gia_khoa_hoc: joined },
   };
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 const Stack = createNativeStackNavigator();
