@@ -24,6 +24,8 @@ export default defineConfig({
   retries: 0,
   reporter: [['list']],
   use: {
+    // A click or fill that can never happen fails in its own words instead of using up the test's time.
+    actionTimeout: 20_000,
     viewport: { width: 390, height: 844 },
     locale: 'vi-VN',
     timezoneId: 'Asia/Ho_Chi_Minh',

@@ -94,8 +94,9 @@ interface Row {
 const tile = (name: string) => async (page: Page) => {
   await page.getByTestId('home-tiles').getByRole('button', { name, exact: true }).click();
 };
+// The first one on show: a screen being left may still hold an element of the same id out of sight.
 const press = (testId: string) => async (page: Page) => {
-  await page.getByTestId(testId).first().click();
+  await page.getByTestId(testId).locator('visible=true').first().click();
 };
 const visible = (testId: string) => async (page: Page) => {
   await expect(page.getByTestId(testId).locator('visible=true').first()).toBeVisible();
