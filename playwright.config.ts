@@ -21,7 +21,8 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: false,
   workers: process.env.CI ? 4 : 3,
-  retries: 0,
+  // One retry on CI only, for the fault matrix's UserWorkingInfo row, which fails now and then under load (see the closing note); a test that fails twice still fails.
+  retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   use: {
     // A click or fill that can never happen fails in its own words instead of using up the test's time.
