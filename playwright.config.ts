@@ -21,7 +21,7 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: false,
   workers: process.env.CI ? 4 : 3,
-  // One retry on CI only, for the fault matrix's UserWorkingInfo row, which fails now and then under load (see the closing note); a test that fails twice still fails.
+  // One retry on CI only: a fault-matrix row fails now and then under load; a test that fails twice still fails.
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   use: {
