@@ -1,0 +1,2 @@
+export { OfflineNotice } from './OfflineNotice';
+export { offlineNoticeText, OFFLINE_NOTICE_PREFIX } from './offlineNoticeText';
