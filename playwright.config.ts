@@ -21,8 +21,6 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: false,
   workers: process.env.CI ? 4 : 3,
-  // One retry on CI only: a fault-matrix row fails now and then under load; a test that fails twice still fails.
-  retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   use: {
     // A click or fill that can never happen fails in its own words instead of using up the test's time.

@@ -66,6 +66,11 @@ interface Row {
   prepare?(page: Page): Promise<void>;
   /** The press that makes the screen load. */
   trigger(page: Page): Promise<void>;
+  /**
+   * Brings the screen on show once the alerts are dismissed, for a screen that loads
+   * before it shows: an alert can be up before any press after the trigger could land.
+   */
+  reveal?(page: Page): Promise<void>;
   /** Test ids of the screen's root, any of which shows the screen is there. */
   root: string[];
   /** Every alert message the screen may show for a bad reply. */
@@ -609,8 +614,10 @@ const ROWS: Row[] = [
     name: 'UserWorkingInfo',
     user: DEMO_USER,
     target: { server: 'hrm', method: 'GET', path: '/api/hrm/quaTrinhDang' },
-    // The working tab loads with the profile, whichever tab shows first.
-    trigger: steps(tile('Thông tin'), visible('users-screen'), press('sub-tab-UserWorkingInfo')),
+    // The working tab loads with the profile, whichever tab shows first, so its alert can
+    // cover the tabs before a press on them lands: the tab is opened after the alerts.
+    trigger: steps(tile('Thông tin'), visible('users-screen')),
+    reveal: press('sub-tab-UserWorkingInfo'),
     root: ['user-working-info'],
     alert: exactly(USER_DATA),
     failure: 'silent',
@@ -882,6 +889,7 @@ async function runCell(page: Page, control: ControlClient, row: Row, fault: Faul
     if (typeof want === 'object' && message !== null) return `unexpected alert "${message}"`;
     if (message !== null && !row.alert.test(message)) return `wrong alert "${message}"`;
     await dismissAlerts(page);
+    if (typeof want !== 'object') await row.reveal?.(page);
 
     if (typeof want === 'object') {
       const ended = await expect(root([want.screen]))
