@@ -5,7 +5,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { backKey } from '@/platform/backKey';
 import { useAppState } from '@/state/useAppState';
 import { navigationRef, prepareMainArea, replaceRoot, RootNavigator } from './RootNavigator';
+import { QVX_TOKEN, SESSION, VERIFYACCOUNT } from '@/store/keys';
 import { BOTTOM_INSET, resetAppState, TOP_INSET } from '@test/navigation';
+import { clearStore, fillStore } from '@test/store';
 
 jest.mock('@/screens', () => jest.requireActual('@test/navigation').placeholderScreenIndex());
 
@@ -42,7 +44,21 @@ async function renderRoot() {
   return view;
 }
 
-beforeEach(resetAppState);
+beforeEach(async () => {
+  resetAppState();
+  await clearStore();
+});
+
+/** The routes mounted out of sight in the root stack. */
+const prepared = () =>
+  (navigationRef.getRootState() as { preloadedRoutes?: { name: string; key: string }[] }).preloadedRoutes ??
+  [];
+
+/** Past the splash's wait before it prepares anything. */
+const waitPastPreparing = () =>
+  act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 400));
+  });
 
 describe('RootNavigator', () => {
   it('starts on the splash and adds its back-key listener once', async () => {
@@ -110,13 +126,9 @@ describe('RootNavigator', () => {
   });
 
   it('prepares the main area out of sight during the splash and enters that same one', async () => {
+    await fillStore({ [SESSION]: 'session_id=abc' });
     const view = await renderRoot();
-    const prepared = () =>
-      (navigationRef.getRootState() as { preloadedRoutes?: { name: string; key: string }[] })
-        .preloadedRoutes ?? [];
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 400));
-    });
+    await waitPastPreparing();
     expect(prepared().map((r) => r.name)).toEqual(['HomeNavigationRoutes']);
     // Mounted, but not shown: the splash stays in front.
     expect(screen.getByTestId('placeholder-Home', { includeHiddenElements: true })).toBeTruthy();
@@ -130,6 +142,27 @@ describe('RootNavigator', () => {
     // Shown: no second main area is prepared behind it.
     await act(() => prepareMainArea());
     expect(prepared()).toHaveLength(0);
+    view.unmount();
+  });
+
+  // Only a member the splash leads to the main area has it mounted during the splash.
+  it.each([
+    ['nothing stored', false, {}],
+    ['an empty office token', false, { [QVX_TOKEN]: '' }],
+    [
+      'a pending confirmation beside a session',
+      false,
+      { [SESSION]: 'session_id=abc', [VERIFYACCOUNT]: 'true' },
+    ],
+    ['an office token', true, { [QVX_TOKEN]: 'eyJ.token' }],
+    ['an app-server session', true, { [SESSION]: 'session_id=abc' }],
+  ] as const)('with %s, the main area is prepared during the splash: %s', async (_, expected, stored) => {
+    await fillStore(stored);
+    const view = await renderRoot();
+    await waitPastPreparing();
+    expect(prepared().map((r) => r.name)).toEqual(expected ? ['HomeNavigationRoutes'] : []);
+    expect(screen.queryByTestId('placeholder-Home', { includeHiddenElements: true }) !== null).toBe(expected);
+    expect(screen.getByTestId('placeholder-SplashScreen')).toBeTruthy();
     view.unmount();
   });
 });

@@ -21,6 +21,7 @@ import {
 } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
+import { decideSplashTarget } from '@/app/splashRoute';
 import { log } from '@/helpers/log';
 import { backKey } from '@/platform/backKey';
 import { Screens } from '@/screens';
@@ -86,11 +87,14 @@ const rootOptions: NativeStackNavigationOptions = {
 
 export function RootNavigator() {
   useEffect(() => {
-    // During the splash's wait both areas are prepared, whichever it goes to.
+    // During the splash's wait the sign-in stack is fetched; the main area is mounted out of sight
+    // only for a member the splash will lead there: for anyone else it would be a long task and a
+    // stack held for nothing (the sign-in screen prepares it once shown).
     const timer = setTimeout(() => {
       prepareSignIn()
         .catch((e: unknown) => log.debug('sign-in not prepared', e))
-        .then(prepareMainArea)
+        .then(decideSplashTarget)
+        .then((target) => (target === 'HomeNavigationRoutes' ? prepareMainArea() : undefined))
         .catch((e: unknown) => log.debug('main area not prepared', e));
     }, PREPARE_SIGN_IN_DELAY_MS);
     return () => clearTimeout(timer);
