@@ -90,7 +90,7 @@ test.describe('calendars', () => {
     await openPartyTab(page);
     await expect(page.getByTestId('calendar-tab-Calendars')).toHaveCSS(
       'background-color',
-      'rgb(232, 67, 65)',
+      'rgb(224, 40, 38)',
     );
     await expect
       .poll(async () =>
@@ -233,7 +233,7 @@ test.describe('calendars', () => {
     await expect(page.getByTestId('party-calendar-title')).toContainText(`Tháng ${first.month}`);
     await expect(page.getByTestId(`party-calendar.day_${first.day}`)).toHaveCSS(
       'background-color',
-      'rgb(255, 0, 0)',
+      'rgb(224, 0, 0)',
     );
     const months = (await control.requests('app')).filter((r) => r.path === PARTY_MONTH);
     expect(months.map((r) => r.query)).toEqual([await browserPartyRange(page, 1)]);

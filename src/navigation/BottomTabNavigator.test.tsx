@@ -50,7 +50,7 @@ describe('BottomTabNavigator', () => {
       color: '#B7070A',
       fontSize: 14,
     });
-    expect(within(screen.getByTestId('tab-Support')).getByText('Hỗ trợ')).toHaveStyle({ color: '#9E9E9E' });
+    expect(within(screen.getByTestId('tab-Support')).getByText('Hỗ trợ')).toHaveStyle({ color: '#6A6A6A' });
   });
 
   it('"Đăng xuất" opens, then closes, the dialog and is never selected', async () => {
@@ -65,7 +65,7 @@ describe('BottomTabNavigator', () => {
       expect(isSelected('Logout')).toBe(false);
       expect(isSelected('Home')).toBe(true);
       expect(within(screen.getByTestId('tab-Logout')).getByText('Đăng xuất')).toHaveStyle({
-        color: '#9E9E9E',
+        color: '#6A6A6A',
       });
 
       fireEvent.press(screen.getByTestId('tab-Logout'));

@@ -58,7 +58,7 @@ afterEach(() => {
 describe('CustomSubTabs', () => {
   it('labels the pills by title and marks the focused one yellow with white text', async () => {
     await renderSubTabs('T2');
-    expect(screen.getByTestId('sub-tab-T2')).toHaveStyle({ backgroundColor: '#FFB703' });
+    expect(screen.getByTestId('sub-tab-T2')).toHaveStyle({ backgroundColor: '#996C00' });
     expect(screen.getByText('Mục 2')).toHaveStyle({ color: '#fff' });
     expect(screen.getByTestId('sub-tab-T1')).toHaveStyle({ backgroundColor: '#fff' });
     expect(screen.getByText('Mục 1')).toHaveStyle({ color: '#000' });
@@ -111,7 +111,7 @@ describe('CustomSubTabs', () => {
 
       fireEvent.press(screen.getByTestId(`sub-tab-${name}`));
 
-      expect(screen.getByTestId(`sub-tab-${name}`)).toHaveStyle({ backgroundColor: '#FFB703' });
+      expect(screen.getByTestId(`sub-tab-${name}`)).toHaveStyle({ backgroundColor: '#996C00' });
       expect(scrollTo).toHaveBeenCalledTimes(1);
       expect(scrollTo).toHaveBeenLastCalledWith({ x, y: 0, animated: true });
       expect(useAppState.getState().textValue).toBe('tin');

@@ -9,7 +9,8 @@ export const colors = {
   brandSoft: palette.rose, // the ground of a soft brand button
   brandDeep: palette.darkRed, // the confirmation form's notice
   onBrand: palette.white, // text and icons on brand, bands and coloured buttons
-  accent: palette.gold, // the focused sub-tab, the study progress bar and badge, the exam ribbon
+  accent: palette.darkGold, // under white text: the focused sub-tab, the study badge, the exam ribbon
+  progressFill: palette.gold, // the study progress bar
 
   // Grounds
   background: palette.greyF8, // page ground
@@ -30,10 +31,10 @@ export const colors = {
   textFaint: palette.grey55, // empty lists, list footers, the PDF failure
   textReadOnly: palette.grey61, // a read-only field's value, placeholder parameters
   mutedDark: palette.grey75, // field icons, detail labels, dialog cancel
-  caption: palette.grey8A, // card subtitles and counts
-  muted: palette.grey9E, // placeholders, inactive tabs, dates and times
-  pickerPlaceholder: palette.greyA8,
-  searchPlaceholder: palette.greyB8,
+  caption: palette.grey6A, // card subtitles and counts
+  muted: palette.grey6A, // placeholders, inactive tabs, dates and times
+  pickerPlaceholder: palette.grey6A,
+  searchPlaceholder: palette.grey6A,
   searchIcon: palette.systemGrey,
   dayName: palette.slate, // calendar weekday names
   info: palette.blue, // the member's role
@@ -54,8 +55,8 @@ export const colors = {
   success: palette.forestGreen, // the exam dialog's go-ahead button
   done: palette.leafGreen, // a finished lesson's ribbon
   warning: palette.amber, // a middling exam score
-  badge: palette.pureRed, // the unread count
-  selectedDay: palette.pureRed, // the calendar's chosen day
+  badge: palette.brightRed, // the unread count
+  selectedDay: palette.brightRed, // the calendar's chosen day
   eventDot: palette.signalGreen, // a calendar day with events
   officeActive: palette.iceBlue, // the office calendar's active tab
   partyActive: palette.partyRed, // the party calendar's active tab

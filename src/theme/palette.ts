@@ -4,6 +4,9 @@
 //
 // Neutral greys are named after their channel value (grey9E is #9E9E9E), so a name
 // never claims a lightness it does not have.
+//
+// Text colours and the grounds they sit on keep WCAG AA contrast (4.5:1); the
+// colours that failed it keep their hue, darkened just enough to pass.
 
 export const palette = {
   white: '#fff',
@@ -14,28 +17,29 @@ export const palette = {
   vermilion: '#e64b40', // header bands, splash ground
   deepCrimson: '#8E0407', // shadows in the pictures
   darkRed: '#8B0000',
-  red600: '#e53935',
+  red600: '#DC211C',
   red700: '#D32F2F',
-  pureRed: '#FF0000',
-  partyRed: '#E84341',
+  brightRed: '#E00000',
+  partyRed: '#E02826',
   rose: '#F9D7D5',
   blush: '#FFE3E3',
 
   // Yellows
-  gold: '#FFB703',
+  gold: '#FFB703', // pictures and the progress bar; too light under white text
+  darkGold: '#996C00',
   lightGold: '#FFD35C',
-  amber: '#F9A825',
+  amber: '#9C6204',
 
   // Greens
   signalGreen: '#34C759',
-  leafGreen: '#2e9e4f',
+  leafGreen: '#268442',
   forestGreen: '#2E7D32',
 
   // Blues and blue-greys
   blue: '#1565C0',
   iceBlue: '#DDF9FF',
   steel: '#CED3DE',
-  slate: '#b6c1cd',
+  slate: '#5B6F86',
   ink: '#37474F',
   systemGrey: '#8e8e93',
 
@@ -48,11 +52,9 @@ export const palette = {
   grey55: '#555',
   grey5F: '#5F5F5F',
   grey61: '#616161',
+  grey6A: '#6A6A6A',
   grey75: '#757575',
-  grey8A: '#8a8a8a',
-  grey9E: '#9E9E9E',
-  greyA8: '#a8a8a8',
-  greyB8: '#b8b8b8',
+  grey9E: '#9E9E9E', // pictures only: too light for text
   greyBD: '#BDBDBD',
   greyD0: '#d0d0d0',
   greyD6: '#d6d6d6',

@@ -156,7 +156,7 @@ const deleteDevice = jest.spyOn(apiServices, 'deleteUserTokenDevice');
 const serverLogout = jest.spyOn(apiServices, 'logout');
 
 const borderOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).borderColor;
-const RED = '#e53935';
+const RED = '#DC211C';
 const SCROLL_TOP = 100;
 const KEYBOARD = 336;
 const GREY = '#E0E0E0';

@@ -77,7 +77,7 @@ describe('Login screen', () => {
     // The star follows the label directly, with no space between.
     expect(screen.getByText('Tài khoản*')).toBeTruthy();
     expect(screen.getByText('Mật khẩu*')).toBeTruthy();
-    for (const star of screen.getAllByText('*')) expect(star).toHaveStyle({ color: '#e53935' });
+    for (const star of screen.getAllByText('*')) expect(star).toHaveStyle({ color: '#DC211C' });
 
     const user = screen.getByTestId('login-username');
     const password = screen.getByTestId('login-password');

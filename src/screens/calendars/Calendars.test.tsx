@@ -87,7 +87,7 @@ describe('Calendars', () => {
     expect(askedMonth(partyMonth)).toEqual([2024, 1, 31]);
     expect(screen.getByTestId('party-calendar-title')).toHaveTextContent('Tháng 12024', { exact: false });
     expect(screen.getByText('Tháng 1')).toHaveStyle({ fontSize: 18, color: '#000' });
-    expect(screen.getByText('2024')).toHaveStyle({ fontSize: 12, color: '#9E9E9E' });
+    expect(screen.getByText('2024')).toHaveStyle({ fontSize: 12, color: '#6A6A6A' });
 
     expect(cardIds('party')).toEqual(['party-card-2', 'party-card-1']);
     const list = within(screen.getByTestId('party-day-list'));
@@ -95,13 +95,13 @@ describe('Calendars', () => {
     expect(list.getByText('Chi tiết về các lịch trình đã lưu của bạn')).toHaveStyle({ fontSize: 14 });
     const first = within(screen.getByTestId('party-card-2'));
     expect(first.getByText('Sinh hoạt 2')).toHaveStyle({ fontSize: 16 });
-    expect(first.getByText('Thời gian: 08:00 - 10:30')).toHaveStyle({ color: '#9E9E9E', fontSize: 14 });
+    expect(first.getByText('Thời gian: 08:00 - 10:30')).toHaveStyle({ color: '#6A6A6A', fontSize: 14 });
     expect(first.getByText('Địa điểm: Phòng 2')).toBeTruthy();
 
     // The selected day is red and carries no dot, though it has activities.
     expect(marks()).toEqual({
       '2024-01-15': { marked: true, dotColor: '#34C759' },
-      '2024-01-31': { selected: true, selectedColor: '#FF0000', disableTouchEvent: true },
+      '2024-01-31': { selected: true, selectedColor: '#E00000', disableTouchEvent: true },
     });
     expect(screen.UNSAFE_getByType(Calendar).props).toMatchObject({
       initialDate: '2024-01-31',

@@ -224,7 +224,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.track,
     overflow: 'hidden',
   },
-  barFill: { height: '100%', backgroundColor: colors.accent },
+  barFill: { height: '100%', backgroundColor: colors.progressFill },
   countdown: {
     marginLeft: 8,
     color: colors.onBrand,
