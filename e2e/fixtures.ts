@@ -40,6 +40,15 @@ export const test = base.extend<{ control: ControlClient }, { stack: Stack }>({
 
 export { expect };
 
+/** "Network off": every stand-in closes every connection unanswered, until `networkOn` or the next test. */
+export function networkOff(control: ControlClient): Promise<void> {
+  return control.setNetworkOff(true);
+}
+
+export function networkOn(control: ControlClient): Promise<void> {
+  return control.setNetworkOff(false);
+}
+
 /** The web alert dialog, by its title. */
 export function alertDialog(page: Page, title: string) {
   return page.getByRole('alertdialog', { name: title });

@@ -1,6 +1,6 @@
 import net from 'node:net';
 
-import { JSON_HEADERS, nodeFetch, rpcBody, signIn, standIns } from '@test/standins';
+import { JSON_HEADERS, nodeFetch, rpcBody, signIn, standIns, withNetworkOff } from '@test/standins';
 
 const b = standIns();
 const DIRECTORY = '/api/ledra_2/base_url/url';
@@ -95,6 +95,25 @@ describe('faults', () => {
     await b.control.fault({ server: 'portal', path: '/news/15001', drop: true, times: 1 });
     await expect(nodeFetch(`${b.urls.CORVANE_API}/news/15001`)).rejects.toThrow();
     expect((await nodeFetch(`${b.urls.CORVANE_API}/news/15001`)).status).toBe(200);
+  });
+
+  it('network off drops every route of every stand-in, keeps the control API, and ends on reset', async () => {
+    const everyServer = () => [b.directoryUrl, ...Object.values(b.urls)].map((url) => `${url}/any/route`);
+    for (const url of everyServer()) expect((await nodeFetch(url)).status).toBeGreaterThan(0);
+    await b.control.setNetworkOff(true);
+    for (const url of [...everyServer(), `${b.directoryUrl}${DIRECTORY}`])
+      await expect(nodeFetch(url)).rejects.toThrow();
+    // The switch itself is still reachable: the same client turns it back.
+    await b.control.setNetworkOff(false);
+    expect((await directory()).status).toBe(200);
+    await withNetworkOff(b, async () => {
+      await expect(directory()).rejects.toThrow();
+    });
+    expect((await directory()).status).toBe(200);
+    await b.control.setNetworkOff(true);
+    await b.control.reset();
+    expect((await directory()).status).toBe(200);
+    await expect(b.control.setNetworkOff('yes' as never)).rejects.toThrow(/off must be a boolean/);
   });
 
   it('refuses a fault it cannot apply', async () => {

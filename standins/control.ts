@@ -23,6 +23,8 @@ interface ActiveFault extends FaultSpec {
 
 export class ControlState {
   latencyMs = 0;
+  /** "Network off": every stand-in closes every connection without answering (the control API still answers). */
+  networkOff = false;
   versions: { android: string | null; ios: string | null } = { android: '1.0.0', ios: '1.0.0' };
   recorded: RecordedRequest[] = [];
   handling: HandlingTime[] = [];
@@ -42,6 +44,7 @@ export class ControlState {
 
   reset(): void {
     this.latencyMs = 0;
+    this.networkOff = false;
     this.versions = { android: '1.0.0', ios: '1.0.0' };
     this.faults = [];
     this.recorded = [];

@@ -63,6 +63,7 @@ export function createControlClient(
     reset: () => call('POST', '/reset', {}),
     setLatency: (ms: number) => call('POST', '/latency', { ms }),
     fault: (spec: FaultSpec) => call('POST', '/faults', spec),
+    setNetworkOff: (off: boolean) => call('POST', '/network', { off }),
     clearFaults: () => call('DELETE', '/faults'),
     expireSessions: () => call('POST', '/expire', { kind: 'app' }),
     expireSession: (member: string) => call('POST', '/expire', { kind: 'app', member }),

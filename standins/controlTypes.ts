@@ -98,6 +98,12 @@ export interface ControlClient {
   reset(): Promise<void>;
   setLatency(ms: number): Promise<void>;
   fault(spec: FaultSpec): Promise<void>;
+  /**
+   * "Network off" (true): every route of every stand-in closes the connection
+   * without answering, as when the device has no network; false turns it back
+   * on, and so does a reset.
+   */
+  setNetworkOff(off: boolean): Promise<void>;
   clearFaults(): Promise<void>;
   /** Every app-server session becomes invalid. */
   expireSessions(): Promise<void>;

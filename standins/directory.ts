@@ -108,6 +108,13 @@ function registerControlApi(app: FastifyInstance, ctx: BackendContext): void {
         return { ok: true };
       });
 
+      scope.post('/network', async (request, reply) => {
+        const off = body(request).off;
+        if (typeof off !== 'boolean') return bad(reply, 'off must be a boolean');
+        control.networkOff = off;
+        return { ok: true };
+      });
+
       scope.post('/faults', async (request, reply) => {
         const error = validateFault(request.body);
         if (error) return bad(reply, error);

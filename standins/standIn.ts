@@ -52,7 +52,6 @@ export interface BackendContext {
 
 export const FILES_DIR = path.join(__dirname, 'files');
 export const IMAGES_DIR = path.join(FILES_DIR, 'images');
-export const PDF_DIR = path.join(FILES_DIR, 'pdf');
 
 /** Runs `work` (a call to another stand-in) and leaves its duration out of this request's handling time. */
 export async function waitOnOtherServer<T>(request: FastifyRequest, work: () => Promise<T>): Promise<T> {
@@ -157,6 +156,11 @@ export async function createStandIn(opts: StandInOptions): Promise<FastifyInstan
   app.addHook('onRequest', async (request, reply) => {
     const p = pathOf(request.url);
     if (isInternal(p)) return;
+    if (control.networkOff) {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return reply;
+    }
     if (request.method === 'OPTIONS' && isCors(p)) {
       return reply
         .code(204)

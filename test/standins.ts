@@ -81,6 +81,16 @@ export function standIns(options: StandInsOptions = {}): StandIns {
   return handle;
 }
 
+/** Runs `run` with every stand-in unreachable ("network off"), and turns the network back on after it. */
+export async function withNetworkOff<T>(env: Pick<StandIns, 'control'>, run: () => Promise<T>): Promise<T> {
+  await env.control.setNetworkOff(true);
+  try {
+    return await run();
+  } finally {
+    await env.control.setNetworkOff(false);
+  }
+}
+
 type Fetch = typeof fetch;
 
 export const nodeFetch: Fetch = (
