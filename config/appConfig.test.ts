@@ -7,7 +7,7 @@ import type { ExpoConfig } from 'expo/config';
 
 import { palette } from '../src/theme/palette';
 import appConfig, { APP_VERSION, ledraConfig } from '../app.config';
-import { DEFAULTS } from './deployment';
+import { DEFAULTS, OPTIONAL } from './deployment';
 import { buildNumbers, isStoreBuild, releaseProblems } from './release';
 
 const dir = mkdtempSync(join(tmpdir(), 'ledra-config-'));
@@ -213,8 +213,10 @@ describe('store builds', () => {
         'LEDRA_BUILD_NUMBER is missing (the build counter of this version)',
       ]),
     );
-    expect(problems).toHaveLength(Object.keys(DEFAULTS).length); // all but the unused sender id, and the counter
+    // All but the unused sender id and the settings with a default of their own, and the counter.
+    expect(problems).toHaveLength(Object.keys(DEFAULTS).length - OPTIONAL.length);
     expect(problems.some((p) => p.startsWith('LEDRA_FCM_SENDER_ID'))).toBe(false);
+    expect(problems.some((p) => p.startsWith('LEDRA_KEPT_FILES_MB'))).toBe(false);
   });
 
   it('needs no sender id for a build without Firebase files (it has no push)', () => {

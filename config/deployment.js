@@ -15,9 +15,13 @@ const DEFAULTS = {
   LEDRA_SUPPORT_ADDRESS: 'Số 1 Phố Trần Hữu Dực, Phường Từ Liêm, Hà Nội',
   // Origins besides the app server whose pages news articles may frame (the web server reads it too).
   LEDRA_FRAME_SOURCES: 'https://www.youtube.com',
+  // Megabytes of PDF files kept for reading without a network; the least recently opened leave first.
+  LEDRA_KEPT_FILES_MB: '200',
 };
 
 const NAMES = Object.keys(DEFAULTS);
+/** Settings a store build may leave at their default. */
+const OPTIONAL = ['LEDRA_KEPT_FILES_MB'];
 
 /** The settings taken from `env`, each falling back to its demo default. */
 function readDeploymentSettings(env = process.env) {
@@ -29,4 +33,4 @@ function readDeploymentSettings(env = process.env) {
   return out;
 }
 
-module.exports = { DEFAULTS, NAMES, readDeploymentSettings };
+module.exports = { DEFAULTS, NAMES, OPTIONAL, readDeploymentSettings };

@@ -4,7 +4,7 @@
 'use strict';
 
 const fs = require('node:fs');
-const { DEFAULTS, NAMES } = require('./deployment');
+const { DEFAULTS, NAMES, OPTIONAL } = require('./deployment');
 
 // Demo values that only the local stand-ins accept; the other defaults are the organisation's own.
 const DEMO_ONLY = [
@@ -85,7 +85,9 @@ function releaseProblems(env) {
   const android = env.LEDRA_GOOGLE_SERVICES_JSON || '';
   const ios = env.LEDRA_GOOGLE_SERVICE_INFO_PLIST || '';
   // Without Firebase's files the build has no push, and the sender id is never read.
-  const needed = NAMES.filter((n) => n !== 'LEDRA_FCM_SENDER_ID' || android || ios);
+  const needed = NAMES.filter(
+    (n) => !OPTIONAL.includes(n) && (n !== 'LEDRA_FCM_SENDER_ID' || android || ios),
+  );
   for (const name of needed) {
     const value = env[name];
     if (typeof value !== 'string' || value.trim() === '') problems.push(`${name} is missing`);

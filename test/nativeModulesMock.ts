@@ -13,6 +13,8 @@ export const CACHE_DIR = '/data/user/0/com.ledra/cache';
 
 /** Path → bytes of every file the fakes hold. */
 export const fakeFiles = new Map<string, Buffer>();
+/** Folders made with `mkdir`. */
+export const fakeDirs = new Set<string>();
 
 function get(url: string, headers: Record<string, string>): Promise<{ status: number; body: Buffer }> {
   return new Promise((resolve, reject) => {
@@ -44,12 +46,41 @@ export function blobUtilMock() {
     config,
     fs: {
       dirs: { DownloadDir: PRIVATE_DOWNLOAD_DIR, CacheDir: CACHE_DIR },
-      exists: jest.fn(async (path: string) => fakeFiles.has(path)),
-      writeFile: jest.fn(async (path: string, data: string) => {
-        fakeFiles.set(path, Buffer.from(data, 'base64'));
+      exists: jest.fn(async (path: string) => fakeFiles.has(path) || fakeDirs.has(path)),
+      isDir: jest.fn(async (path: string) => fakeDirs.has(path)),
+      mkdir: jest.fn(async (path: string) => {
+        fakeDirs.add(path);
       }),
+      writeFile: jest.fn(async (path: string, data: string, encoding = 'utf8') => {
+        fakeFiles.set(path, Buffer.from(data, encoding === 'base64' ? 'base64' : 'utf8'));
+      }),
+      readFile: jest.fn(async (path: string, encoding = 'utf8') => {
+        const body = fakeFiles.get(path);
+        if (!body) throw new Error(`No such file '${path}'`);
+        return body.toString(encoding === 'base64' ? 'base64' : 'utf8');
+      }),
+      cp: jest.fn(async (from: string, to: string) => {
+        const body = fakeFiles.get(from);
+        if (!body) throw new Error(`No such file '${from}'`);
+        fakeFiles.set(to, Buffer.from(body));
+        return true;
+      }),
+      stat: jest.fn(async (path: string) => {
+        const body = fakeFiles.get(path);
+        if (!body) throw new Error(`No such file '${path}'`);
+        return {
+          path,
+          size: body.length,
+          type: 'file',
+          lastModified: 0,
+          filename: path.slice(path.lastIndexOf('/') + 1),
+        };
+      }),
+      // A folder goes with everything in it.
       unlink: jest.fn(async (path: string) => {
         fakeFiles.delete(path);
+        fakeDirs.delete(path);
+        for (const p of [...fakeFiles.keys()]) if (p.startsWith(`${path}/`)) fakeFiles.delete(p);
       }),
     },
     android: { actionViewIntent: jest.fn(async () => true) },

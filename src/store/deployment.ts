@@ -24,6 +24,15 @@ export interface DeploymentSettings {
   SUPPORT_ADDRESS: string;
   /** Origins besides the app server whose pages articles may frame, separated by spaces or commas. */
   FRAME_SOURCES: string;
+  /** The bound on kept PDF files, in bytes (a whole number of megabytes; 200 MB when the setting is not one). */
+  KEPT_FILES_MAX_BYTES: number;
+}
+
+const DEFAULT_KEPT_FILES_MB = 200;
+
+function megabytes(value: string): number {
+  const n = /^\s*\d+\s*$/.test(value) ? Number(value) : NaN;
+  return (Number.isSafeInteger(n) ? n : DEFAULT_KEPT_FILES_MB) * 1024 * 1024;
 }
 
 let cached: DeploymentSettings | null = null;
@@ -42,6 +51,7 @@ export function getDeploymentSettings(): DeploymentSettings {
     SUPPORT_NAME: s.LEDRA_SUPPORT_NAME,
     SUPPORT_ADDRESS: s.LEDRA_SUPPORT_ADDRESS,
     FRAME_SOURCES: s.LEDRA_FRAME_SOURCES,
+    KEPT_FILES_MAX_BYTES: megabytes(s.LEDRA_KEPT_FILES_MB),
   };
   return cached;
 }
