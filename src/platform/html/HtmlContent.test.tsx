@@ -10,6 +10,8 @@ import { frameSandbox, HtmlContent as WebHtml } from './index.web';
 // The phone bundle compiles the renderer from its TypeScript sources (its
 // `react-native` entry), where React 19 drops the components' defaultProps.
 jest.mock('react-native-render-html', () => jest.requireActual('react-native-render-html/src/index'));
+// The phone and web bundles give the renderer this subset for ramda's index (see metro.config.js).
+jest.mock('ramda', () => jest.requireActual('./ramdaSubset'));
 
 function MockWebView(props: object) {
   return <View testID="mock-web-view" {...props} />;
@@ -45,6 +47,17 @@ describe.each([
     render(<HtmlContent html={ARTICLE} contentWidth={390} />);
     expect(screen.queryByTestId('mock-web-view')).toBeNull();
     expect(frames()).toHaveLength(0);
+  });
+
+  it('draws lists with their markers', () => {
+    render(
+      <HtmlContent
+        html="<ul><li>Chi bộ một</li></ul><ol><li>Họp</li><li>Biểu quyết</li></ol>"
+        contentWidth={390}
+      />,
+    );
+    for (const text of ['Chi bộ một', 'Họp', 'Biểu quyết', '1.', '2.'])
+      expect(screen.getByText(text)).toBeTruthy();
   });
 
   it('draws nothing for a body that is not a text', () => {
