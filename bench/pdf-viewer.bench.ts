@@ -287,9 +287,9 @@ async function baseUrlOf(ctx: BenchContext, webUrl: string): Promise<string> {
 
 /** The id of the 50-page file: the root document of the party collection that carries it. */
 async function longFileId(base: string): Promise<string> {
-  const { buildAppSeed, PDF } = await import('../standins/seedApp');
+  const { buildAppSeed } = await import('../standins/seedApp');
   const seed = buildAppSeed(new Date(), 'example.invalid');
-  const attachment = [...seed.attachments.values()].find((a) => a.pdf === PDF.vanKienToanVan);
+  const attachment = [...seed.attachments.values()].find((a) => a.pdf.body === 'vanKienToanVan');
   if (!attachment) throw new Error(`no attachment of ${base} holds the long file`);
   return String(attachment.id);
 }

@@ -30,6 +30,7 @@ import {
   validationError,
   valueError,
 } from './odoo';
+import { sendPdf } from './pdfs';
 import { DEMO_PASSWORD, accountByUid, findAccount, ymd } from './seed';
 import {
   BLOG_CATEGORIES,
@@ -52,7 +53,6 @@ import {
 } from './seedApp';
 import {
   IMAGES_DIR,
-  PDF_DIR,
   createStandIn,
   intParam,
   isRecord,
@@ -806,14 +806,14 @@ export async function createAppServer(ctx: BackendContext): Promise<FastifyInsta
     const attachment = seed.attachments.get(intParam(id, NaN));
     if (!attachment) return notFound(reply);
     reply.header('content-disposition', `inline; filename*=UTF-8''${encodeURIComponent(attachment.name)}`);
-    return sendFile(reply, PDF_DIR, attachment.pdf, () => notFound(reply));
+    return sendPdf(reply, attachment.pdf);
   });
 
   httpRoute('GET', '/web/content/slide.slide/:id/binary_content', async (request, reply) => {
     const { id } = request.params as { id: string };
     try {
       const { lesson } = findLesson(id);
-      return sendFile(reply, PDF_DIR, lesson.pdf, () => notFound(reply));
+      return await sendPdf(reply, lesson.pdf);
     } catch {
       return notFound(reply);
     }

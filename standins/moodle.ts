@@ -78,7 +78,7 @@ const COURSE_NAMES: [string, string][] = [
   ['Kỹ năng lãnh đạo cho quản lý cấp trung', 'Quản lý'],
   ['Vận hành hệ thống truyền dẫn quang', 'Kỹ thuật'],
   ['Trí tuệ nhân tạo ứng dụng', 'Kỹ thuật'],
-  ['Ky nang lam viec nhom', 'Kỹ năng'],
+  ['Kỹ năng làm việc nhóm', 'Kỹ năng'],
   ['An toàn lao động khi làm việc trên cao', 'An toàn'],
   ['Quản lý tài chính cá nhân', 'Kỹ năng'],
   ['Bảo mật dữ liệu khách hàng', 'Pháp chế'],

@@ -9,11 +9,11 @@ import { randomBytes } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { sendPdf } from './pdfs';
 import { buildOfficeSeed, type OfficeSeed, type WeeklyEntry } from './seedOffice';
 import { springError } from './sso';
 import {
   IMAGES_DIR,
-  PDF_DIR,
   createStandIn,
   intParam,
   sendFile,
@@ -209,7 +209,7 @@ export async function createOfficeServer(ctx: BackendContext, data: OfficeData):
     const name = attachment.fileName.toLowerCase().endsWith('.pdf')
       ? attachment.fileName
       : `${attachment.fileName}.pdf`;
-    return sendFile(reply, PDF_DIR, attachment.pdf, () => notFound(request, reply), name);
+    return sendPdf(reply, attachment.pdf, name);
   });
   app.get('/LedraBusinessService/vbAttachmentToken/secure/downloadFile', download);
   app.get('/LedraBusinessService/vbAttachmentToken/secure/downloadFileCommonForLichTuan', download);

@@ -4,35 +4,8 @@
  * lessons and exams, notifications and the support record. Built fresh from
  * "now" at every reset.
  */
+import type { PdfBody, PdfFile } from './pdfs';
 import { DEMO_ACCOUNTS, atDay, inMonth, odooDateTime, ymd, type DemoAccount } from './seed';
-
-/** The handful of real PDF files under files/pdf (made by makePdfs.ts). */
-export const PDF = {
-  nghiQuyet: 'nghi-quyet-xay-dung-dang.pdf',
-  chiThi: 'chi-thi-hoc-tap-lam-theo.pdf',
-  quyDinh: 'quy-dinh-dang-vien.pdf',
-  keHoach: 'ke-hoach-sinh-hoat-chi-bo.pdf',
-  bienBan: 'bien-ban-hop-chi-bo.pdf',
-  congVan: 'cong-van-trien-khai.pdf',
-  giayMoi: 'giay-moi-hop.pdf',
-  baiHocNghiQuyet: 'bai-hoc-nghi-quyet.pdf',
-  baiHocDieuLe: 'bai-hoc-dieu-le-dang.pdf',
-  vanKien: 'van-kien-dai-hoi.pdf',
-  /** About 50 pages: the long file of the demo and of the viewer's benchmark. */
-  vanKienToanVan: 'van-kien-dai-hoi-toan-van.pdf',
-} as const;
-
-const PDF_CYCLE = [PDF.nghiQuyet, PDF.chiThi, PDF.quyDinh, PDF.keHoach, PDF.vanKien, PDF.bienBan];
-
-// ---- removing tones (to make unaccented titles) -------------------------------
-
-export function removeTones(text: string): string {
-  return text
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .replace(/đ/g, 'd')
-    .replace(/Đ/g, 'D');
-}
 
 // ---- roles and units --------------------------------------------------------
 
@@ -284,18 +257,18 @@ const CHI_BO_TITLES = [
   'Chi bộ Văn phòng kết nạp đảng viên mới',
   'Chi bộ Ban Tài chính - Kế toán sơ kết công tác Đảng quý III',
   'Chi bộ Trung tâm Kinh doanh Hà Nội học tập Nghị quyết Trung ương',
-  'Chi bo Trung tam Cham soc khach hang to chuc sinh hoat thuong ky',
+  'Chi bộ Trung tâm Chăm sóc khách hàng tổ chức sinh hoạt thường kỳ',
   'Chi bộ Tổ Vận hành truyền dẫn ra quân bảo đảm thông tin mùa mưa bão',
   'Chi bộ Ban Tổ chức - Nhân sự kiểm điểm tập thể cuối năm',
   'Chi bộ Viện Công nghệ Kestrova trao đổi kinh nghiệm nghiên cứu 5G',
   'Chi bộ Tổ Ứng cứu thông tin biểu dương đảng viên tiêu biểu',
-  'Chi bo Phong Ky thuat ban giai phap nang cao chat luong mang',
+  'Chi bộ Phòng Kỹ thuật bàn giải pháp nâng cao chất lượng mạng',
   'Chi bộ Kinh doanh doanh nghiệp tổ chức sinh hoạt chính trị tư tưởng',
   'Chi bộ Kinh doanh cá nhân phát động thi đua cuối năm',
   'Chi bộ Trung tâm Hạ tầng mạng miền Nam thăm hỏi gia đình chính sách',
   'Chi bộ Văn phòng triển khai ứng dụng Ledra cho đảng viên',
   'Chi bộ Ban Tài chính - Kế toán học tập Quy định về những điều đảng viên không được làm',
-  'Chi bo Van phong to chuc hoi nghi chi bo mo rong',
+  'Chi bộ Văn phòng tổ chức hội nghị chi bộ mở rộng',
   'Chi bộ Phòng Kỹ thuật đón nhận danh hiệu Chi bộ trong sạch, vững mạnh',
   'Chi bộ Trung tâm Kinh doanh Hà Nội tham gia hiến máu tình nguyện',
   'Chi bộ Tổ Vận hành truyền dẫn tổ chức lễ trao Huy hiệu Đảng',
@@ -308,29 +281,29 @@ const CHI_BO_TITLES = [
 const DANG_BO_TITLES = [
   'Đảng bộ Tổng công ty Kestrova tổ chức Hội nghị Ban Chấp hành lần thứ 12',
   'Đảng bộ Khối Cơ quan triển khai nhiệm vụ trọng tâm quý IV',
-  'Dang bo Kestrova Ha Noi so ket 9 thang thuc hien nghi quyet',
+  'Đảng bộ Kestrova Hà Nội sơ kết 9 tháng thực hiện nghị quyết',
   'Đảng bộ Kestrova Thành phố Hồ Chí Minh phát triển 25 đảng viên mới',
   'Hội nghị quán triệt Nghị quyết Hội nghị Trung ương cho cán bộ chủ chốt',
   'Đảng ủy Tổng công ty kiểm tra công tác Đảng tại các chi bộ trực thuộc',
   'Đảng bộ Khối Cơ quan tổ chức lớp bồi dưỡng nhận thức về Đảng',
-  'Dang uy Tong cong ty trao Huy hieu 30 nam tuoi Dang',
+  'Đảng ủy Tổng công ty trao Huy hiệu 30 năm tuổi Đảng',
   'Đảng bộ Kestrova Hà Nội ra mắt mô hình "Chi bộ số"',
   'Đảng ủy Tổng công ty tổng kết công tác xây dựng Đảng năm',
   'Đảng bộ Kestrova Thành phố Hồ Chí Minh học tập tư tưởng Hồ Chí Minh',
   'Ban Thường vụ Đảng ủy làm việc với Đảng bộ bộ phận Hạ tầng mạng',
   'Đảng ủy Tổng công ty phát động đợt thi đua chào mừng Đại hội',
-  'Dang bo Khoi Co quan to chuc dai hoi chi bo nhiem ky moi',
+  'Đảng bộ Khối Cơ quan tổ chức đại hội chi bộ nhiệm kỳ mới',
 ];
 
 const GUONG_TITLES = [
   'Kỹ sư trẻ 10 năm gắn bó với trạm phát sóng vùng cao',
   'Nữ đảng viên giúp khách hàng lấy lại tài khoản bị lừa đảo',
-  'Guong dang vien tre say me nghien cuu giai phap tiet kiem dien',
+  'Gương đảng viên trẻ say mê nghiên cứu giải pháp tiết kiệm điện',
   'Người thợ nối cáp quang xuyên đêm trong bão',
   'Đảng viên Chi bộ Phòng Kỹ thuật nhặt được ví trả lại người mất',
   'Tấm gương vượt khó học tập của đảng viên dự bị',
   'Đảng viên tiêu biểu trong phong trào hiến máu nhân đạo',
-  'Nguoi thay tham lang cua lop hoc tinh thuong',
+  'Người thầy thầm lặng của lớp học tình thương',
   'Đảng viên Trung tâm Chăm sóc khách hàng được khen thưởng đột xuất',
   'Những sáng kiến nhỏ mang lại hiệu quả lớn',
   'Người đảng viên miệt mài với chuyển đổi số',
@@ -477,12 +450,20 @@ const DOC_COUNTS: Record<DocumentType, Record<number, number>> = {
   van_ban_cap_uy: { [-1]: 2, 1: 25, 2: 7, 3: 5, 4: 12, 7: 4, 8: 26, 9: 3, 10: 3, 11: 3 },
 };
 
-function docKind(categoryId: number): { prefix: string; code: string; label: string } {
-  if (categoryId === 2) return { prefix: 'Chỉ thị về', code: 'CT', label: 'Chỉ thị' };
-  if (categoryId === 3 || categoryId === 9) return { prefix: 'Quy định về', code: 'QĐi', label: 'Quy định' };
-  if (categoryId === 10) return { prefix: 'Hướng dẫn thực hiện', code: 'HD', label: 'Hướng dẫn' };
-  if (categoryId === 4) return { prefix: 'Kế hoạch triển khai', code: 'KH', label: 'Kế hoạch' };
-  return { prefix: 'Nghị quyết về', code: 'NQ', label: 'Nghị quyết' };
+const DOC_KINDS = {
+  CT: { prefix: 'Chỉ thị về', label: 'Chỉ thị', body: 'chiThi' },
+  QĐi: { prefix: 'Quy định về', label: 'Quy định', body: 'quyDinh' },
+  HD: { prefix: 'Hướng dẫn thực hiện', label: 'Hướng dẫn', body: 'huongDan' },
+  KH: { prefix: 'Kế hoạch triển khai', label: 'Kế hoạch', body: 'keHoach' },
+  NQ: { prefix: 'Nghị quyết về', label: 'Nghị quyết', body: 'nghiQuyet' },
+} satisfies Record<string, { prefix: string; label: string; body: PdfBody }>;
+
+function docKind(categoryId: number): keyof typeof DOC_KINDS {
+  if (categoryId === 2) return 'CT';
+  if (categoryId === 3 || categoryId === 9) return 'QĐi';
+  if (categoryId === 10) return 'HD';
+  if (categoryId === 4) return 'KH';
+  return 'NQ';
 }
 
 function capitalize(text: string): string {
@@ -491,8 +472,19 @@ function capitalize(text: string): string {
 
 export interface FileAttachment {
   id: number;
-  pdf: string;
+  pdf: PdfFile;
   name: string;
+}
+
+/** The file a document links to: its first page names the document as its list does. */
+function documentFile(doc: PartyDocument, body: PdfBody): PdfFile {
+  return {
+    body,
+    issuer: doc.co_quan_ban_hanh,
+    number: `Số ${doc.so_hieu}`,
+    date: doc.ngay_ban_hanh,
+    title: doc.name,
+  };
 }
 
 /**
@@ -501,6 +493,7 @@ export interface FileAttachment {
  */
 function partyDocuments(now: Date, attachments: FileAttachment[]): PartyDocument[] {
   const docs: PartyDocument[] = [];
+  const bodies = new Map<PartyDocument, PdfBody>();
   let id = 1;
   let attachmentId = 5001;
   for (const type of DOCUMENT_TYPES) {
@@ -513,41 +506,53 @@ function partyDocuments(now: Date, attachments: FileAttachment[]): PartyDocument
     const levels = Object.entries(DOC_COUNTS[type]).sort(([a], [b]) => Number(a) - Number(b));
     for (const [categoryText, count] of levels) {
       const categoryId = Number(categoryText);
-      const kind = docKind(categoryId);
+      const code = docKind(categoryId);
+      const kind = DOC_KINDS[code];
       for (let k = 0; k < count; k++) {
         const topic =
           TOPICS[(k * 7 + categoryId * 3 + (type === 'van_ban_cap_uy' ? 5 : 0) + 30) % TOPICS.length];
-        const name = `${kind.prefix} ${topic}`;
         const issued = atDay(now, -(k * 9 + Math.abs(categoryId) * 2 + 3));
-        const pdf = PDF_CYCLE[(k + categoryId + 6) % PDF_CYCLE.length];
-        attachments.push({
-          id: attachmentId,
-          pdf,
-          name: `${capitalize(removeTones(name)).slice(0, 60)}.pdf`,
-        });
-        docs.push({
+        const doc: PartyDocument = {
           id: id++,
-          name: k % 9 === 4 ? removeTones(name) : name,
-          so_hieu: `${10 + k * 3 + Math.abs(categoryId)}-${kind.code}/${suffix}`,
+          name: `${kind.prefix} ${topic}`,
+          so_hieu: `${10 + k * 3 + Math.abs(categoryId)}-${code}/${suffix}`,
           ngay_ban_hanh: ymd(issued),
           co_quan_ban_hanh: issuers[k % issuers.length],
           note:
             k % 5 === 2
               ? 'Văn bản lưu hành nội bộ'
               : k % 11 === 7
-                ? `Thay thế văn bản số ${k + 2}-${kind.code}/${suffix}`
+                ? `Thay thế văn bản số ${k + 2}-${code}/${suffix}`
                 : '',
-          document_file: `/web/content/${attachmentId}`,
+          document_file: `/web/content/${attachmentId++}`,
           loai_van_ban: kind.label,
           category_id: categoryId,
           document_type: type,
-        });
-        attachmentId++;
+        };
+        docs.push(doc);
+        bodies.set(doc, kind.body);
       }
     }
   }
-  applyDemoCases(docs, attachments);
+  const long = applyDemoCases(docs);
+  bodies.set(long, 'vanKienToanVan');
+  // The files last, once the demo cases have set their documents' names.
+  for (const doc of docs) {
+    const id = typeof doc.document_file === 'string' ? attachmentIdOf(doc.document_file) : undefined;
+    if (id === undefined || id === MISSING_ATTACHMENT_ID) continue;
+    attachments.push({
+      id,
+      pdf: documentFile(doc, bodies.get(doc) ?? 'nghiQuyet'),
+      name: `${capitalize(doc.name).slice(0, 60)}.pdf`,
+    });
+  }
   return docs;
+}
+
+/** The id at the end of a "/web/content/<id>" link. */
+function attachmentIdOf(link: string): number | undefined {
+  const id = Number(link.slice(link.lastIndexOf('/') + 1));
+  return Number.isInteger(id) ? id : undefined;
 }
 
 /** An id no attachment has: a document whose file is gone. */
@@ -558,16 +563,10 @@ export const MISSING_ATTACHMENT_ID = 4999;
  * holding "/" and "..", a document without a file, one whose file is gone;
  * and in "Hướng dẫn", two titles longer than a short name bound allows.
  */
-function applyDemoCases(docs: PartyDocument[], attachments: FileAttachment[]): void {
+function applyDemoCases(docs: PartyDocument[]): PartyDocument {
   const root = (type: DocumentType) => docs.filter((d) => d.document_type === type && d.category_id === -1);
-  const fileOf = (d: PartyDocument) => attachments.find((a) => `/web/content/${a.id}` === d.document_file);
   const [long, oddName, noFile] = root('van_ban_cap_dang');
   long.name = 'Văn kiện Đại hội đại biểu Đảng bộ Tổng công ty lần thứ V (toàn văn)';
-  const longFile = fileOf(long);
-  if (longFile) {
-    longFile.pdf = PDF.vanKienToanVan;
-    longFile.name = 'Van kien Dai hoi lan thu V (toan van).pdf';
-  }
   oddName.name = 'Hướng dẫn 05/HD-ĐU về ../../sổ tay đảng viên';
   noFile.document_file = false;
   const [, gone] = root('van_ban_cap_uy');
@@ -578,6 +577,7 @@ function applyDemoCases(docs: PartyDocument[], attachments: FileAttachment[]): v
     'Hướng dẫn thực hiện Quy định số 37-QĐ-TW của Bộ Chính trị về những điều đảng viên không được làm trong điều kiện hội nhập quốc tế, áp dụng cho đảng viên ';
   guides[0].name = `${sharedStart}đang công tác tại các doanh nghiệp nhà nước thuộc Đảng bộ Tổng công ty Kestrova`;
   guides[1].name = `${sharedStart}sinh hoạt tạm thời`;
+  return long;
 }
 
 // ---- library ------------------------------------------------------------------
@@ -641,10 +641,16 @@ function libraryTexts(now: Date, attachments: FileAttachment[]): LibraryText[] {
       if (categoryId === 23) name = `Lịch sử Đảng bộ Kestrova - Tập ${k + 1}`;
       if (categoryId === 41) name = `Báo cáo chính trị - Phần ${k + 1}`;
       if (categoryId === 42) name = `Nghị quyết Đại hội XIII - Chương ${k + 1}`;
-      if (k === 5) name = removeTones(name);
+      const issued = ymd(atDay(now, -(k * 17 + 30)));
       attachments.push({
         id: attachmentId,
-        pdf: k % 2 === 0 ? PDF.vanKien : PDF.nghiQuyet,
+        pdf: {
+          body: categoryId === 42 ? 'nghiQuyet' : 'vanKien',
+          issuer: 'Ban Tuyên giáo Đảng ủy',
+          number: 'Tài liệu tham khảo',
+          date: issued,
+          title: name,
+        },
         name: `${name}.pdf`,
       });
       texts.push({
@@ -653,7 +659,7 @@ function libraryTexts(now: Date, attachments: FileAttachment[]): LibraryText[] {
         category_id: categoryId,
         document_file: `/web/content/${attachmentId}`,
         image: `/web/image/cover-${(k % 6) + 1}.png`,
-        ngay_ban_hanh: ymd(atDay(now, -(k * 17 + 30))),
+        ngay_ban_hanh: issued,
         mo_ta: `Tài liệu tham khảo phục vụ học tập, nghiên cứu: ${topic}.`,
       });
       attachmentId++;
@@ -688,7 +694,7 @@ const ACTIVITY_SUBJECTS = [
   ['Hội nghị Ban Chấp hành Đảng bộ mở rộng', 'Hội nghị'],
   ['Lễ kết nạp đảng viên mới', 'Sinh hoạt chuyên đề'],
   ['Kiểm điểm, đánh giá chất lượng đảng viên', 'Hội nghị'],
-  ['Sinh hoat chi bo thang - bao cao tinh hinh san xuat kinh doanh', 'Sinh hoạt thường kỳ'],
+  ['Sinh hoạt chi bộ tháng - báo cáo tình hình sản xuất kinh doanh', 'Sinh hoạt thường kỳ'],
   ['Góp ý dự thảo văn kiện Đại hội Đảng bộ', 'Hội nghị'],
 ];
 
@@ -724,13 +730,30 @@ function activities(now: Date, attachments: FileAttachment[]): Activity[] {
     const online = k % 3 === 0;
     const end = new Date(start.getTime() + (90 + (k % 3) * 30) * 60000);
     const files: { name: string; link: string }[] = [];
+    // The papers of the activity: each names it and its day on the first page.
+    const paper = (body: PdfBody, kindOfPaper: string, code: string): PdfFile => ({
+      body,
+      issuer: 'Chi bộ Phòng Kỹ thuật',
+      number: `Số ${k + 1}-${code}/CB`,
+      date: ymd(start),
+      title: `${kindOfPaper} ${subject}`,
+    });
     if (k % 4 !== 3) {
-      attachments.push({ id: attachmentId, pdf: PDF.keHoach, name: 'Kế hoạch sinh hoạt.pdf' });
+      attachments.push({
+        id: attachmentId,
+        pdf: paper('keHoach', 'Kế hoạch', 'KH'),
+        name: 'Kế hoạch sinh hoạt.pdf',
+      });
       files.push({ name: 'Kế hoạch sinh hoạt.pdf', link: `/web/content/${attachmentId++}` });
     }
     if (k % 3 === 1) {
-      attachments.push({ id: attachmentId, pdf: PDF.bienBan, name: 'Bien ban hop.pdf.pdf' });
-      files.push({ name: 'Bien ban hop.pdf.pdf', link: `/web/content/${attachmentId++}` });
+      // A name that already ends in ".pdf" before the server adds its own.
+      attachments.push({
+        id: attachmentId,
+        pdf: paper('bienBan', 'Biên bản', 'BB'),
+        name: 'Biên bản họp.pdf.pdf',
+      });
+      files.push({ name: 'Biên bản họp.pdf.pdf', link: `/web/content/${attachmentId++}` });
     }
     return {
       id: 401 + k,
@@ -813,7 +836,7 @@ export interface Lesson {
   slide_id: number;
   ten_khoa_hoc: string;
   mo_ta: string;
-  pdf: string;
+  pdf: PdfFile;
   image: string;
   thoi_luong: number;
 }
@@ -1005,7 +1028,12 @@ function lessons(courseId: number, titles: string[]): Lesson[] {
     slide_id: courseId * 100 + k + 1,
     ten_khoa_hoc: title,
     mo_ta: `Nội dung bài học: ${title}.`,
-    pdf: k % 2 === 0 ? PDF.baiHocNghiQuyet : PDF.baiHocDieuLe,
+    pdf: {
+      body: k % 2 === 0 ? 'baiHocNghiQuyet' : 'baiHocDieuLe',
+      issuer: 'Ban Tuyên giáo Đảng ủy',
+      number: 'Tài liệu học tập',
+      title: title,
+    },
     image: `/web/image/cover-${((courseId + k) % 6) + 1}.png`,
     thoi_luong: 20 + k * 5,
   }));
@@ -1022,7 +1050,7 @@ export const COURSES: Course[] = [
       'Bài 1: Bối cảnh và ý nghĩa của Đại hội XIII',
       'Bài 2: Mục tiêu, định hướng phát triển đất nước',
       'Bài 3: Ba đột phá chiến lược',
-      'Bai 4: Xay dung, chinh don Dang va he thong chinh tri',
+      'Bài 4: Xây dựng, chỉnh đốn Đảng và hệ thống chính trị',
       'Bài 5: Vận dụng vào nhiệm vụ của Tổng công ty',
     ]),
     exam: examFrom(51, 'Thi tìm hiểu Nghị quyết Đại hội XIII', [0, 1, 2, 3, 4, 5, 6, 7, 8, 9], {

@@ -2,15 +2,16 @@
  * Seed data of the office services: EOffice incoming documents with their
  * attachments, the weekly work calendar, office profiles and HRM histories.
  */
-import { DEMO_ACCOUNTS, atDay, inMonth, isoLocal, isoOffset, type DemoAccount } from './seed';
-import { PDF, unordered } from './seedApp';
+import type { PdfFile } from './pdfs';
+import { DEMO_ACCOUNTS, atDay, inMonth, isoLocal, isoOffset, ymd, type DemoAccount } from './seed';
+import { unordered } from './seedApp';
 
 export interface OfficeAttachment {
   id: number;
   kind: 'document' | 'calendar';
   objectId: number;
   fileName: string;
-  pdf: string;
+  pdf: PdfFile;
   fileSize: number;
 }
 
@@ -80,7 +81,7 @@ const DOC_SUBJECTS = [
   'Về việc kiểm tra công tác phòng cháy, chữa cháy tại các trạm viễn thông',
   'Về việc triển khai hạ tầng 5G tại các tỉnh phía Bắc',
   'Về việc ban hành Quy chế làm việc của Tổng công ty',
-  'Ve viec bao dam thong tin lien lac dip Tet Nguyen dan',
+  'Về việc bảo đảm thông tin liên lạc dịp Tết Nguyên đán',
   'Về việc phê duyệt kế hoạch đào tạo nội bộ năm 2026',
   'Về việc thực hành tiết kiệm, chống lãng phí trong chi thường xuyên',
   'Về việc tổ chức các hoạt động chào mừng ngày thành lập Tổng công ty',
@@ -110,15 +111,17 @@ function incomingDocs(now: Date, attachments: OfficeAttachment[]): IncomingDoc[]
     const publisher = PUBLISHERS[k % PUBLISHERS.length];
     const suffix = CODE_SUFFIXES[k % CODE_SUFFIXES.length];
     const docCode = `${320 - k * 7}/${suffix}`;
+    const quote =
+      DOC_SUBJECTS[k % DOC_SUBJECTS.length] +
+      (k >= DOC_SUBJECTS.length ? ` (lần ${Math.floor(k / DOC_SUBJECTS.length) + 1})` : '');
+    const outsidePublisher = publisher === '' ? OUTSIDE_PUBLISHERS[k % OUTSIDE_PUBLISHERS.length] : '';
     docs.push({
       id,
-      quote:
-        DOC_SUBJECTS[k % DOC_SUBJECTS.length] +
-        (k >= DOC_SUBJECTS.length ? ` (lần ${Math.floor(k / DOC_SUBJECTS.length) + 1})` : ''),
+      quote,
       docCode,
       docDate: isoOffset(date),
       publisherName: publisher,
-      outsidePublisherName: publisher === '' ? OUTSIDE_PUBLISHERS[k % OUTSIDE_PUBLISHERS.length] : '',
+      outsidePublisherName: outsidePublisher,
       note:
         k % 6 === 1 ? 'Khẩn - đề nghị các đơn vị triển khai ngay' : k % 6 === 4 ? 'Chỉ lưu hành nội bộ' : '',
       docTypeName: DOC_TYPES[k % DOC_TYPES.length],
@@ -132,14 +135,21 @@ function incomingDocs(now: Date, attachments: OfficeAttachment[]): IncomingDoc[]
     if (k === 4) continue;
     const count = k % 3 === 0 ? 2 : 1;
     for (let j = 0; j < count; j++) {
-      const base = j === 0 ? docCode.replace('/', '-') : `Phu luc ${docCode.replace('/', '-')}`;
+      const base = j === 0 ? docCode.replace('/', '-') : `Phụ lục ${docCode.replace('/', '-')}`;
       attachments.push({
         id: attachmentId++,
         kind: 'document',
         objectId: id,
         // One name holds "/" and "..", as names typed into the office system can.
         fileName: k === 2 && j === 0 ? `../../Công văn ${docCode}.pdf` : k % 4 === 1 ? base : `${base}.pdf`,
-        pdf: j === 0 ? PDF.congVan : PDF.keHoach,
+        // The first page names the document as the list does; an appendix says whose it is.
+        pdf: {
+          body: j === 0 ? 'congVan' : 'phuLuc',
+          issuer: publisher || outsidePublisher,
+          number: `Số: ${docCode}`,
+          date: ymd(date),
+          title: j === 0 ? quote : `Phụ lục kèm theo văn bản: ${quote}`,
+        },
         fileSize: 48213 + k * 311,
       });
     }
@@ -152,7 +162,7 @@ const MEETINGS = [
   'Họp triển khai kế hoạch kinh doanh',
   'Họp Hội đồng thi đua - khen thưởng',
   'Làm việc với Cục Viễn thông về quy hoạch tần số',
-  'Hop ban ke hoach trien khai 5G',
+  'Họp bàn kế hoạch triển khai 5G',
   'Hội nghị trực tuyến toàn Tổng công ty',
   'Họp xét duyệt sáng kiến cải tiến',
   'Tiếp và làm việc với đoàn công tác tỉnh Lào Cai',
@@ -203,13 +213,20 @@ function weeklyCalendar(now: Date, attachments: OfficeAttachment[]): WeeklyEntry
       start,
     };
     if (k % 3 !== 2) {
-      const files = [{ id: attachmentId, fileName: k % 2 ? 'Giay moi hop.pdf' : 'Tài liệu họp.pdf' }];
+      const files = [{ id: attachmentId, fileName: k % 2 ? 'Giấy mời họp.pdf' : 'Tài liệu họp.pdf' }];
       attachments.push({
         id: attachmentId++,
         kind: 'calendar',
         objectId: entry.id,
         fileName: files[0].fileName,
-        pdf: PDF.giayMoi,
+        // The invitation names its meeting and day.
+        pdf: {
+          body: 'giayMoi',
+          issuer: 'Văn phòng Tổng công ty',
+          number: `Số ${k + 101}/GM-VP`,
+          date: ymd(start),
+          title: `Giấy mời: ${entry.meetingTitle}`,
+        },
         fileSize: 30211,
       });
       entry.attachments = files;
