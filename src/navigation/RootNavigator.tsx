@@ -19,7 +19,7 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { startTransition, useEffect } from 'react';
 
 import { decideSplashTarget } from '@/app/splashRoute';
 import { log } from '@/helpers/log';
@@ -59,7 +59,10 @@ export async function prepareMainArea(): Promise<void> {
   const { preloadedRoutes = [] } = root as { preloadedRoutes?: readonly { name: string }[] };
   const routes = [...root.routes, ...preloadedRoutes];
   if (routes.some((r) => r.name === 'HomeNavigationRoutes')) return;
-  navigationRef.dispatch({ ...CommonActions.preload('HomeNavigationRoutes'), target: root.key });
+  // Drawn as a transition, so React yields between its parts: no long task holds the page up.
+  startTransition(() => {
+    navigationRef.dispatch({ ...CommonActions.preload('HomeNavigationRoutes'), target: root.key });
+  });
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
