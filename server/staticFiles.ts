@@ -337,3 +337,21 @@ export function precompressBuild(root: string): number {
   walk(root);
   return written;
 }
+
+/** A body made at start (the page), in each encoding a browser may ask for. */
+export function encodedCopies(text: string): ReadonlyMap<Encoding, Buffer> {
+  const bytes = Buffer.from(text, 'utf8');
+  return new Map<Encoding, Buffer>([
+    ['identity', bytes],
+    [
+      'br',
+      zlib.brotliCompressSync(bytes, {
+        params: {
+          [zlib.constants.BROTLI_PARAM_QUALITY]: 11,
+          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+        },
+      }),
+    ],
+    ['gzip', zlib.gzipSync(bytes, { level: 9 })],
+  ]);
+}

@@ -10,6 +10,7 @@ import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { WebSocket } from 'ws';
 
 import { standIns } from '@test/standins';
@@ -33,6 +34,26 @@ function get(
   });
 }
 
+const SPLASH_PICTURE = 'assets/src/assets/images/flag-vietnam.31abd41a87c4668ff556dc0fb1245643.png';
+
+/** The reply's bytes as they came, undecoded. */
+function getRaw(
+  url: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+        );
+      })
+      .on('error', reject);
+  });
+}
+
 let web: { url: string; close(): Promise<void> };
 let child: ChildProcess;
 let dist: string;
@@ -44,6 +65,9 @@ async function startChildWebServer(directoryUrl: string): Promise<() => Promise<
     '<!DOCTYPE html><html lang="en"><head><title>Ledra</title></head><body><div id="root"></div><script src="/app.js" defer></script></body></html>',
   );
   fs.writeFileSync(path.join(dist, 'app.js'), 'void 0;');
+  // The splash's background, which the page preloads.
+  fs.mkdirSync(path.join(dist, 'assets/src/assets/images'), { recursive: true });
+  fs.writeFileSync(path.join(dist, SPLASH_PICTURE), Buffer.from('89504e470d0a1a0a', 'hex'));
   // Its own process: Jest cannot load the server's static-file plugin.
   child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, '../test/webServerChild.ts')], {
     env: {
@@ -104,6 +128,34 @@ describe('web server', () => {
     const r = await get(`http://127.0.0.1:${port()}/`, { host: `${host}:${port()}` });
     expect(r.status).toBe(status);
     if (status !== 200) expect(r.body).not.toContain('__LEDRA_CONFIG__');
+  });
+
+  it.each<[string, string | undefined, (b: Buffer) => Buffer]>([
+    ['gzip, deflate, br, zstd', 'br', (b) => zlib.brotliDecompressSync(b)],
+    ['gzip', 'gzip', (b) => zlib.gunzipSync(b)],
+    ['identity', undefined, (b) => b],
+  ])(
+    'sends the page to a browser taking %s encoded as %s, the same page once decoded',
+    async (accept, sent, decode) => {
+      const plain = (await get(`${web.url}/`)).body;
+      const r = await getRaw(`${web.url}/`, { 'accept-encoding': accept });
+      expect(r.status).toBe(200);
+      expect(r.headers['content-encoding']).toBe(sent);
+      expect(r.headers.vary).toMatch(/accept-encoding/i);
+      expect(r.headers['cache-control']).toBe('no-cache');
+      expect(decode(r.body).toString('utf8')).toBe(plain);
+      expect(plain).toContain('__LEDRA_CONFIG__');
+    },
+  );
+
+  it("preloads the splash's background, a file it serves, before the scripts", async () => {
+    const page = (await get(`${web.url}/`)).body;
+    const link = /<link rel="preload" as="image" href="([^"]+)" fetchpriority="high" \/>/.exec(page);
+    expect(link?.[1]).toBe(`/${SPLASH_PICTURE}`);
+    expect(page.indexOf(link![0])).toBeLessThan(page.indexOf('<script src='));
+    const picture = await getRaw(`${web.url}${link![1]}`);
+    expect(picture.status).toBe(200);
+    expect(picture.headers['content-type']).toBe('image/png');
   });
 
   it('writes the SSO app key and secret into the page only as handles', async () => {

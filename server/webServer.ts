@@ -46,9 +46,9 @@ import {
   inlineScriptHashes,
 } from './pageSecurity';
 import { sealKeyProblem } from './vault';
-import { mountStaticFiles } from './staticFiles';
+import { chooseEncoding, encodedCopies, mountStaticFiles } from './staticFiles';
 import { DIST, ROOT } from './webDist';
-import { withWebHead } from './webHead';
+import { firstPicturePreload, withWebHead } from './webHead';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { readDeploymentSettings } = require('../config/deployment') as {
@@ -111,8 +111,9 @@ export function deferSharedChunks(html: string): string {
 }
 
 /** The page the server sends for a build's index.html. */
-export function servedPage(template: string, settings: Record<string, string>): string {
+export function servedPage(template: string, settings: Record<string, string>, head = ''): string {
   return withWebHead(deferSharedChunks(template))
+    .replace('</head>', `${head}</head>`)
     .replace(/<html lang="[^"]*"/, '<html lang="vi"')
     .replace('<head>', `<head>${configScript(settings)}`);
 }
@@ -122,7 +123,7 @@ export async function startWebServer(opts: WebServerOptions): Promise<WebServer>
   const settings = readDeploymentSettings(opts.env ?? process.env);
   const template = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
   // The SSO app key and secret stay with the bridge; the page holds handles for them.
-  const page = servedPage(template, pageSettings(settings));
+  const page = servedPage(template, pageSettings(settings), firstPicturePreload(dist));
   const env = opts.env ?? process.env;
   const limits = opts.limits ?? WEB_SERVER_LIMITS;
   const channelLimits = { ...channelLimitsFrom(env), ...opts.channelLimits };
@@ -226,8 +227,17 @@ export async function startWebServer(opts: WebServerOptions): Promise<WebServer>
   const files = mountStaticFiles(app, { root: dist, log });
 
   // The page names its build's hashed files: the browser asks for it again each time.
-  const sendPage = (_req: unknown, reply: FastifyReply) =>
-    reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(page);
+  // Compressed once, here: it is the same for every request.
+  const pageCopies = encodedCopies(page);
+  const sendPage = (req: FastifyRequest, reply: FastifyReply) => {
+    const encoding = chooseEncoding(req.headers['accept-encoding'], new Set(pageCopies.keys()));
+    if (encoding !== 'identity') void reply.header('content-encoding', encoding);
+    return reply
+      .header('cache-control', 'no-cache')
+      .header('vary', 'Accept-Encoding')
+      .type('text/html; charset=utf-8')
+      .send(pageCopies.get(encoding));
+  };
   app.get('/', sendPage);
   app.get('/index.html', sendPage);
   app.setNotFoundHandler((req, reply) => {
