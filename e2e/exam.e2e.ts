@@ -129,12 +129,12 @@ test.describe('exam', () => {
     });
     await confirmSubmit(page);
     const alert = alertDialog(page, 'Thông báo');
-    await expect(alert).toContainText('Lỗi mạng, hệ thống chưa thể tính điểm(Ex01)');
+    await expect(alert).toContainText('Lỗi mạng, hệ thống chưa thể tính điểm (Ex01)');
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByTestId('exam-submit-dialog')).toBeVisible();
 
     await page.getByRole('button', { name: 'Xác nhận' }).click();
-    await expect(alert).toContainText('Lỗi mạng, hệ thống chưa thể tính điểm(Ex02)');
+    await expect(alert).toContainText('Lỗi mạng, hệ thống chưa thể tính điểm (Ex02)');
     await alert.getByRole('button', { name: 'OK' }).click();
 
     await page.getByRole('button', { name: 'Xác nhận' }).click();

@@ -9,7 +9,7 @@ export const ALERT_ACCESS_DENIED = 'Thông tin đăng nhập không đúng, vui 
 
 // Failure texts of one feature each; `failureAlerts` puts them together with the codes.
 export const SIGN_IN_FAILED = 'Lỗi trong quá trình đăng nhập';
-/** The exam's submissions by hand add the code right after it: "…tính điểm(Ex01)". */
+/** The exam's submissions by hand add a space and the code: "…tính điểm (Ex01)". */
 export const SCORING_FAILED = 'Lỗi mạng, hệ thống chưa thể tính điểm';
 /** The confirmation form's lists did not load; the alert's only button logs out. */
 export const RECONNECT_TITLE = 'Kết nối không ổn định.';

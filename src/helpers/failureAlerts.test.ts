@@ -100,10 +100,10 @@ const ROWS: Row[] = [
   ['highestScore', 'SS03', code('SS03'), null],
 
   ['examTimeout', 'EX03', code('EX03'), shown(`${NETWORK} (EX03)`)],
-  ['examScoring', 'Ex01', code('Ex01'), shown('Lỗi mạng, hệ thống chưa thể tính điểm(Ex01)')],
-  ['examScoring', 'Ex02', code('Ex02'), shown('Lỗi mạng, hệ thống chưa thể tính điểm(Ex02)')],
-  ['examScoring', 'EX03', code('EX03'), shown('Lỗi mạng, hệ thống chưa thể tính điểm(EX03)')],
-  ['examScoring', 'Ex04', code('Ex04'), shown('Lỗi mạng, hệ thống chưa thể tính điểm(Ex04)')],
+  ['examScoring', 'Ex01', code('Ex01'), shown('Lỗi mạng, hệ thống chưa thể tính điểm (Ex01)')],
+  ['examScoring', 'Ex02', code('Ex02'), shown('Lỗi mạng, hệ thống chưa thể tính điểm (Ex02)')],
+  ['examScoring', 'EX03', code('EX03'), shown('Lỗi mạng, hệ thống chưa thể tính điểm (EX03)')],
+  ['examScoring', 'Ex04', code('Ex04'), shown('Lỗi mạng, hệ thống chưa thể tính điểm (Ex04)')],
   ['elearning', 'no platform token', 'missing_token', shown(RESTRICTED)],
   ['elearning', 'a failed request', 'Network Error', shown(NETWORK)],
 ];

@@ -95,7 +95,8 @@ const RULES = {
   lessons: (f) => titled(`${ALERT_MESSAGE}(${failureReason(f)})`),
   highestScore: silent,
   examTimeout: (f) => titled(`${ALERT_MESSAGE} (${failureReason(f)})`),
-  examScoring: (f) => titled(`${SCORING_FAILED}(${failureReason(f)})`),
+  // A space before the code, as every other alert that reads as a sentence has.
+  examScoring: (f) => titled(`${SCORING_FAILED} (${failureReason(f)})`),
   elearning: (f) => titled(failureReason(f) === MISSING_TOKEN ? ALERT_RESTRICTED : ALERT_MESSAGE),
 } satisfies Record<string, Rule>;
 

@@ -5,6 +5,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { create } from 'zustand';
 
+import { useDialogFocus } from '@/platform/dialogFocus';
 import { colors } from '@/theme';
 import type { AlertApi, AlertButton, AlertOptions } from './types';
 
@@ -44,26 +45,39 @@ export const platformAlert: AlertApi = {
 
 export function AlertHost() {
   const current = useAlertQueue((s) => s.queue[0]);
-  const shift = useAlertQueue((s) => s.shift);
-  if (!current) return null;
+  // One dialog per alert: each takes the focus and gives it back when it goes.
+  return current ? <AlertDialog key={current.id} alert={current} /> : null;
+}
 
+function AlertDialog({ alert }: { alert: PendingAlert }) {
+  const shift = useAlertQueue((s) => s.shift);
   const close = (button?: AlertButton) => {
-    shift(current.id);
+    shift(alert.id);
     button?.onPress?.();
   };
+  // Escape is the back key: it closes only an alert that a tap outside closes.
+  const box = useDialogFocus({ active: true, onEscape: alert.cancelable ? () => close() : undefined });
 
   return (
     <View style={styles.backdrop} testID="alert-backdrop">
       <Pressable
         style={StyleSheet.absoluteFill}
         accessibilityElementsHidden
-        onPress={current.cancelable ? () => close() : undefined}
+        focusable={false}
+        onPress={alert.cancelable ? () => close() : undefined}
       />
-      <View style={styles.box} role="alertdialog" aria-modal testID="alert-dialog" aria-label={current.title}>
-        {current.title !== '' && <Text style={styles.title}>{current.title}</Text>}
-        {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+      <View
+        ref={box}
+        style={styles.box}
+        role="alertdialog"
+        aria-modal
+        testID="alert-dialog"
+        aria-label={alert.title}
+      >
+        {alert.title !== '' && <Text style={styles.title}>{alert.title}</Text>}
+        {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
         <View style={styles.buttons}>
-          {current.buttons.map((b, i) => (
+          {alert.buttons.map((b, i) => (
             <Pressable
               key={`${b.text}-${i}`}
               role="button"

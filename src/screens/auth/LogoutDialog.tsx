@@ -22,6 +22,7 @@ import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'reac
 
 import { Icons } from '@/assets/images';
 import { Button } from '@/components/Button';
+import { useDialogFocus } from '@/platform/dialogFocus';
 import type { HomeStackParamList } from '@/navigation/types';
 import { colors } from '@/theme';
 import { logoutFromMainArea } from './logout';
@@ -49,6 +50,8 @@ export function LogoutDialogView({ visible, onCancel, onConfirm, onBackdropPress
   // Stays true through the fade-out, so the dialog can be seen leaving.
   const [mounted, setMounted] = useState(visible);
   if (visible && !mounted) setMounted(true);
+  // Escape does what a tap outside does: closes the main area's dialog, leaves the form's open.
+  const box = useDialogFocus({ active: visible, onEscape: onBackdropPress });
 
   useEffect(() => {
     if (visible) {
@@ -80,9 +83,11 @@ export function LogoutDialogView({ visible, onCancel, onConfirm, onBackdropPress
         style={StyleSheet.absoluteFill}
         onPress={onBackdropPress}
         accessible={false}
+        focusable={false}
         testID="logout-dialog-backdrop"
       />
       <Animated.View
+        ref={box}
         style={[styles.box, { transform: [{ translateY }] }]}
         role="dialog"
         aria-modal

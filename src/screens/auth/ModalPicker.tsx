@@ -23,6 +23,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
+import { useDialogFocus } from '@/platform/dialogFocus';
 import { colors } from '@/theme';
 import { PICKER_TEXTS } from './texts';
 import { TreeItem } from './TreeItem';
@@ -78,6 +79,9 @@ export function ModalPicker({ modalVisible, hideModal, list, onPressData }: Moda
     [close],
   );
 
+  // Escape reaches `onRequestClose`, as the back key does.
+  const sheet = useDialogFocus({ active: modalVisible });
+
   const toggle = useCallback((rowKey: string, open: boolean) => {
     setToggled((current) => new Map(current).set(rowKey, open));
   }, []);
@@ -98,10 +102,22 @@ export function ModalPicker({ modalVisible, hideModal, list, onPressData }: Moda
   );
 
   return (
-    <Modal visible={modalVisible} transparent animationType="slide" onRequestClose={close}>
+    <Modal
+      visible={modalVisible}
+      transparent
+      animationType="slide"
+      onRequestClose={close}
+      aria-label={PICKER_TEXTS.dialogName}
+    >
       <View style={styles.layer} testID="unit-picker">
-        <Pressable style={styles.backdrop} onPress={close} accessible={false} testID="unit-picker-backdrop" />
-        <View style={styles.sheet} testID="unit-picker-sheet">
+        <Pressable
+          style={styles.backdrop}
+          onPress={close}
+          accessible={false}
+          focusable={false}
+          testID="unit-picker-backdrop"
+        />
+        <View ref={sheet} style={styles.sheet} testID="unit-picker-sheet">
           <View style={styles.searchBand}>
             <View style={styles.searchField}>
               <EvilIcons name="search" size={24} color={colors.muted} style={styles.searchIcon} />

@@ -66,4 +66,6 @@ export const LOGOUT_TEXT = 'Đăng xuất';
 export const PICKER_TEXTS = {
   searchPlaceholder: 'Tìm kiếm...',
   empty: 'Không có đơn vị nào',
+  // The sheet's name for screen readers; it has no visible title.
+  dialogName: 'Chọn đơn vị trực thuộc',
 } as const;

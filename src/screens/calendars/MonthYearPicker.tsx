@@ -13,8 +13,15 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/Button';
+import { useDialogFocus } from '@/platform/dialogFocus';
 import { colors } from '@/theme';
-import { PICKER_CANCEL, PICKER_CONFIRM, PICKER_MONTH_PROMPT, PICKER_YEAR_PROMPT } from './texts';
+import {
+  LABEL_PICK_MONTH,
+  PICKER_CANCEL,
+  PICKER_CONFIRM,
+  PICKER_MONTH_PROMPT,
+  PICKER_YEAR_PROMPT,
+} from './texts';
 
 export const PICKER_MONTHS: readonly string[] = Array.from({ length: 12 }, (_, i) =>
   String(i + 1).padStart(2, '0'),
@@ -60,6 +67,8 @@ export function MonthYearPicker({
   const [year, setYear] = useState<number | null>(null);
 
   const close = () => setModalOpen(false);
+  // Escape reaches `onRequestClose`, as the back key does.
+  const panel = useDialogFocus({ active: modalOpen });
   const confirm = () => {
     const date = pickedDate(month, year);
     if (date) {
@@ -70,16 +79,24 @@ export function MonthYearPicker({
   };
 
   return (
-    <Modal transparent visible={modalOpen} animationType="fade" onRequestClose={close}>
+    <Modal
+      transparent
+      visible={modalOpen}
+      animationType="fade"
+      onRequestClose={close}
+      // No visible title: named as the control that opens it.
+      aria-label={LABEL_PICK_MONTH}
+    >
       <View style={styles.backdrop} testID={testID}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={close}
-          accessibilityRole="button"
-          accessibilityLabel={PICKER_CANCEL}
+          // "Huỷ" in the panel does the same for the keyboard and screen readers.
+          accessible={false}
+          focusable={false}
           testID={`${testID}-outside`}
         />
-        <View style={styles.panel} testID={`${testID}-panel`}>
+        <View ref={panel} style={styles.panel} testID={`${testID}-panel`}>
           <View style={styles.pickers}>
             <Picker
               style={styles.picker}

@@ -252,7 +252,7 @@ describe('failed submissions', () => {
       await settle();
 
       expect(alert).toHaveBeenCalledTimes(1);
-      expect(alert).toHaveBeenCalledWith(ALERT_TITLE, `Lỗi mạng, hệ thống chưa thể tính điểm(${code})`);
+      expect(alert).toHaveBeenCalledWith(ALERT_TITLE, `Lỗi mạng, hệ thống chưa thể tính điểm (${code})`);
       expect(screen.getByTestId(dialog)).toBeTruthy();
       expect(checked(31)).toBe(true);
       expect(getCourseExam).not.toHaveBeenCalled();

@@ -9,10 +9,16 @@ import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
+import { useDialogFocus } from '@/platform/dialogFocus';
 import { colors } from '@/theme';
 
 export const DIALOG_FADE_IN_MS = 300;
 export const DIALOG_FADE_OUT_MS = 100;
+
+/** A question mark set off by a space stays on the line of the word before it. */
+export function keepMarkWithWord(text: string): string {
+  return text.replace(/ ([?!:;])/g, '\u00A0$1');
+}
 
 export type ExamDialogProps = {
   visible: boolean;
@@ -39,6 +45,8 @@ export function ExamDialog({
   // Stays true through the fade-out.
   const [mounted, setMounted] = useState(visible);
   if (visible && !mounted) setMounted(true);
+  // Escape closes the dialog as a tap outside does; neither way leaves the exam.
+  const box = useDialogFocus({ active: visible, onEscape: onBackdropPress });
 
   useEffect(() => {
     const fade = Animated.timing(opacity, {
@@ -64,10 +72,18 @@ export function ExamDialog({
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         onPress={onBackdropPress}
         accessible={false}
+        focusable={false}
         testID={`${testID}-backdrop`}
       />
-      <View style={styles.box} role="dialog" aria-modal aria-label={question} accessibilityViewIsModal>
-        <Text style={styles.question}>{question}</Text>
+      <View
+        ref={box}
+        style={styles.box}
+        role="dialog"
+        aria-modal
+        aria-label={question}
+        accessibilityViewIsModal
+      >
+        <Text style={styles.question}>{keepMarkWithWord(question)}</Text>
         <View style={styles.buttons}>
           <Button
             label={leftText}
