@@ -5,8 +5,6 @@ import {
   convertMinutesToFormat,
   diffInTime,
   getUsernameWithoutTenant,
-  handleFilter,
-  matchesSearch,
   removeVietnameseTones,
   addressInCssUrl,
   setSnakeCase,
@@ -82,53 +80,6 @@ describe('checkIncludesText', () => {
     ['', 'a', false],
   ])('%j contains %j → %s', (text, part, expected) => {
     expect(checkIncludesText(text, part)).toBe(expected);
-  });
-});
-
-describe('handleFilter', () => {
-  const items: { id: number; title?: unknown }[] = [
-    { id: 1, title: 'Tin Đảng bộ' },
-    { id: 2, title: 'Tín dụng' },
-    { id: 3, title: 'LỊCH sinh hoạt' },
-    { id: 4 },
-    { id: 5, title: null },
-    { id: 6, title: 42 },
-  ];
-
-  it.each([
-    ['lower-cases the title', 'tin', [1]],
-    ['lower-cases the query', 'TÍN', [2]],
-    ['does not fold diacritics', 'dang', []],
-    ['matches diacritics as typed', 'đảng', [1]],
-    ['matches inside a word', 'nh ho', [3]],
-    ['upper-case Vietnamese letters fold to lower case', 'lịch', [3]],
-    ['nothing matches', 'xyz', []],
-  ])('%s (%j)', (_, query, expected) => {
-    expect(handleFilter(query, items).map((x) => x.id)).toEqual(expected);
-  });
-
-  it('keeps every item, in order, for an empty query, in a new list', () => {
-    const result = handleFilter('', items);
-    expect(result).toEqual(items);
-    expect(result).not.toBe(items);
-  });
-
-  it('leaves the list passed in unchanged', () => {
-    const before = JSON.stringify(items);
-    handleFilter('tin', items);
-    expect(JSON.stringify(items)).toBe(before);
-  });
-
-  it('does not match, and does not crash on, items whose title is missing or not a text', () => {
-    expect(() => handleFilter('4', items)).not.toThrow();
-    expect(handleFilter('4', items)).toEqual([]);
-    expect(handleFilter('t', [null] as unknown as { title: string }[])).toEqual([]);
-  });
-
-  it('applies the same rule to other fields through matchesSearch', () => {
-    expect(matchesSearch('Khóa học Lý luận', 'lý')).toBe(true);
-    expect(matchesSearch('Khóa học Lý luận', 'ly')).toBe(false);
-    expect(matchesSearch(undefined, '')).toBe(true);
   });
 });
 

@@ -6,6 +6,7 @@
 import { dayjs, type DateValue } from './dates';
 
 export { checkApiStatus, getUsernameWithoutTenant } from './replies';
+export { handleFilter, matchesSearch } from './search';
 
 /**
  * Appends to `existing`, in order, each incoming element whose `id` is not
@@ -31,22 +32,6 @@ export function checkDuplicateId<T extends { id?: unknown }>(incoming: readonly 
 /** Case-sensitive substring test. */
 export function checkIncludesText(text: string, part: string): boolean {
   return typeof text === 'string' && text.includes(part);
-}
-
-/**
- * The app's one search rule: lower-case both sides, then plain substring, with
- * no folding of diacritics ("tin" does not find "Tín"). A field that is not a
- * text never matches a non-empty query.
- */
-export function matchesSearch(field: unknown, query: string): boolean {
-  if (!query) return true;
-  return typeof field === 'string' && field.toLowerCase().includes(query.toLowerCase());
-}
-
-/** A new list of the items whose `title` matches `query`; an empty query keeps every item. */
-export function handleFilter<T extends { title?: unknown }>(query: string, items: readonly T[]): T[] {
-  if (!Array.isArray(items)) return [];
-  return items.filter((item) => !query || (item != null && matchesSearch(item.title, query)));
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');

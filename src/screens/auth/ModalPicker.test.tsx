@@ -81,6 +81,9 @@ describe('ModalPicker', () => {
     fireEvent.press(screen.getByTestId('open'));
     fireEvent.changeText(screen.getByTestId('unit-picker-search'), 'ứng cứu');
     expect(names()).toEqual(['12', '121', '1212']);
+    // As members type: without the marks.
+    fireEvent.changeText(screen.getByTestId('unit-picker-search'), 'ung cuu');
+    expect(names()).toEqual(['12', '121', '1212']);
     fireEvent.press(screen.getByTestId('tree-item-name-1212'));
     expect(screen.getByTestId('chosen')).toHaveTextContent('1212 Chi bộ Tổ Ứng cứu thông tin');
     expect(screen.queryByTestId('unit-picker')).toBeNull();
@@ -93,7 +96,8 @@ describe('ModalPicker', () => {
   it('says so when nothing matches, and a tap on the backdrop closes and clears the search', () => {
     render(<Owner />);
     fireEvent.press(screen.getByTestId('open'));
-    fireEvent.changeText(screen.getByTestId('unit-picker-search'), 'ung cuu');
+    // A mark typed that no unit's name has.
+    fireEvent.changeText(screen.getByTestId('unit-picker-search'), 'ừng cứu');
     expect(screen.getByText('Không có đơn vị nào')).toBeTruthy();
     expect(names()).toEqual([]);
     fireEvent.press(screen.getByTestId('unit-picker-backdrop'));

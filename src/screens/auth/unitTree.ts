@@ -5,6 +5,7 @@
  * of them throws on what a server may send.
  */
 import { isRecord } from '@/helpers/isRecord';
+import { searchPattern, searchableText } from '@/helpers/search';
 import type { UnitItem } from '@/services/types';
 
 export type UnitNode = UnitItem;
@@ -54,19 +55,19 @@ export function findUnit(nodes: readonly UnitNode[] | null | undefined, id: unkn
 
 /**
  * The search filter. Each node contributes, in order: itself, whole, when its
- * lower-cased name contains the lower-cased query; then, when its children
+ * name matches the query by the app's search rule; then, when its children
  * give a non-empty filtered list, a copy of it holding only that list. An
  * entry followed by one with the same id is dropped, so a matching node with
  * matching descendants appears once, as the copy with the matching branches.
  * An empty query gives an empty list.
  */
 export function filterUnits(nodes: readonly UnitNode[], query: string): UnitNode[] {
-  if (!query) return [];
-  const q = query.toLowerCase();
+  const pattern = searchPattern(query);
+  if (!pattern) return [];
   const walk = (list: readonly UnitNode[]): UnitNode[] => {
     const hits: UnitNode[] = [];
     for (const node of list) {
-      if (lowerName(node).includes(q)) hits.push(node);
+      if (pattern.test(searchableName(node))) hits.push(node);
       if (node.children && node.children.length > 0) {
         const below = walk(node.children);
         if (below.length > 0) hits.push({ ...node, children: below });
@@ -77,13 +78,13 @@ export function filterUnits(nodes: readonly UnitNode[], query: string): UnitNode
   return walk(nodes);
 }
 
-// Lower-casing 2,000 names on every keystroke is the bulk of a search; the nodes do not change.
-const lowered = new WeakMap<UnitNode, string>();
-function lowerName(node: UnitNode): string {
-  let name = lowered.get(node);
+// Preparing 2,000 names on every keystroke would be the bulk of a search; the nodes do not change.
+const prepared = new WeakMap<UnitNode, string>();
+function searchableName(node: UnitNode): string {
+  let name = prepared.get(node);
   if (name === undefined) {
-    name = typeof node.name === 'string' ? node.name.toLowerCase() : '';
-    lowered.set(node, name);
+    name = typeof node.name === 'string' ? searchableText(node.name) : '';
+    prepared.set(node, name);
   }
   return name;
 }

@@ -311,13 +311,23 @@ describe('EOffice list', () => {
 describe('search filters', () => {
   it.each<[string, string, Item[], unknown[]]>([
     [
-      'party: lower-cased name, no tone folding',
+      'party: lower-cased name, a typed mark must be there',
       'NGHỊ',
       [
         { id: 1, name: 'Nghị quyết' },
         { id: 2, name: 'Nghi quyet' },
       ],
       [1],
+    ],
+    [
+      'party: typed without marks, the name is found with or without them',
+      'nghi quyet',
+      [
+        { id: 1, name: 'Nghị quyết' },
+        { id: 2, name: 'Nghi quyet' },
+        { id: 3, name: 'Chỉ thị' },
+      ],
+      [1, 2],
     ],
     ['party: an item without a name is kept', 'x', [{ id: 1 }, { id: 2, name: 'abc' }], [1]],
     [
@@ -337,6 +347,15 @@ describe('search filters', () => {
     [
       'EOffice: on quote',
       'công văn',
+      [
+        { id: 1, quote: 'Công văn số 5' },
+        { id: 2, quote: 'Thông báo' },
+      ],
+      [1],
+    ],
+    [
+      'EOffice: on quote, typed without marks',
+      'cong van',
       [
         { id: 1, quote: 'Công văn số 5' },
         { id: 2, quote: 'Thông báo' },

@@ -211,10 +211,12 @@ describe('addresses and the viewer', () => {
     ).toBeUndefined();
   });
 
-  it('the search covers folders and texts, lower-cased, without folding diacritics', () => {
+  it('the search covers folders and texts, lower-cased, forgiving marks not typed', () => {
     const all = [...FOLDERS, ...TEXTS, { id: 9 }];
     expect(filterLibrary('ĐẠI HỘI', all).map((i) => i.id)).toEqual([31, 32]);
-    expect(filterLibrary('chuyen de', all).map((i) => i.id)).toEqual([3002]);
+    expect(filterLibrary('dai hoi xiv', all).map((i) => i.id)).toEqual([32]);
+    expect(filterLibrary('chuyen de', all).map((i) => i.id)).toEqual([3001, 3002]);
+    expect(filterLibrary('chuyên đề', all).map((i) => i.id)).toEqual([3001]);
     expect(filterLibrary('', all)).toHaveLength(5);
   });
 });

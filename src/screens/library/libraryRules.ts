@@ -25,7 +25,8 @@
 import type { FirstPageOutcome, KindedEntry, NextPageOutcome, PagedListRules } from '@/components/pagedList';
 import { entryKind, failureReason, FIRST_PAGE, kindedEntries } from '@/components/pagedList';
 import { ALERT_CODES, type AlertText, failureAlert, showFailure } from '@/helpers/failureAlerts';
-import { checkApiStatus, matchesSearch } from '@/helpers/helpers';
+import { checkApiStatus } from '@/helpers/helpers';
+import { matchesSearch } from '@/helpers/search';
 import type { LibraryCategoryParams, ViewPdfParams } from '@/navigation/types';
 import type { HttpResponse } from '@/platform/http/types';
 import { apiServices } from '@/services/appServer';
@@ -144,7 +145,7 @@ export function itemName(item: LibraryItem): string {
   return typeof item.name === 'string' ? item.name : '';
 }
 
-/** The library's search: lower-cased `name` contains the lower-cased text, folders and texts alike. */
+/** The library's search on `name`, folders and texts alike, by the app's search rule. */
 export function filterLibrary(query: string, items: readonly LibraryItem[]): LibraryItem[] {
   if (!query) return [...items];
   return items.filter((item) => matchesSearch(item.name, query));

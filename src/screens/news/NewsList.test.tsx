@@ -115,9 +115,10 @@ describe('NewsList (portal)', () => {
     expect(useAppState.getState().textValue).toBe('');
     expect(screen.getByTestId('news-card-3')).toBeTruthy();
 
-    act(() => useAppState.getState().setTextValue('dang uy'));
-    expect(screen.getByTestId('news-card-2')).toBeTruthy();
-    expect(screen.queryByTestId('news-card-1')).toBeNull();
+    act(() => useAppState.getState().setTextValue('tong cong ty tin'));
+    expect(screen.getByTestId('news-card-1')).toBeTruthy();
+    expect(screen.getByTestId('news-card-3')).toBeTruthy();
+    expect(screen.queryByTestId('news-card-2')).toBeNull();
     // No footer and no next page while a search text is set.
     expect(screen.queryByText('Đang tải thêm...')).toBeNull();
     await act(async () => fireEvent(screen.getByTestId(list), 'endReached'));
@@ -166,11 +167,15 @@ describe('NewsListLEDRA (blog category)', () => {
     expect(within(screen.getByTestId('news-card-101')).getByText('05/03/2026 14:30')).toBeTruthy();
   });
 
-  it('filters on name, diacritics not folded', async () => {
+  it('filters on name, forgiving the marks that were not typed', async () => {
     await openList('blog');
     act(() => useAppState.getState().setTextValue('CHI BO'));
+    expect(screen.getByTestId('news-card-101')).toBeTruthy();
     expect(screen.getByTestId('news-card-102')).toBeTruthy();
-    expect(screen.queryByTestId('news-card-101')).toBeNull();
+    expect(screen.queryByTestId('news-card-103')).toBeNull();
+    act(() => useAppState.getState().setTextValue('chi bộ'));
+    expect(screen.getByTestId('news-card-101')).toBeTruthy();
+    expect(screen.queryByTestId('news-card-102')).toBeNull();
   });
 
   it('a first page that is empty shows the empty text', async () => {

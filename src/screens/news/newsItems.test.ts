@@ -81,9 +81,11 @@ describe('search filters', () => {
 
   it.each([
     ['', [1, 2, 3, 4], [1, 2, 3, null]],
-    ['TIN', [2], [2]],
+    ['TIN', [1, 2], [1, 2]],
     ['tín', [1], [1]],
     ['đảng', [1], [1]],
+    ['tin chi dang', [1], [1]],
+    ['dang', [1, 2], [1, 2]],
     ['zzz', [], []],
   ])('%p keeps portal %p and blog %p', (query, portalIds, blogIds) => {
     expect(filterPortalNews(query, portal).map((i) => i.id)).toEqual(portalIds);

@@ -3,7 +3,8 @@
  * the picture address, the date line and the search match of each source.
  */
 import { formatDate, FORMAT_NORMAL_WITH_TIME } from '@/helpers/dates';
-import { checkIncludesText, handleFilter, matchesSearch, addressInCssUrl } from '@/helpers/helpers';
+import { checkIncludesText, addressInCssUrl } from '@/helpers/helpers';
+import { handleFilter, matchesSearch } from '@/helpers/search';
 import type { PortalNewsSummary } from '@/services/types';
 import type { BlogPostSummary } from './newsBlogClient';
 
@@ -49,7 +50,7 @@ export function newsDateLine(value: unknown): string {
     : '';
 }
 
-/** The portal list's search: lower-cased `title` contains the lower-cased text. */
+/** The portal list's search on `title`, by the app's search rule. */
 export function filterPortalNews(query: string, items: readonly PortalNewsSummary[]): PortalNewsSummary[] {
   return handleFilter(query, items);
 }

@@ -235,18 +235,24 @@ describe('search', () => {
     ['portal', 'title', portalNewsRules],
     ['blog', 'name', blogNewsRules(1)],
   ] as const)(
-    'the %s list keeps the items whose %s holds the text, diacritics not folded',
+    'the %s list keeps the items whose %s holds the text, typed with its marks or without',
     async (_n, field, rules) => {
       const hook = await openList(rules);
       const titles = hook.result.current.full.map((i) => (i as Record<string, string>)[field]);
       hook.rerender({ q: 'ĐẢNG' });
       const withTones = hook.result.current.shown.map((i) => (i as Record<string, string>)[field]);
       expect(withTones.length).toBeGreaterThan(0);
-      expect(withTones.every((t) => t.toLowerCase().includes('đảng'))).toBe(true);
+      expect(withTones).toEqual(titles.filter((t) => t.toLowerCase().includes('đảng')));
       hook.rerender({ q: 'dang' });
       const plain = hook.result.current.shown.map((i) => (i as Record<string, string>)[field]);
-      expect(plain.every((t) => t.toLowerCase().includes('dang'))).toBe(true);
-      expect(plain.some((t) => withTones.includes(t))).toBe(false);
+      const bare = (t: string) =>
+        t
+          .toLowerCase()
+          .normalize('NFD')
+          .replace(/[\u0300-\u036f]/g, '')
+          .replace(/đ/g, 'd');
+      expect(plain).toEqual(titles.filter((t) => bare(t).includes('dang')));
+      expect(withTones.every((t) => plain.includes(t))).toBe(true);
       hook.rerender({ q: '' });
       expect(hook.result.current.shown.map((i) => (i as Record<string, string>)[field])).toEqual(titles);
     },

@@ -160,7 +160,9 @@ describe('Study', () => {
   it.each<[string, string[] | null, string[] | null]>([
     ['nghị quyết', ['study-course-11'], null],
     ['LỊCH SỬ', null, ['study-course-12']],
-    ['nghi quyet', null, null],
+    ['nghi quyet', ['study-course-11'], null],
+    ['lich su', null, ['study-course-12']],
+    ['nghì quyết', null, null],
   ])('search %p shows joined %p and others %p', async (q, joined, others) => {
     await open(Study);
     act(() => useAppState.getState().setTextValue(q));

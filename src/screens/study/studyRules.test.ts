@@ -42,7 +42,8 @@ describe('hub', () => {
     ['', ['Học - Thi nghị quyết Đảng', 'Kestrova Elearning']],
     ['ELEARNING', ['Kestrova Elearning']],
     ['nghị quyết', ['Học - Thi nghị quyết Đảng']],
-    ['nghi quyet', []],
+    ['nghi quyet dang', ['Học - Thi nghị quyết Đảng']],
+    ['nghì', []],
   ])('search %p shows %p', (q, titles) => {
     expect(shownHubEntries(q).map((e) => e.title)).toEqual(titles);
   });
@@ -61,8 +62,10 @@ describe('courses', () => {
 
   it.each<[string, number[]]>([
     ['NGHỊ QUYẾT', [1, 4]],
-    ['nghi quyet', []],
+    ['nghi quyet', [1, 4]],
+    ['dang bo', [2]],
     ['chi bộ', [3]],
+    ['chí bộ', []],
     ['', [1, 2, 3, 4]],
   ])('search %p keeps %p', (q, expected) => {
     expect(ids(searchCourses(q, COURSES))).toEqual(expected);
@@ -181,7 +184,8 @@ describe('lessons', () => {
     expect(slideIds(completed)).toEqual([1]);
     expect(slideIds(others)).toEqual([2, 3]);
     expect(slideIds(searchLessons('BÀI', lessons))).toEqual([1, 2]);
-    expect(slideIds(searchLessons('bai', lessons))).toEqual([3]);
+    expect(slideIds(searchLessons('bai', lessons))).toEqual([1, 2, 3]);
+    expect(slideIds(searchLessons('boi canh', lessons))).toEqual([1]);
   });
 
   it.each<[string, HttpResponse<unknown>, 'SS01' | number]>([

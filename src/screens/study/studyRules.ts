@@ -9,7 +9,8 @@ import type { ImageSourcePropType } from 'react-native';
 
 import { Images } from '@/assets/images';
 import type { FirstPageOutcome, NextPageOutcome } from '@/components/pagedList';
-import { checkApiStatus, handleFilter, matchesSearch } from '@/helpers/helpers';
+import { checkApiStatus } from '@/helpers/helpers';
+import { handleFilter, matchesSearch } from '@/helpers/search';
 import { isRecord } from '@/helpers/isRecord';
 import type { CourseLessonsParams, ExamIntroductionParams, ExamResultParams } from '@/navigation/types';
 import type { HttpResponse } from '@/platform/http/types';
@@ -83,7 +84,7 @@ export function splitCourses<T extends CourseRecord>(courses: readonly T[]): Cou
   return { joined, others };
 }
 
-/** The courses whose `name` contains the search text (lower case, tone marks kept). */
+/** The courses whose `name` matches the search text. */
 export function searchCourses<T extends CourseRecord>(query: string, courses: readonly T[]): T[] {
   return courses.filter((c) => matchesSearch(c.name, query));
 }
