@@ -89,7 +89,7 @@ describe('Login screen', () => {
     expect(password.props).toMatchObject({
       placeholder: 'Nhập mật khẩu',
       autoCapitalize: 'none',
-      returnKeyType: 'done',
+      returnKeyType: 'go',
       keyboardType: 'default',
       secureTextEntry: true,
     });
@@ -123,17 +123,23 @@ describe('Login screen', () => {
     expect((keyboard as unknown as { unwatch: jest.Mock }).unwatch).toHaveBeenCalledTimes(1);
   });
 
-  it('signs in with the fields exactly as typed, and the return keys do not sign in', async () => {
+  it("signs in with the fields exactly as typed, by the button or by the password field's return key", async () => {
     await showLogin();
     fireEvent.changeText(screen.getByTestId('login-username'), '  dangvien.demo ');
     fireEvent.changeText(screen.getByTestId('login-password'), 'Ledra@2026');
+    // The account's return key only moves on.
     fireEvent(screen.getByTestId('login-username'), 'submitEditing');
-    fireEvent(screen.getByTestId('login-password'), 'submitEditing');
     expect(submitMock).not.toHaveBeenCalled();
+
+    fireEvent(screen.getByTestId('login-password'), 'submitEditing');
     expect(keyboard.dismiss).toHaveBeenCalled();
+    expect(submitMock).toHaveBeenCalledTimes(1);
+    expect(submitMock).toHaveBeenLastCalledWith('  dangvien.demo ', 'Ledra@2026', expect.anything());
+    await act(async () => undefined);
 
     fireEvent.press(screen.getByTestId('login-submit'));
-    expect(submitMock).toHaveBeenCalledWith('  dangvien.demo ', 'Ledra@2026', expect.anything());
+    expect(submitMock).toHaveBeenCalledTimes(2);
+    expect(submitMock).toHaveBeenLastCalledWith('  dangvien.demo ', 'Ledra@2026', expect.anything());
   });
 
   it('starts one sign-in at a time', async () => {

@@ -119,7 +119,8 @@ export function Login({ navigation }: Props) {
                 <Text style={styles.title}>{LOGIN_TEXTS.title}</Text>
               </View>
             )}
-            <View style={styles.card} testID="login-card">
+            {/* A form on the web, so browsers and password managers know the two fields belong together. */}
+            <View style={styles.card} role="form" aria-label={LOGIN_TEXTS.submit} testID="login-card">
               <Label text={LOGIN_TEXTS.userLabel} />
               <TextInput
                 style={styles.input}
@@ -129,6 +130,7 @@ export function Login({ navigation }: Props) {
                 placeholderTextColor={colors.muted}
                 autoCapitalize="none"
                 autoCorrect={false}
+                autoComplete="username"
                 returnKeyType="next"
                 submitBehavior="submit"
                 onSubmitEditing={() => passwordField.current?.focus()}
@@ -147,10 +149,14 @@ export function Login({ navigation }: Props) {
                   autoCorrect={false}
                   keyboardType="default"
                   secureTextEntry={passwordHidden}
-                  returnKeyType="done"
-                  // The return key only puts the keyboard away; it does not sign in.
+                  autoComplete="current-password"
+                  returnKeyType="go"
+                  // Enter (the return key) signs in, as the button does.
                   submitBehavior="blurAndSubmit"
-                  onSubmitEditing={keyboard.dismiss}
+                  onSubmitEditing={() => {
+                    keyboard.dismiss();
+                    submit();
+                  }}
                   testID="login-password"
                 />
                 <Pressable
