@@ -28,6 +28,8 @@ import {
   VERIFYACCOUNT,
 } from '@/store/keys';
 import { getData, removeMany, storeData, watchStore } from '@/store/localStore';
+import { keptFiles } from '@/platform/keptFiles';
+import { keptReplies } from '@/platform/keptReplies';
 
 /** Each value of the session and the store key it is kept under. */
 export const SESSION_FIELDS = {
@@ -132,10 +134,13 @@ export const session = {
 
   /**
    * Removes the session key set in one batch; the user id stays. Rejects when
-   * the store fails (the memory then reads the store again).
+   * the store fails (the memory then reads the store again). What was kept
+   * for reading offline goes with it, files too (that never fails).
    */
   clear(): Promise<void> {
-    return removeMany(SESSION_KEYS);
+    return Promise.all([removeMany(SESSION_KEYS), keptReplies.removeAll(), keptFiles.clear()]).then(
+      () => undefined,
+    );
   },
 };
 

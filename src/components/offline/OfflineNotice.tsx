@@ -25,3 +25,8 @@ const styles = StyleSheet.create({
   },
   text: { color: colors.textSecondary, fontSize: fontSizes.sm },
 });
+
+/** The notice while a screen shows a kept copy (`savedAt` its time), nothing otherwise. */
+export function KeptCopyNotice({ savedAt }: { savedAt: number | null }) {
+  return savedAt === null ? null : <OfflineNotice savedAt={savedAt} />;
+}

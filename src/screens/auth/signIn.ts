@@ -17,6 +17,8 @@ import { isRecord } from '@/helpers/isRecord';
 import { log } from '@/helpers/log';
 import type { ConfirmInfoParams } from '@/navigation/types';
 import { platformAlert } from '@/platform/alert';
+import { keptFiles } from '@/platform/keptFiles';
+import { keptReplies } from '@/platform/keptReplies';
 import { apiServices } from '@/services/appServer';
 import { getBaseURLs } from '@/services/getBaseURLs';
 import { TENANT_CODE } from '@/services/officeServices';
@@ -282,6 +284,9 @@ export async function handleSubmitPress(
     return { kind: 'failed', code };
   }
 
+  // Whoever signed in, nothing kept for reading offline is carried over to them.
+  await keptReplies.removeAll();
+  await keptFiles.clear();
   if (view.isShown()) view.setLoading(false);
 
   const record = recordFields(verifyBody);
