@@ -5,6 +5,8 @@
  * while no search text is set) and the "loading more" footer.
  *
  * testIDs: `<testID>-loading`, `<testID>-empty`, `<testID>` (the list), `<testID>-footer`.
+ *
+ * A list showing its kept copy (no network) has the offline notice above it.
  */
 import { memo, useCallback } from 'react';
 import {
@@ -17,6 +19,7 @@ import {
   View,
 } from 'react-native';
 
+import { OfflineNotice } from '@/components/offline/OfflineNotice';
 import type { ListItem } from './pagedListState';
 import type { PagedList as PagedListModel } from './usePagedList';
 
@@ -36,7 +39,8 @@ export interface PagedListProps<T extends ListItem> {
   list: Pick<
     PagedListModel<T, unknown>,
     'shown' | 'loading' | 'refreshing' | 'ended' | 'loadMore' | 'refresh'
-  >;
+  > &
+    Partial<Pick<PagedListModel<T, unknown>, 'keptAt'>>;
   /** The search text; while it is set no further page is asked for and the footer is blank. */
   query: string;
   /** True: a search text stops neither the further pages nor the footer. */
@@ -69,7 +73,18 @@ const Footer = memo(function Footer({
   ) : null;
 });
 
-function PagedListView<T extends ListItem>({
+function PagedListView<T extends ListItem>(props: PagedListProps<T>) {
+  const { keptAt } = props.list;
+  if (keptAt === undefined || keptAt === null) return <PagedListBody {...props} />;
+  return (
+    <View style={styles.withNotice}>
+      <OfflineNotice savedAt={keptAt} />
+      <PagedListBody {...props} />
+    </View>
+  );
+}
+
+function PagedListBody<T extends ListItem>({
   list,
   query,
   renderItem,
@@ -129,6 +144,7 @@ function PagedListView<T extends ListItem>({
 export const PagedList = memo(PagedListView) as typeof PagedListView;
 
 const styles = StyleSheet.create({
+  withNotice: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
   empty: { fontSize: 16, color: colors.textFaint },
   footer: { textAlign: 'center', fontWeight: '600', paddingVertical: 12, color: colors.textFaint },

@@ -54,8 +54,11 @@ export type FirstPageOutcome<T, M> =
   | { kind: 'keep' }
   /** Nothing changes and nothing is shown, but the list counts as complete: no further page is asked for. */
   | { kind: 'end' }
-  /** Nothing changes; the screen's failure alert is shown. With `end`, the list also counts as complete. */
-  | { kind: 'fail'; reason: string; end?: boolean };
+  /**
+   * Nothing changes; the screen's failure alert is shown. With `end`, the list also counts as complete.
+   * `cause`: what failed, when the rules caught it themselves (a request that got no reply shows the kept copy).
+   */
+  | { kind: 'fail'; reason: string; end?: boolean; cause?: unknown };
 
 /** What a further-page reply means for the list. */
 export type NextPageOutcome<T> =
@@ -75,10 +78,20 @@ export interface PagedListState<T, M> {
   page: number;
   /** Kept from the last replacing first page; undefined before it. */
   meta: M | undefined;
+  /** While the list shows the copy kept for reading offline: when that copy's reply arrived. */
+  keptAt: number | null;
 }
 
 export function initialPagedListState<T, M>(): PagedListState<T, M> {
-  return { full: [], loading: true, refreshing: false, ended: false, page: FIRST_PAGE, meta: undefined };
+  return {
+    full: [],
+    loading: true,
+    refreshing: false,
+    ended: false,
+    page: FIRST_PAGE,
+    meta: undefined,
+    keptAt: null,
+  };
 }
 
 // Entries that are not objects (a null inside a server page) are never shown.
@@ -128,6 +141,31 @@ export function applyFirstPage<T extends ListItem, M>(
     page: FIRST_PAGE,
     meta: outcome.meta,
   };
+}
+
+/**
+ * The kept copy of a first page in place of the list, after a request that got
+ * no reply: it ends the list, since a kept copy never pages.
+ */
+export function applyKeptCopy<T extends ListItem, M>(
+  state: PagedListState<T, M>,
+  kept: { items: readonly T[]; meta: M | undefined; savedAt: number },
+  kindOf?: KindOf<T>,
+): PagedListState<T, M> {
+  return {
+    ...state,
+    loading: false,
+    full: mergeUnique(kept.items, [], kindOf),
+    meta: kept.meta,
+    page: FIRST_PAGE,
+    ended: true,
+    keptAt: kept.savedAt,
+  };
+}
+
+/** A first page that arrived while the kept copy was shown: the copy goes, whatever the page holds. */
+export function leaveKeptCopy<T, M>(state: PagedListState<T, M>): PagedListState<T, M> {
+  return state.keptAt === null ? state : { ...state, full: [], ended: false, keptAt: null };
 }
 
 /** A reply for page `page` (the counter + 1 when it was asked for). */

@@ -11,15 +11,26 @@
  * the screen closed are dropped, and so are further-page replies that a reload
  * overtook (they belong to the list before it). With `keepKey` inside a
  * `KeepPagedLists`, a list mounted again carries on from where it was.
+ *
+ * With `offline` (the screen and its parameters), each first page the list
+ * shows is kept for the member; when a first page fails for want of a
+ * network (no reply, a time-out) and nothing loaded is shown, the kept copy
+ * is shown instead, with `keptAt` set to its time, and never pages. The
+ * failure alert shows as it would have; the next first page that arrives
+ * (a pull-to-refresh) replaces the copy.
  */
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
+import { copyAfterFailure, keepCopy, type KeptPlace } from '@/components/offline/keptCopies';
+import { keepsFirstPage, readKeptList, showsKeptCopy } from '@/components/offline/offlineRules';
 import { failureReason } from '@/helpers/failure';
 import { log } from '@/helpers/log';
 import { useKeptLists } from './keptLists';
 import {
   applyFirstPage,
+  applyKeptCopy,
   applyNextPage,
+  leaveKeptCopy,
   type FirstPageOutcome,
   initialPagedListState,
   type ListItem,
@@ -56,6 +67,7 @@ export function usePagedList<T extends ListItem, M = undefined>(
   rules: PagedListRules<T, M>,
   query: string,
   keepKey?: string,
+  offline?: KeptPlace,
 ): PagedList<T, M> {
   const keptLists = useKeptLists();
   const kept = keptLists && keepKey !== undefined ? keptLists : null;
@@ -76,6 +88,12 @@ export function usePagedList<T extends ListItem, M = undefined>(
   });
   const keptRef = useRef(kept);
   const keepKeyRef = useRef(keepKey);
+  const offlineRef = useRef(offline);
+  useLayoutEffect(() => {
+    offlineRef.current = offline;
+  });
+  // Whether what is shown came from a reply of this opening (or one carried on).
+  const showingLoaded = useRef(restored !== null && restored.keptAt === null);
   const alive = useRef(true);
   // Bumped by each first-page load.
   const generation = useRef(0);
@@ -98,16 +116,40 @@ export function usePagedList<T extends ListItem, M = undefined>(
     try {
       outcome = await rulesRef.current.firstPage();
     } catch (e) {
-      outcome = { kind: 'fail', reason: failureReason(e) };
+      outcome = { kind: 'fail', reason: failureReason(e), cause: e };
     }
     if (!alive.current || mine !== generation.current) return;
-    update((s) => applyFirstPage(s, outcome, rulesRef.current.kindOf));
+    const place = offlineRef.current;
+    const { kindOf } = rulesRef.current;
+    if (outcome.kind === 'fail' && place && !showingLoaded.current) {
+      const kept = await copyAfterFailure(place, outcome.cause, readKeptList);
+      if (!alive.current || mine !== generation.current) return;
+      const shows = showsKeptCopy({
+        failedRequest: true,
+        hasKeptCopy: kept !== null,
+        showingLoaded: showingLoaded.current,
+      });
+      if (kept && shows) {
+        const copy = { items: kept.data.items as T[], meta: kept.data.meta as M | undefined };
+        update((s) => applyKeptCopy(s, { ...copy, savedAt: kept.savedAt }, kindOf));
+        fail(outcome.reason);
+        return;
+      }
+    }
+    if (keepsFirstPage(outcome)) {
+      showingLoaded.current = true;
+      update((s) => applyFirstPage(leaveKeptCopy(s), outcome, kindOf));
+      if (place) void keepCopy(place, { items: current.current.full, meta: current.current.meta });
+    } else {
+      update((s) => applyFirstPage(s, outcome, kindOf));
+    }
     if (outcome.kind === 'fail') fail(outcome.reason);
   }, [update, fail]);
 
   const loadMore = useCallback(async () => {
     const before = current.current;
-    if (before.ended) return;
+    // A kept copy never pages.
+    if (before.ended || before.keptAt !== null) return;
     const page = before.page + 1;
     const mine = generation.current;
     let outcome: NextPageOutcome<T>;
@@ -124,7 +166,7 @@ export function usePagedList<T extends ListItem, M = undefined>(
   const refresh = useCallback(async () => {
     update((s) => ({ ...s, refreshing: true }));
     if (queryRef.current === '') await loadFirst();
-    update((s) => ({ ...s, refreshing: false, ended: false }));
+    update((s) => ({ ...s, refreshing: false, ended: s.keptAt !== null }));
   }, [update, loadFirst]);
 
   useEffect(() => {

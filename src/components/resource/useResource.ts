@@ -9,10 +9,17 @@
  * Only the newest load may change anything: a reply that arrives after the
  * screen closed, or after a newer load started, sets no state and calls none
  * of the rules' callbacks.
+ *
+ * With `offline`, each loaded record is kept for the member; a load that
+ * fails for want of a network (no reply, a time-out) while nothing loaded is
+ * shown shows the kept copy instead, `keptAt` its time, and the failure goes
+ * to `onFailure` as it would have. A later load's data replaces it.
  */
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
+import { copyAfterFailure, keepCopy, type KeptPlace } from '@/components/offline/keptCopies';
+import { paramsText, sameForm } from '@/components/offline/offlineRules';
 import { useIsMounted } from './useIsMounted';
 
 /**
@@ -42,12 +49,24 @@ export interface ResourceRules<T, A = undefined> {
   loadOn: LoadOn;
   /** One load; a rejection is a failure. */
   load(context: LoadContext<A>): Promise<T | typeof KEEP>;
-  /** Called with the data of each load that is kept, in the same render as the data. */
+  /**
+   * Called with the data of each load that is kept, in the same render as the
+   * data, and with a copy kept for reading offline when that is shown instead.
+   */
   onLoaded?(data: T): void;
   /** Called with what each kept load rejected with: the screen's own alert or silence. */
   onFailure?(failure: unknown): void;
   /** Whether a pull-to-refresh loads (yes unless told); the refreshing flag shows either way. */
   refreshLoads?(): boolean;
+  /**
+   * Where loaded data is kept for reading offline. `revive` reads a kept copy
+   * back (null: unusable); without it a copy of the same form as `initial` is taken.
+   */
+  offline?: KeptPlace & {
+    /** The parameters for a load the screen started with `reload(arg)` (a month), in place of `params`. */
+    paramsFor?(arg: A | undefined): unknown;
+    revive?(data: unknown): T | null;
+  };
 }
 
 export interface Resource<T, A = undefined> {
@@ -58,6 +77,8 @@ export interface Resource<T, A = undefined> {
   pending: number;
   /** True while a pull-to-refresh runs. */
   refreshing: boolean;
+  /** While `data` is the copy kept for reading offline: when that copy's reply arrived. */
+  keptAt: number | null;
   refresh(): Promise<void>;
   /** A load the screen starts itself (a new month, a changed flag). */
   reload(arg?: A): Promise<void>;
@@ -68,6 +89,7 @@ interface ResourceState<T> {
   loading: boolean;
   pending: number;
   refreshing: boolean;
+  keptAt: number | null;
 }
 
 /**
@@ -82,6 +104,7 @@ export function useResource<T, A = undefined>(rules: ResourceRules<T, A>, key?: 
     loading: true,
     pending: 0,
     refreshing: false,
+    keptAt: null,
   }));
   const rulesRef = useRef(rules);
   useLayoutEffect(() => {
@@ -89,6 +112,8 @@ export function useResource<T, A = undefined>(rules: ResourceRules<T, A>, key?: 
   });
   // Bumped by each load; only the holder of the latest number may change anything.
   const generation = useRef(0);
+  // The place whose loaded data `data` is, when it came from a load of this opening.
+  const loadedPlace = useRef<string | null>(null);
 
   const update = useCallback(
     (change: (s: ResourceState<T>) => ResourceState<T>) => {
@@ -101,6 +126,12 @@ export function useResource<T, A = undefined>(rules: ResourceRules<T, A>, key?: 
     async (cause: LoadCause, arg?: A) => {
       const mine = ++generation.current;
       const isCurrent = () => isMounted() && mine === generation.current;
+      const { offline } = rulesRef.current;
+      const place = offline && {
+        screen: offline.screen,
+        params: offline.paramsFor ? offline.paramsFor(arg) : offline.params,
+      };
+      const placeText = place ? `${place.screen} ${paramsText(place.params)}` : null;
       update((s) => ({ ...s, pending: s.pending + 1 }));
       try {
         const data = await rulesRef.current.load({ cause, arg, isCurrent });
@@ -108,11 +139,28 @@ export function useResource<T, A = undefined>(rules: ResourceRules<T, A>, key?: 
         if (data === KEEP) {
           update((s) => ({ ...s, loading: false }));
         } else {
-          update((s) => ({ ...s, data, loading: false }));
+          loadedPlace.current = placeText;
+          update((s) => ({ ...s, data, loading: false, keptAt: null }));
           rulesRef.current.onLoaded?.(data);
+          if (place) void keepCopy(place, data);
         }
       } catch (e) {
         if (!isCurrent()) return;
+        const { initial } = rulesRef.current;
+        const showingLoaded = () => placeText !== null && loadedPlace.current === placeText;
+        if (place && offline && !showingLoaded()) {
+          const kept = await copyAfterFailure(place, e, (d) =>
+            offline.revive ? offline.revive(d) : sameForm(initial, d),
+          );
+          if (!isCurrent()) return;
+          if (kept && !showingLoaded()) {
+            loadedPlace.current = null;
+            update((s) => ({ ...s, data: kept.data, loading: false, keptAt: kept.savedAt }));
+            rulesRef.current.onLoaded?.(kept.data);
+            rulesRef.current.onFailure?.(e);
+            return;
+          }
+        }
         update((s) => ({ ...s, loading: false }));
         rulesRef.current.onFailure?.(e);
       } finally {

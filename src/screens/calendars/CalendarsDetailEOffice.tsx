@@ -6,6 +6,7 @@
 import { type NavigationProp, type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { KeptCopyNotice } from '@/components/offline';
 import { useIsMounted, useResource } from '@/components/resource';
 import { fail, failureReason } from '@/helpers/failure';
 import { showFailure } from '@/helpers/failureAlerts';
@@ -27,10 +28,15 @@ export function CalendarsDetailEOfice() {
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
   const id = entryId(route.params);
   const isMounted = useIsMounted();
-  const { data: detail, loading } = useResource<CalendarRecord | null>(
+  const {
+    data: detail,
+    loading,
+    keptAt,
+  } = useResource<CalendarRecord | null>(
     {
       initial: null,
       loadOn: 'mount',
+      offline: { screen: 'CalendarsDetailEOfice', params: id },
       load: () => (id === null ? fail('CDE-01') : fetchOfficeDetail(id)),
       onFailure: (e) => {
         log.debug('calendar entry detail stopped', { reason: failureReason(e) });
@@ -61,6 +67,7 @@ export function CalendarsDetailEOfice() {
   const d = officeDetail(detail);
   return (
     <DetailScreen
+      notice={<KeptCopyNotice savedAt={keptAt} />}
       title={d.title}
       testID="calendars-detail-eoffice"
       rows={[

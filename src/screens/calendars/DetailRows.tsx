@@ -21,13 +21,17 @@ export function DetailScreen({
   title,
   rows,
   testID,
+  notice,
 }: {
   title: string;
   rows: readonly DetailRow[];
   testID: string;
+  /** Above the title: the offline notice while a kept copy is shown. */
+  notice?: ReactNode;
 }) {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID={testID}>
+      {notice}
       <Text style={styles.title} testID="calendar-detail-title">
         {title}
       </Text>

@@ -26,6 +26,7 @@ import Calendar from 'react-native-calendars/src/calendar';
 
 import { Icons } from '@/assets/images';
 import { Loader } from '@/components/Loader';
+import { KeptCopyNotice } from '@/components/offline';
 import { useResource } from '@/components/resource';
 import { MonthYearPicker } from './MonthYearPicker';
 import { dayjs, formatTimeYYYYMMDD } from '@/helpers/dates';
@@ -75,6 +76,10 @@ function useMonth(config: MonthCalendarConfig) {
   const month = useResource<CalendarRecord[], Date>({
     initial: [],
     loadOn: 'mount',
+    offline: {
+      screen: 'MonthCalendar',
+      paramsFor: (arg) => ({ calendar: config.id, month: dayjs(arg ?? current.current).format('YYYY-MM') }),
+    },
     load: async ({ arg }) => {
       try {
         return await fetchMonth(arg ?? current.current);
@@ -109,6 +114,7 @@ function useMonth(config: MonthCalendarConfig) {
   return {
     currentDate,
     entries: month.data,
+    keptAt: month.keptAt,
     loading: month.pending > 0,
     refreshing: month.refreshing,
     changeDate,
@@ -260,6 +266,7 @@ export function MonthCalendar({ config }: { config: MonthCalendarConfig }) {
       }
     >
       <Loader loading={month.loading} />
+      <KeptCopyNotice savedAt={month.keptAt} />
       <HeaderContext.Provider value={header}>
         <Calendar
           initialDate={selectedDay}

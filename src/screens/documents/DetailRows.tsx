@@ -1,4 +1,5 @@
 /** The particulars box of both document details: bold labels on the left, values on the right. */
+import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme';
@@ -25,14 +26,18 @@ export function DetailRows({
   values,
   onOpenFile,
   testID,
+  notice,
 }: {
   values: DetailValues;
   /** Absent: the link is shown but does nothing. */
   onOpenFile?: () => void;
   testID: string;
+  /** Above the title: the offline notice while a kept copy is shown. */
+  notice?: ReactNode;
 }) {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID={testID}>
+      {notice}
       <Text style={styles.title} testID={`${testID}-title`}>
         {values.title}
       </Text>

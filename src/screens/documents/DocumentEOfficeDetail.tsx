@@ -6,13 +6,14 @@ import { type NavigationProp, type RouteProp, useNavigation, useRoute } from '@r
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { KeptCopyNotice } from '@/components/offline';
 import { fail } from '@/helpers/failure';
 import { showFailure } from '@/helpers/failureAlerts';
 import { log } from '@/helpers/log';
 import type { HomeStackParamList } from '@/navigation/types';
 import { colors } from '@/theme';
 import { DetailRows } from './DetailRows';
-import { eofficeDetailValues, type EOfficeDetail, loadEOfficeDetail } from './documentDetails';
+import { eofficeDetailValues, type EOfficeDetail, loadEOfficeDetailKeeping } from './documentDetails';
 
 function documentId(params: unknown): string | number | null {
   const id = params && typeof params === 'object' ? (params as { id?: unknown }).id : undefined;
@@ -24,18 +25,21 @@ export function DocumentEOfficeDetail() {
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
   const id = documentId(route.params);
   const [loaded, setLoaded] = useState<EOfficeDetail | null>(null);
+  const [keptAt, setKeptAt] = useState<number | null>(null);
   const [loading, setLoading] = useState(true);
 
   useEffect(() => {
     let alive = true;
     (async () => {
       if (id === null) fail('no document id');
-      return loadEOfficeDetail(id);
+      return loadEOfficeDetailKeeping(id);
     })().then(
       (result) => {
         if (!alive) return;
-        setLoaded(result);
+        setLoaded(result.data);
+        setKeptAt(result.keptAt);
         setLoading(false);
+        if (result.failure !== undefined) showFailure('eofficeDocument', result.failure);
       },
       (e: unknown) => {
         if (!alive) return;
@@ -59,6 +63,7 @@ export function DocumentEOfficeDetail() {
   const viewer = loaded?.viewer;
   return (
     <DetailRows
+      notice={<KeptCopyNotice savedAt={keptAt} />}
       testID="document-eoffice-detail"
       values={eofficeDetailValues(loaded?.detail ?? null)}
       onOpenFile={viewer ? () => navigation.navigate('ViewPDF', viewer) : undefined}

@@ -35,7 +35,10 @@ export function Documents() {
   const documentType = useAppState((s) => s.documentType);
   const textValue = useAppState((s) => s.textValue);
   const rules = useMemo(() => partyListRules(id, documentType), [id, documentType]);
-  const list = usePagedList(rules, textValue);
+  const list = usePagedList(rules, textValue, undefined, {
+    screen: 'Documents',
+    params: { id, documentType },
+  });
 
   const open = useCallback(
     ({ kind, item }: PartyEntry) => {

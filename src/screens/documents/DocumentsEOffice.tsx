@@ -15,7 +15,7 @@ import { LOADING_MORE, NO_DOCUMENTS } from './texts';
 export function DocumentsEOffice() {
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
   const textValue = useAppState((s) => s.textValue);
-  const list = usePagedList(eofficeListRules, textValue);
+  const list = usePagedList(eofficeListRules, textValue, undefined, { screen: 'DocumentsEOffice' });
 
   const open = useCallback(
     (item: EOfficeDocument) => navigation.navigate('DocumentEOfficeDetail', { ...item }),

@@ -3,8 +3,10 @@
  * apart from `loadEOfficeDetail`, which runs the three office requests one
  * after the other (particulars, download token, attachment list).
  */
+import { type KeepingLoad, loadKeeping } from '@/components/offline/keptCopies';
 import { fail } from '@/helpers/failure';
 import { checkApiStatus } from '@/helpers/helpers';
+import { isRecord } from '@/helpers/isRecord';
 import type { ViewPdfParams } from '@/navigation/types';
 import { directoryAddress } from '@/services/directory';
 import { officeCredentials, officeServices } from '@/services/officeServices';
@@ -90,6 +92,48 @@ export async function loadEOfficeDetail(documentId: string | number): Promise<EO
     detail: body,
     viewer: eofficeViewerParams(base, text(tokenReply.data), token, sessionId, info, text(body.quote)),
   };
+}
+
+/**
+ * What is kept of an EOffice detail for reading offline: the particulars and
+ * the file's address, never the office credentials that go with the file.
+ */
+export function keptEOfficeDetail(loaded: EOfficeDetail): unknown {
+  return { detail: loaded.detail, uri: loaded.viewer.src.uri, info: loaded.viewer.src.info };
+}
+
+/** A kept EOffice detail read back, its file request carrying the credentials of now; none when unusable. */
+export function readKeptEOfficeDetail(
+  data: unknown,
+  credentials: { token: string; sessionId: string },
+): EOfficeDetail | null {
+  if (!isRecord(data) || !isRecord(data.detail) || typeof data.uri !== 'string') return null;
+  const detail = data.detail as EOfficeDocument;
+  return {
+    detail,
+    viewer: {
+      headerTitle: text(detail.quote),
+      src: {
+        uri: data.uri,
+        headers: { Authorization: `Bearer ${credentials.token}`, SessionId: credentials.sessionId },
+        ...(isRecord(data.info) ? { info: data.info as EOfficeAttachment } : {}),
+        routeName: EOFFICE_DETAIL_ROUTE,
+      },
+    },
+  };
+}
+
+/** `loadEOfficeDetail`, kept for reading offline; with no network the kept detail comes back with the failure. */
+export async function loadEOfficeDetailKeeping(
+  documentId: string | number,
+): Promise<KeepingLoad<EOfficeDetail>> {
+  const credentials = await officeCredentials();
+  return loadKeeping(
+    { screen: 'DocumentEOfficeDetail', params: documentId },
+    () => loadEOfficeDetail(documentId),
+    (kept) => readKeptEOfficeDetail(kept, credentials),
+    keptEOfficeDetail,
+  );
 }
 
 /** The app server's base URL, which a party document's file is relative to. */

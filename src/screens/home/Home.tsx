@@ -28,11 +28,13 @@ import {
 } from 'react-native';
 
 import { Images } from '@/assets/images';
+import { KeptCopyNotice } from '@/components/offline';
 import { KEEP, useResource } from '@/components/resource';
+import { isRecord } from '@/helpers/isRecord';
 import { HOME_CATEGORIES, type HomeCategory } from '@/store/settings';
 import { colors } from '@/theme';
 import { loadMemberRecord } from './loadMemberRecord';
-import type { MemberInfo } from './memberInfo';
+import { type MemberInfo, pickMemberInfo } from './memberInfo';
 import { UserInfo } from './UserInfo';
 
 /** Below this width the page keeps narrow margins and tiles keep their size. */
@@ -85,16 +87,23 @@ export function Home() {
     initial: null,
     // Focus, not mount: a main area prepared out of sight asks for nothing until it is entered.
     loadOn: 'first-focus',
+    offline: { screen: 'Home', revive: (kept) => (isRecord(kept) ? pickMemberInfo(kept) : null) },
     // The routine shows its own alert and never rejects; it stores and navigates only while current.
+    // What stopped it is passed on, so that a failed request shows the kept card.
     load: async ({ isCurrent }) => {
       let loaded: MemberInfo | typeof KEEP = KEEP;
+      let failure: { cause: unknown } | null = null;
       await loadMemberRecord({
         isActive: isCurrent,
         show: (shown) => {
           loaded = shown;
         },
         toSignIn: () => rootOf(navigation).dispatch(StackActions.replace('AuthNavigationRoutes')),
+        failed: (cause) => {
+          failure = { cause };
+        },
       });
+      if (failure) throw (failure as { cause: unknown }).cause;
       return loaded;
     },
   });
@@ -116,6 +125,7 @@ export function Home() {
         refreshControl={<RefreshControl refreshing={member.refreshing} onRefresh={member.refresh} />}
         testID="home-scroll"
       >
+        <KeptCopyNotice savedAt={member.keptAt} />
         <UserInfo userData={record} />
         <View style={[styles.tiles, { marginHorizontal: margin }]} testID="home-tiles">
           {HOME_CATEGORIES.map((item) => (

@@ -34,6 +34,8 @@ export interface MemberLoadHooks {
   show(record: MemberInfo): void;
   /** Replace the root route with the sign-in stack. */
   toSignIn(): void;
+  /** Told what stopped the load, after its alert (the screen may show what it kept instead). */
+  failed?(failure: unknown): void;
 }
 
 /** H-01 the member request, H-02 the office profile request. */
@@ -107,6 +109,7 @@ export async function loadMemberRecord(hooks: MemberLoadHooks): Promise<void> {
   } catch (e) {
     if (!isFailure(e)) log.warn('member load failed', e);
     if (hooks.isActive()) showFailure('home', e);
+    if (hooks.isActive()) hooks.failed?.(e);
   }
 }
 

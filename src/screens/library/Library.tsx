@@ -24,7 +24,7 @@ export function Library() {
   useEffect(() => {
     setTextValue('');
   }, [setTextValue]);
-  const list = usePagedList(topLevelRules, textValue);
+  const list = usePagedList(topLevelRules, textValue, undefined, { screen: 'Library' });
 
   const open = useCallback(
     (item: LibraryItem) => navigation.navigate('LibraryList', { ...item }),

@@ -30,7 +30,7 @@ export function LibraryDetailList() {
 
   const id = categoryId(route.params);
   const rules = useMemo(() => textsOnlyRules(id), [id]);
-  const list = usePagedList(rules, textValue);
+  const list = usePagedList(rules, textValue, undefined, { screen: 'LibraryDetailList', params: id });
   const base = list.meta;
   const category = route.params;
 

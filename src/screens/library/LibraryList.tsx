@@ -31,7 +31,7 @@ export function LibraryList() {
 
   const id = categoryId(route.params);
   const rules = useMemo(() => categoryRules(id), [id]);
-  const list = usePagedList(rules, textValue);
+  const list = usePagedList(rules, textValue, undefined, { screen: 'LibraryList', params: id });
   const base = list.meta;
   const category = route.params;
 

@@ -231,7 +231,7 @@ export function textsOnlyRules(id: string | number): PagedListRules<LibraryItem,
       try {
         reply = await apiServices.getLibraryDetailList(id, FIRST_PAGE);
       } catch (e) {
-        return { kind: 'fail', reason: failureReason(e), end: true };
+        return { kind: 'fail', reason: failureReason(e), end: true, cause: e };
       }
       return readTextsFirstPage(reply, base);
     },

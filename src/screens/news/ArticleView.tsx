@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { NewsImages } from '@/assets/images';
+import { KeptCopyNotice } from '@/components/offline';
 import { colors } from '@/theme';
 import type { Article } from './newsArticles';
 import { newsDateLine } from './newsItems';
@@ -59,10 +60,20 @@ function ArticleDate({ value }: { value: unknown }) {
  * `blog`: iframes are embedded 30 points narrower than the screen, the view
  * never over-scrolls and, on Android, its content is drawn to a hardware texture.
  */
-export function ArticleView({ article, blog = false }: { article: Article; blog?: boolean }) {
+export function ArticleView({
+  article,
+  blog = false,
+  keptAt = null,
+}: {
+  article: Article;
+  blog?: boolean;
+  /** The time of the kept copy shown for want of a network. */
+  keptAt?: number | null;
+}) {
   const { width } = useWindowDimensions();
   const content = (
     <>
+      <KeptCopyNotice savedAt={keptAt} />
       <ArticleTitle>{article.title}</ArticleTitle>
       <ArticleDate value={article.publishedAt} />
       <Suspense fallback={<ActivityIndicator style={styles.bodyLoading} testID="news-detail-body-loading" />}>

@@ -8,6 +8,7 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { loadKeeping, sameForm } from '@/components/offline';
 import { KeepPagedLists } from '@/components/pagedList';
 import { Search } from '@/components/Search';
 import { showFailure } from '@/helpers/failureAlerts';
@@ -54,11 +55,13 @@ export function News() {
 
   useEffect(() => {
     let alive = true;
-    loadBlogCategories().then(
+    // With no network the tabs of the categories kept last time show; each list shows its own notice.
+    loadKeeping({ screen: 'News' }, loadBlogCategories, (kept) => sameForm<BlogCategory[]>([], kept)).then(
       (loaded) => {
         if (!alive) return;
-        setCategories(loaded);
+        setCategories(loaded.data);
         setLoading(false);
+        if (loaded.failure !== undefined) showFailure('newsCategories', loaded.failure);
       },
       (e: unknown) => {
         if (!alive) return;

@@ -8,8 +8,8 @@ import { useArticle } from './useArticle';
 
 export function NewsDetail() {
   const route = useRoute<RouteProp<HomeStackParamList, 'NewsDetail'>>();
-  const { article, loading } = useArticle(loadPortalArticle, route.params?.id);
+  const { article, loading, keptAt } = useArticle(loadPortalArticle, route.params?.id, 'NewsDetail');
   if (loading) return <ArticleLoading />;
   if (!article) return <ArticleBlank />;
-  return <ArticleView article={article} />;
+  return <ArticleView article={article} keptAt={keptAt} />;
 }

@@ -8,8 +8,8 @@ import { useArticle } from './useArticle';
 
 export function NewsDetailLEDRA() {
   const route = useRoute<RouteProp<HomeStackParamList, 'NewsDetailLEDRA'>>();
-  const { article, loading } = useArticle(loadBlogArticle, route.params?.id);
+  const { article, loading, keptAt } = useArticle(loadBlogArticle, route.params?.id, 'NewsDetailLEDRA');
   if (loading) return <ArticleLoading />;
   if (!article) return <ArticleBlank />;
-  return <ArticleView article={article} blog />;
+  return <ArticleView article={article} blog keptAt={keptAt} />;
 }

@@ -15,7 +15,7 @@ import { useNewsSearchText } from './useNewsSearchText';
 export function NewsList() {
   const textValue = useNewsSearchText();
   useClearSearchOnOpen(PARTY_NEWS_ROUTE);
-  const list = usePagedList(portalNewsRules, textValue, PARTY_NEWS_ROUTE);
+  const list = usePagedList(portalNewsRules, textValue, PARTY_NEWS_ROUTE, { screen: PARTY_NEWS_ROUTE });
   const open = useOpenArticle('NewsDetail');
   const pictureBase = list.meta;
 

@@ -19,7 +19,7 @@ export function NewsListLEDRA() {
   const textValue = useNewsSearchText();
   useClearSearchOnOpen(route.name);
   const rules = useMemo(() => blogNewsRules(categoryId), [categoryId]);
-  const list = usePagedList(rules, textValue, route.name);
+  const list = usePagedList(rules, textValue, route.name, { screen: 'NewsListLEDRA', params: categoryId });
   const open = useOpenArticle('NewsDetailLEDRA');
   const pictureBase = list.meta;
 

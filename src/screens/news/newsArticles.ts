@@ -42,6 +42,13 @@ export function readBlogArticle(reply: HttpResponse<unknown>, baseUrl: string | 
   return body && { title: text(body.name), publishedAt: body.published_date, html: body.content, baseUrl };
 }
 
+/** An article kept for reading offline, read back; anything without a title text is none. */
+export function readKeptArticle(data: unknown): Article | null {
+  if (!isRecord(data) || typeof data.title !== 'string') return null;
+  const baseUrl = typeof data.baseUrl === 'string' ? data.baseUrl : null;
+  return { title: data.title, publishedAt: data.publishedAt, html: data.html, baseUrl };
+}
+
 function articleId(id: unknown): string | number {
   if (typeof id === 'number' || typeof id === 'string') return id;
   return fail('no id');

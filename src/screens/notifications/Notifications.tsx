@@ -11,6 +11,7 @@ import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
+import { KeptCopyNotice, reviveWith } from '@/components/offline';
 import { useIsMounted, useResource } from '@/components/resource';
 import { fail, failWith } from '@/helpers/failure';
 import { showFailure } from '@/helpers/failureAlerts';
@@ -41,6 +42,7 @@ export function Notifications() {
   const notifications = useResource<Notification[]>({
     initial: [],
     loadOn: 'focus',
+    offline: { screen: 'Notifications', revive: reviveWith(notificationsOf) },
     load: async ({ cause }) => {
       try {
         const reply = await failWith(NOTI_FAILURES.listRequest, () => notificationClient.getListNoti());
@@ -58,7 +60,7 @@ export function Notifications() {
       showFailure('notifications', e);
     },
   });
-  const { data: list, refreshing, refresh, reload } = notifications;
+  const { data: list, refreshing, refresh, reload, keptAt } = notifications;
 
   useEffect(() => {
     if (allNotiPress && navigation.isFocused()) void reload();
@@ -105,6 +107,7 @@ export function Notifications() {
 
   return (
     <View style={styles.screen} testID="notifications-screen">
+      <KeptCopyNotice savedAt={keptAt} />
       {list.length === 0 ? (
         <View style={styles.empty}>
           <Text style={styles.emptyText} testID="notifications-empty">

@@ -69,7 +69,7 @@ export function Elearning() {
   const textValue = useAppState((s) => s.textValue);
   const setTextValue = useAppState((s) => s.setTextValue);
   useEffect(() => setTextValue(''), [setTextValue]);
-  const list = usePagedList(elearningRules, textValue);
+  const list = usePagedList(elearningRules, textValue, undefined, { screen: 'Elearning' });
   return (
     <View style={styles.root} testID="elearning-screen">
       <Search />

@@ -7,6 +7,7 @@ import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { KeptCopyNotice } from '@/components/offline';
 import { useResource } from '@/components/resource';
 import { Search } from '@/components/Search';
 import { fail, failureReason, failWith } from '@/helpers/failure';
@@ -47,6 +48,7 @@ export function Study() {
   const courses = useResource<CourseRecord[]>({
     initial: [],
     loadOn: 'focus',
+    offline: { screen: 'Study' },
     load: async () => {
       const reply = await failWith('S01', () => studyClient.getListCourse());
       const outcome = readCourseList(reply);
@@ -92,6 +94,7 @@ export function Study() {
   return (
     <View style={styles.root} testID="study-screen">
       <Search />
+      <KeptCopyNotice savedAt={courses.keptAt} />
       <Text style={styles.heading}>{STUDY_HEADING}</Text>
       <ScrollView
         style={styles.scroll}

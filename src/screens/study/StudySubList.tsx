@@ -20,6 +20,7 @@ import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View }
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '@/components/Button';
+import { KeptCopyNotice } from '@/components/offline';
 import { useResource } from '@/components/resource';
 import { Search } from '@/components/Search';
 import { fail, Failure, failureReason, failWith } from '@/helpers/failure';
@@ -95,6 +96,7 @@ export function StudySubList() {
     {
       initial: [],
       loadOn: 'focus',
+      offline: { screen: 'StudySubList', params: courseId },
       load: async () => {
         const reply = await failWith('SS01', () => studyClient.getListLesson(courseId));
         const outcome = readLessonList(reply);
@@ -200,6 +202,7 @@ export function StudySubList() {
   return (
     <View style={styles.root} testID="study-sub-list">
       <Search />
+      <KeptCopyNotice savedAt={lessons.keptAt} />
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={[styles.content, !joined && { paddingBottom: 80 + insets.bottom }]}

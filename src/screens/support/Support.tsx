@@ -16,13 +16,14 @@ import {
 } from 'react-native';
 
 import { Icons, Images } from '@/assets/images';
+import { KeptCopyNotice } from '@/components/offline';
 import { KEEP, useResource } from '@/components/resource';
 import { showFailure } from '@/helpers/failureAlerts';
 import { log } from '@/helpers/log';
 import { getDeploymentSettings } from '@/store/deployment';
 import { colors } from '@/theme';
 import { loadSupportContact } from './supportClient';
-import { type SupportContact, type SupportRowKind, supportRows } from './supportRules';
+import { readSupportContact, type SupportContact, type SupportRowKind, supportRows } from './supportRules';
 import { SUPPORT_HEADING, SUPPORT_INTRO } from './texts';
 
 const ROW_PICTURES: Record<SupportRowKind, ImageSourcePropType> = {
@@ -37,9 +38,11 @@ export function Support() {
     data: contact,
     refreshing,
     refresh,
+    keptAt,
   } = useResource<SupportContact>({
     initial: {},
     loadOn: 'mount',
+    offline: { screen: 'Support', revive: readSupportContact },
     load: async () => (await loadSupportContact()) ?? KEEP,
     onFailure: (e) => {
       log.debug('support contact failed', e);
@@ -59,6 +62,7 @@ export function Support() {
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
       testID="support-screen"
     >
+      <KeptCopyNotice savedAt={keptAt} />
       <View style={styles.card} testID="support-card">
         <Text style={styles.heading} accessibilityRole="header">
           {SUPPORT_HEADING}

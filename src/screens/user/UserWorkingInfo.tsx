@@ -9,12 +9,13 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { KeptCopyNotice, loadKeeping } from '@/components/offline';
 import { isFailure } from '@/helpers/failure';
 import { showFailure } from '@/helpers/failureAlerts';
 import { log } from '@/helpers/log';
 import { colors } from '@/theme';
 import { loadWorkingInfo, REQUEST_FAILED } from './profileClient';
-import { EMPTY_WORKING_INFO, type SectionRow, type WorkingInfo } from './profileRules';
+import { EMPTY_WORKING_INFO, readKeptWorkingInfo, type SectionRow, type WorkingInfo } from './profileRules';
 import {
   DISCIPLINE_SECTION_TITLE,
   EMPTY_SECTION_LINE,
@@ -51,13 +52,18 @@ function Section({ title, rows, testID }: { title: string; rows: SectionRow[]; t
 
 export function UserWorkingInfo() {
   const [info, setInfo] = useState<WorkingInfo>(EMPTY_WORKING_INFO);
+  const [keptAt, setKeptAt] = useState<number | null>(null);
 
   useEffect(() => {
     let alive = true;
     void (async () => {
       try {
-        const loaded = await loadWorkingInfo();
-        if (alive) setInfo(loaded);
+        const loaded = await loadKeeping({ screen: 'UserWorkingInfo' }, loadWorkingInfo, readKeptWorkingInfo);
+        if (alive) {
+          setInfo(loaded.data);
+          setKeptAt(loaded.keptAt);
+        }
+        if (loaded.failure !== undefined) throw loaded.failure;
       } catch (e) {
         if (isFailure(e, REQUEST_FAILED)) log.debug('working history request failed', e.cause);
         if (alive) showFailure('workingInfo', e);
@@ -70,6 +76,7 @@ export function UserWorkingInfo() {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="user-working-info">
+      <KeptCopyNotice savedAt={keptAt} />
       <View style={styles.card}>
         <Section title={WORK_SECTION_TITLE} rows={info.periods} testID="working-periods" />
         <Section title={REWARD_SECTION_TITLE} rows={info.rewards} testID="working-rewards" />

@@ -21,6 +21,22 @@ export interface WorkingInfo {
 
 export const EMPTY_WORKING_INFO: WorkingInfo = { periods: [], rewards: [], discipline: [] };
 
+/** The working history kept for reading offline, read back: rows of two texts only; none without the three sections. */
+export function readKeptWorkingInfo(data: unknown): WorkingInfo | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const source = data as Record<string, unknown>;
+  const rows = (value: unknown): SectionRow[] | null =>
+    Array.isArray(value)
+      ? value
+          .filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null)
+          .map((r) => ({ left: plainText(r.left), right: plainText(r.right) }))
+      : null;
+  const periods = rows(source.periods);
+  const rewards = rows(source.rewards);
+  const discipline = rows(source.discipline);
+  return periods && rewards && discipline ? { periods, rewards, discipline } : null;
+}
+
 /** Text and numbers as text; absent, false, null and anything else as nothing. */
 export function plainText(value: unknown): string {
   if (typeof value === 'string') return value;
