@@ -22,3 +22,10 @@ jest.mock('@preeternal/react-native-cookie-manager', () => ({
 
 // Debug lines are noise in test output; tests that check the log install their own sink.
 require('@/helpers/log').setLogSink(() => undefined);
+
+// The phone's HTTP facility talks to React Native's networking module; under Jest that
+// module is a stand-in over Node's http that behaves as the phone's stack (test/nativeNetworking.ts).
+jest.mock('react-native/Libraries/Network/RCTNetworking', () => ({
+  __esModule: true,
+  default: require('./nativeNetworking').networking,
+}));

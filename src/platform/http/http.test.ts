@@ -11,7 +11,14 @@ import { originKey, registerBridge } from '../../../server/bridge';
 import { setLogSink } from '@/helpers/log';
 import { http as nativeHttp } from './index.native';
 import { http as webHttp, setBridgeOrigin } from './index.web';
-import { LANG_COOKIE, SID_COOKIE, startEchoServer, type Echo, type EchoServer } from '@test/echoServer';
+import {
+  LANG_COOKIE,
+  PDF_BYTES,
+  SID_COOKIE,
+  startEchoServer,
+  type Echo,
+  type EchoServer,
+} from '@test/echoServer';
 import type { Http, HttpErrorShape } from './types';
 
 const clearAll = jest.mocked(CookieManager.clearAll);
@@ -90,6 +97,21 @@ describe.each<[string, Http]>([
     expect(r.data.headers['content-type']).toBe('application/x-www-form-urlencoded');
   });
 
+  it.each<[string, string | undefined]>([
+    ['a GET without a body', undefined],
+    ['an empty text body', ''],
+  ])('sends the content type the caller names with %s', async (_, body) => {
+    const r = await http.request<Echo>({
+      method: body === undefined ? 'GET' : 'POST',
+      baseURL: server.url,
+      path: '/echo/typed',
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      ...(body !== undefined ? { body } : {}),
+    });
+    expect(r.data.headers).toMatchObject({ 'content-type': 'application/json', accept: 'application/json' });
+    expect(r.data.body).toBe('');
+  });
+
   it('sends PATCH without a body and no cookie unless given', async () => {
     const r = await http.request<Echo>({ method: 'PATCH', baseURL: server.url, path: '/echo/read/all' });
     expect(r.data.method).toBe('PATCH');
@@ -114,6 +136,18 @@ describe.each<[string, Http]>([
   ])('parses %s when it is JSON, else hands the text over', async (path, expected) => {
     const r = await http.request({ method: 'GET', baseURL: server.url, path });
     expect(r.data).toEqual(expected);
+  });
+
+  it('hands a file over as its bytes when asked for an array buffer', async () => {
+    const r = await http.request({
+      method: 'GET',
+      baseURL: server.url,
+      path: '/pdf',
+      responseType: 'arraybuffer',
+    });
+    expect(r.data).toBeInstanceOf(ArrayBuffer);
+    expect([...new Uint8Array(r.data as ArrayBuffer)]).toEqual(PDF_BYTES);
+    expect(r.headers['content-type']).toBe('application/pdf');
   });
 
   it.each([201, 299])('completes on status %i', async (code) => {
@@ -180,6 +214,34 @@ describe.each<[string, Http]>([
     );
     expect(e.response).toBeUndefined();
     expect(e.message).toMatch(/ECONNREFUSED|Network Error/);
+  });
+});
+
+describe('native stack', () => {
+  it('sends header names as spelled and values as bytes, trimmed', async () => {
+    const r = await nativeHttp.request<Echo>({
+      method: 'GET',
+      baseURL: server.url,
+      path: '/echo/plain',
+      headers: { 'X-Name': '  Đảng bộ 1\t', SessionId: 'sid-2', sessionToken: 't' },
+    });
+    expect(r.data.headers).toMatchObject({ 'x-name': 'ng b 1', sessionid: 'sid-2', sessiontoken: 't' });
+    expect(r.data.rawNames).toEqual(expect.arrayContaining(['X-Name', 'SessionId', 'sessionToken']));
+  });
+
+  it('gives each of many concurrent requests its own reply', async () => {
+    const paths = Array.from({ length: 24 }, (_, i) => `/echo/n/${i}`);
+    const replies = await Promise.all(
+      paths.map((path, i) =>
+        i % 3 === 0
+          ? nativeHttp.request<Echo>({ method: 'GET', baseURL: server.url, path: '/slow', query: { ms: 40 } })
+          : nativeHttp.request<Echo>({ method: 'POST', baseURL: server.url, path, body: { i } }),
+      ),
+    );
+    replies.forEach((r, i) => {
+      if (i % 3 === 0) expect(r.data).toEqual({ late: true });
+      else expect(r.data).toMatchObject({ url: paths[i], body: JSON.stringify({ i }) });
+    });
   });
 });
 

@@ -6,7 +6,7 @@ const B = 'frontend_lang=vi_VN; Path=/';
 describe('normalizeHeaders', () => {
   it.each<[string, [string, string | string[]][]]>([
     ['one text joined by React Native', [['Set-Cookie', `${A}, ${B}`]]],
-    ['that text inside a list, as axios parses it', [['set-cookie', [`${A}, ${B}`]]]],
+    ['that text inside a list', [['set-cookie', [`${A}, ${B}`]]]],
     ['one cookie per element, as Node gives them', [['set-cookie', [A, B]]]],
     [
       'separate header lines',

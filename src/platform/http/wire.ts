@@ -6,7 +6,7 @@
 import { splitSetCookie } from './splitSetCookie';
 import type { HttpRequest, HttpResponse } from './types';
 
-/** What axios sends when the caller names no Accept header; the web build sends the same. */
+/** The Accept header sent when the caller names none, on the phone and in the browser alike. */
 export const DEFAULT_ACCEPT = 'application/json, text/plain, */*';
 
 export interface PreparedRequest {
@@ -22,7 +22,7 @@ export function isAbsoluteHttpUrl(url: string): boolean {
   return /^https?:\/\/[^/?#]/i.test(url);
 }
 
-/** base + path, with exactly one slash between them (as axios joins them), then the query. */
+/** base + path, with exactly one slash between them, then the query. */
 export function buildUrl(
   baseURL: string | null | undefined,
   path: string,
@@ -89,7 +89,7 @@ export function normalizeHeaders(entries: Iterable<[string, HeaderValue]>): Http
     if (value === null || value === undefined) continue;
     const name = rawName.toLowerCase();
     if (name === 'set-cookie') {
-      // React Native joins several cookies into one text, which axios may still hand over inside a list.
+      // The phone's stack joins several cookies into one text, which may also come inside a list.
       for (const v of Array.isArray(value) ? value : [String(value)]) cookies.push(...splitSetCookie(v));
     } else {
       const text = Array.isArray(value) ? value.join(', ') : String(value);
