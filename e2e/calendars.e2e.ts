@@ -67,7 +67,7 @@ const cards = (page: Page, prefix: string) =>
   page.getByTestId(`${prefix}-day-list`).locator(`[data-testid^="${prefix}-card-"]`);
 
 test.describe('calendars', () => {
-  test('the area opens on "Lịch eOffice" and loads only its month; the party tab loads in seconds', async ({
+  test('the area opens on "Lịch EOffice" and loads only its month; the party tab loads in seconds', async ({
     page,
     control,
   }) => {

@@ -26,7 +26,7 @@ export const SHOTS: readonly { stop: string; caption: string }[] = [
   { stop: 'document-list', caption: 'Văn bản' },
   { stop: 'pdf-viewer', caption: 'Xem tệp PDF' },
   { stop: 'calendar-party', caption: 'Lịch sinh hoạt Đảng' },
-  { stop: 'calendar-eoffice', caption: 'Lịch eOffice' },
+  { stop: 'calendar-eoffice', caption: 'Lịch EOffice' },
   { stop: 'course', caption: 'Khoá học' },
   { stop: 'exam', caption: 'Thi trực tuyến' },
   { stop: 'exam-result', caption: 'Kết quả thi' },

@@ -39,10 +39,10 @@ async function openArea() {
 }
 
 describe('CalendarRoot', () => {
-  it('shows "Lịch eOffice" first and active, and loads only the EOffice month', async () => {
+  it('shows "Lịch EOffice" first and active, and loads only the EOffice month', async () => {
     await openArea();
     expect(screen.getAllByRole('button', { name: /^Lịch/ }).map((b) => b.props.accessibilityLabel)).toEqual([
-      'Lịch eOffice',
+      'Lịch EOffice',
       'Lịch SH Đảng',
     ]);
     expect(style('CalendarEOffice')).toMatchObject({
@@ -52,7 +52,7 @@ describe('CalendarRoot', () => {
       paddingHorizontal: 12,
       paddingVertical: 6,
     });
-    expect(within(tab('CalendarEOffice')).getByText('Lịch eOffice')).toHaveStyle({
+    expect(within(tab('CalendarEOffice')).getByText('Lịch EOffice')).toHaveStyle({
       color: '#202020',
       fontSize: 12,
     });

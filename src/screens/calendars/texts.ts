@@ -1,6 +1,6 @@
 // Texts of the calendar screens, exactly as the member sees them.
 
-export const TAB_EOFFICE = 'Lịch eOffice';
+export const TAB_EOFFICE = 'Lịch EOffice';
 export const TAB_PARTY = 'Lịch SH Đảng';
 
 export const NO_ENTRIES = 'Bạn không có lịch trong ngày này!';
