@@ -17,7 +17,7 @@ async function openSupport(page: Page) {
 const row = (page: Page, kind: string) => page.getByTestId(`support-row-${kind}-text`);
 
 test.describe('support', () => {
-  test('shows the stand-in contact under its header, as text only', async ({ page }) => {
+  test('shows the stand-in contact under its header; the e-mail and phone are links', async ({ page }) => {
     await openSupport(page);
     await expect(page.getByText('Liên hệ với chúng tôi', { exact: true })).toBeVisible();
     await expect(page.getByText('Bạn cần hỗ trợ thêm ?', { exact: true })).toBeVisible();
@@ -28,8 +28,24 @@ test.describe('support', () => {
     await expect(row(page, 'email')).toHaveText('vanphongdanguy@kestrova.vn');
     await expect(row(page, 'phone')).toHaveText('024 3791 8686');
     await expect(page.getByTestId('support-card').getByRole('button')).toHaveCount(0);
-    await expect(page.getByTestId('support-card').getByRole('link')).toHaveCount(0);
+    await expect(page.getByTestId('support-card').getByRole('link')).toHaveText([
+      'vanphongdanguy@kestrova.vn',
+      '024 3791 8686',
+    ]);
     await expect(page.getByTestId('support-logo')).toBeVisible();
+  });
+
+  test('pressing the phone and the e-mail hands them to the system and leaves the app where it was', async ({
+    page,
+  }) => {
+    await openSupport(page);
+    const url = page.url();
+    // A headless browser has no dialler or mail app: the press must neither leave the page nor break it.
+    await page.getByRole('link', { name: '024 3791 8686' }).click();
+    await page.getByRole('link', { name: 'vanphongdanguy@kestrova.vn' }).click();
+    await expect(page.getByTestId('support-screen')).toBeVisible();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    expect(page.url()).toBe(url);
   });
 
   test('with the support route failing: the network alert and the defaults', async ({ page, control }) => {

@@ -3,12 +3,13 @@
  * tested against the stand-in in the services); the store, the deployment
  * defaults and the load routine are the real ones.
  */
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ALERT_TITLE } from '@/helpers/alertTexts';
 import { setLogSink } from '@/helpers/log';
 import { renderInNavigation } from '@test/navigation';
 import { platformAlert } from '@/platform/alert';
+import { appControl } from '@/platform/appControl';
 import { HttpError } from '@/platform/http/httpError';
 import type { HttpResponse } from '@/platform/http/types';
 import { apiServices } from '@/services/appServer';
@@ -17,7 +18,7 @@ import { SESSION } from '@/store/keys';
 import { reply } from '@test/reply';
 import { clearStore, fillStore } from '@test/store';
 import { Support } from './Support';
-import { readSupportContact, supportRows } from './supportRules';
+import { contactLink, readSupportContact, supportRows, type SupportRow } from './supportRules';
 
 const CONTACT = {
   name: 'Văn phòng Đảng ủy Tổng công ty Kestrova',
@@ -29,6 +30,7 @@ const DEFAULTS = { name: 'Ban Tuyên giáo Đảng ủy', address: 'Số 1 Phố
 
 const getSupportInfo = jest.spyOn(apiServices, 'getSupportInfo');
 const alert = jest.spyOn(platformAlert, 'alert').mockImplementation(() => undefined);
+const openURL = jest.spyOn(appControl, 'openURL').mockResolvedValue(undefined);
 
 const rowKinds = () => screen.queryAllByTestId(/^support-row-[a-z]+$/).map((n) => n.props.testID as string);
 const rowText = (kind: string) => screen.getByTestId(`support-row-${kind}-text`).props.children as string;
@@ -52,6 +54,7 @@ beforeEach(async () => {
   await fillStore({ [SESSION]: 'session_id=abc' });
   getSupportInfo.mockReset().mockResolvedValue(reply(CONTACT));
   alert.mockClear();
+  openURL.mockClear();
 });
 
 describe('supportRows', () => {
@@ -78,6 +81,25 @@ describe('supportRows', () => {
   });
 });
 
+describe('contactLink', () => {
+  it.each<[SupportRow, string | null]>([
+    [{ kind: 'email', text: 'vanphongdanguy@kestrova.vn' }, 'mailto:vanphongdanguy@kestrova.vn'],
+    [{ kind: 'email', text: ' a.b@kestrova.vn ' }, 'mailto:a.b@kestrova.vn'],
+    [{ kind: 'phone', text: '024 3791 8686' }, 'tel:02437918686'],
+    [{ kind: 'phone', text: '+84 (24) 3791-8686' }, 'tel:+842437918686'],
+    [{ kind: 'phone', text: '0912.345.678' }, 'tel:0912345678'],
+    // Not an address or a number: the row stays plain text.
+    [{ kind: 'email', text: 'liên hệ văn phòng' }, null],
+    [{ kind: 'email', text: 'a@b.vn?cc=x@y.vn' }, null],
+    [{ kind: 'phone', text: 'gọi tổng đài' }, null],
+    [{ kind: 'phone', text: '024 3791 8686 (máy lẻ 12)' }, null],
+    [{ kind: 'name', text: 'a@b.vn' }, null],
+    [{ kind: 'address', text: '024 3791 8686' }, null],
+  ])('%j opens %p', (row, link) => {
+    expect(contactLink(row)).toBe(link);
+  });
+});
+
 describe('Support', () => {
   it('shows the defaults before the first reply, then the contact with its four rows', async () => {
     let answer!: (r: HttpResponse<never>) => void;
@@ -98,9 +120,22 @@ describe('Support', () => {
       'support-row-phone',
     ]);
     expect(rowText('phone')).toBe(CONTACT.phone);
-    // Text only: nothing on the card can be pressed.
+    // Only the e-mail and the phone can be pressed, as links named by their text.
     expect(screen.queryAllByRole('button')).toHaveLength(0);
-    expect(screen.queryAllByRole('link')).toHaveLength(0);
+    expect(screen.getAllByRole('link').map((l) => l.props.accessibilityLabel)).toEqual([
+      CONTACT.email,
+      CONTACT.phone,
+    ]);
+  });
+
+  it('the e-mail opens the mail app and the phone the dialler', async () => {
+    await openSupport();
+    fireEvent.press(screen.getByRole('link', { name: CONTACT.email }));
+    expect(openURL).toHaveBeenLastCalledWith('mailto:vanphongdanguy@kestrova.vn');
+    fireEvent.press(screen.getByRole('link', { name: CONTACT.phone }));
+    expect(openURL).toHaveBeenLastCalledWith('tel:02437918686');
+    fireEvent.press(screen.getByTestId('support-row-address'));
+    expect(openURL).toHaveBeenCalledTimes(2);
   });
 
   it('a reply with e-mail but no phone shows the mail row alone; an empty name shows the default', async () => {

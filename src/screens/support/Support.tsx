@@ -1,13 +1,14 @@
 /**
  * `Support`, the "Hỗ trợ" tab: whom to contact for help. The contact comes
  * from the app server when the tab is first shown and on pull-to-refresh;
- * the unit's name and address fall back to the build's defaults. Text only:
- * nothing here is pressable but the pull-to-refresh.
+ * the unit's name and address fall back to the build's defaults. The e-mail
+ * and phone rows open the mail app and the dialler.
  */
 import { useMemo } from 'react';
 import {
   Image,
   type ImageSourcePropType,
+  Pressable,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -20,10 +21,18 @@ import { KeptCopyNotice } from '@/components/offline';
 import { KEEP, useResource } from '@/components/resource';
 import { showFailure } from '@/helpers/failureAlerts';
 import { log } from '@/helpers/log';
+import { appControl } from '@/platform/appControl';
 import { getDeploymentSettings } from '@/store/deployment';
 import { colors } from '@/theme';
 import { loadSupportContact } from './supportClient';
-import { readSupportContact, type SupportContact, type SupportRowKind, supportRows } from './supportRules';
+import {
+  readSupportContact,
+  type SupportContact,
+  type SupportRow,
+  type SupportRowKind,
+  contactLink,
+  supportRows,
+} from './supportRules';
 import { SUPPORT_HEADING, SUPPORT_INTRO } from './texts';
 
 const ROW_PICTURES: Record<SupportRowKind, ImageSourcePropType> = {
@@ -69,12 +78,7 @@ export function Support() {
         </Text>
         <Text style={styles.intro}>{SUPPORT_INTRO}</Text>
         {rows.map((row) => (
-          <View key={row.kind} style={styles.row} testID={`support-row-${row.kind}`}>
-            <Image source={ROW_PICTURES[row.kind]} style={styles.picture} resizeMode="contain" />
-            <Text style={styles.rowText} testID={`support-row-${row.kind}-text`}>
-              {row.text}
-            </Text>
-          </View>
+          <ContactRow key={row.kind} row={row} />
         ))}
         <Image
           source={Images.LogoKST}
@@ -85,6 +89,36 @@ export function Support() {
         />
       </View>
     </ScrollView>
+  );
+}
+
+function ContactRow({ row }: { row: SupportRow }) {
+  const link = contactLink(row);
+  const content = (
+    <>
+      <Image source={ROW_PICTURES[row.kind]} style={styles.picture} resizeMode="contain" />
+      <Text style={[styles.rowText, link ? styles.linkText : null]} testID={`support-row-${row.kind}-text`}>
+        {row.text}
+      </Text>
+    </>
+  );
+  if (!link) {
+    return (
+      <View style={styles.row} testID={`support-row-${row.kind}`}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
+      onPress={() => void appControl.openURL(link)}
+      accessibilityRole="link"
+      accessibilityLabel={row.text}
+      testID={`support-row-${row.kind}`}
+    >
+      {content}
+    </Pressable>
   );
 }
 
@@ -111,5 +145,7 @@ const styles = StyleSheet.create({
   },
   picture: { width: 45, height: 45 },
   rowText: { flex: 1, marginLeft: 12, fontSize: 15, color: colors.text },
+  linkText: { color: colors.brand, textDecorationLine: 'underline' },
+  pressed: { opacity: 0.6 },
   logo: { width: 200, height: 50, alignSelf: 'center', marginTop: 20 },
 });

@@ -40,3 +40,18 @@ export function supportRows(
   if (contact.phone) rows.push({ kind: 'phone', text: contact.phone });
   return rows;
 }
+
+/**
+ * What pressing a row opens: the mail app for the e-mail, the dialler for the
+ * phone (its spaces, dots, dashes and brackets dropped). Null for the other
+ * rows and for a text that is no address or number, which stays plain text.
+ */
+export function contactLink(row: SupportRow): string | null {
+  const text = row.text.trim();
+  if (row.kind === 'email') return /^[^\s@?#&/]+@[^\s@?#&/]+$/.test(text) ? `mailto:${text}` : null;
+  if (row.kind === 'phone') {
+    const number = text.replace(/[\s().-]/g, '');
+    return /^\+?\d+$/.test(number) ? `tel:${number}` : null;
+  }
+  return null;
+}
