@@ -57,10 +57,9 @@ async function showMonthOf(page: Page, prefix: string, day: string) {
   }
 }
 
-/** Selects `day`; the day already selected takes no press (its button is disabled). */
+/** Selects `day` (a press on the day already selected changes nothing). */
 async function pressDay(page: Page, prefix: string, day: string) {
-  const cell = page.getByTestId(`${prefix}-calendar.day_${day}`);
-  if (await cell.isEnabled()) await cell.click();
+  await page.getByTestId(`${prefix}-calendar.day_${day}`).click();
 }
 
 const cards = (page: Page, prefix: string) =>
@@ -231,10 +230,17 @@ test.describe('calendars', () => {
       };
     });
     await expect(page.getByTestId('party-calendar-title')).toContainText(`Tháng ${first.month}`);
-    await expect(page.getByTestId(`party-calendar.day_${first.day}`)).toHaveCSS(
-      'background-color',
-      'rgb(224, 0, 0)',
+    const selected = page.getByTestId(`party-calendar.day_${first.day}`);
+    await expect(selected).toHaveCSS('background-color', 'rgb(224, 0, 0)');
+    // Spoken in Vietnamese; the selected day is a button a screen reader does not call disabled.
+    await expect(selected).toHaveAttribute('role', 'button');
+    await expect(selected).not.toHaveAttribute('aria-disabled', 'true');
+    await expect(selected).toHaveAccessibleName(
+      new RegExp(`^(Thứ \\d|Chủ Nhật), ngày 1 tháng ${first.month} năm \\d{4}(, có lịch)?, đang chọn$`),
     );
+    await expect(
+      page.getByTestId('party-calendar').locator('[aria-label*="You have"], [aria-label*="selected"]'),
+    ).toHaveCount(0);
     const months = (await control.requests('app')).filter((r) => r.path === PARTY_MONTH);
     expect(months.map((r) => r.query)).toEqual([await browserPartyRange(page, 1)]);
   });

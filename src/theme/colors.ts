@@ -58,6 +58,7 @@ export const colors = {
   badge: palette.brightRed, // the unread count
   selectedDay: palette.brightRed, // the calendar's chosen day
   eventDot: palette.signalGreen, // a calendar day with events
+  dayDisabled: palette.steel, // a calendar day outside the allowed range (inactive, so no contrast minimum)
   officeActive: palette.iceBlue, // the office calendar's active tab
   partyActive: palette.partyRed, // the party calendar's active tab
   unreadIcon: palette.blush, // the bell on an unread notification

@@ -87,7 +87,7 @@ describe('CalendarRoot', () => {
     fireEvent.press(tab('Calendars'));
     await act(async () => {});
     expect(partyMonth).toHaveBeenCalledTimes(1);
-    expect(style('Calendars')).toMatchObject({ backgroundColor: '#E84341' });
+    expect(style('Calendars')).toMatchObject({ backgroundColor: '#E02826' });
     expect(within(tab('Calendars')).getByText('Lịch SH Đảng')).toHaveStyle({ color: '#fff' });
     expect(style('CalendarEOffice')).toMatchObject({ backgroundColor: '#E4E4E4' });
     expect(screen.getByTestId('calendar-tab-icon-Calendars')).not.toHaveStyle({ opacity: 0.7 });

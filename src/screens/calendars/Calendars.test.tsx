@@ -101,7 +101,7 @@ describe('Calendars', () => {
     // The selected day is red and carries no dot, though it has activities.
     expect(marks()).toEqual({
       '2024-01-15': { marked: true, dotColor: '#34C759' },
-      '2024-01-31': { selected: true, selectedColor: '#E00000', disableTouchEvent: true },
+      '2024-01-31': { selected: true, selectedColor: '#E00000', hasEntries: true },
     });
     expect(screen.UNSAFE_getByType(Calendar).props).toMatchObject({
       initialDate: '2024-01-31',
@@ -113,9 +113,21 @@ describe('Calendars', () => {
     expect(screen.getByText('CN')).toBeTruthy();
     expect(screen.getByText('T7')).toBeTruthy();
     expect(getLocale()).toMatchObject({ today: 'Hôm nay', monthNames: expect.arrayContaining(['Tháng 12']) });
-    expect(screen.getByTestId('party-calendar.day_2024-01-31').props.accessibilityLabel).toContain(
-      'Thứ 4 31 Tháng 1 2024',
+    // Each day spoken in Vietnamese; the selected day is a button like the others, not a disabled one.
+    const selected = screen.getByTestId('party-calendar.day_2024-01-31');
+    expect(selected).toHaveAccessibleName('Thứ 4, ngày 31 tháng 1 năm 2024, có lịch, đang chọn');
+    expect(selected).toBeEnabled();
+    expect(selected).toHaveProp('role', 'button');
+    expect(screen.getByTestId('party-calendar.day_2024-01-15')).toHaveAccessibleName(
+      'Thứ 2, ngày 15 tháng 1 năm 2024, có lịch',
     );
+    expect(screen.getByTestId('party-calendar.day_2024-01-16')).toHaveAccessibleName(
+      'Thứ 3, ngày 16 tháng 1 năm 2024',
+    );
+    // A press on the selected day keeps it and its list.
+    fireEvent.press(selected);
+    expect(cardIds('party')).toEqual(['party-card-2', 'party-card-1']);
+    expect(partyMonth).toHaveBeenCalledTimes(1);
 
     fireEvent.press(screen.getByTestId('party-card-2'));
     expect(await screen.findByTestId('placeholder-CalendarsDetail')).toBeTruthy();
@@ -244,7 +256,8 @@ describe('Calendars', () => {
     // Past the last allowed day: pressing a day selects nothing.
     fireEvent.press(screen.getByTestId('party-calendar.day_2031-06-15'));
     expect(screen.UNSAFE_getByType(Calendar).props.initialDate).toBe('2031-06-01');
-    expect(screen.getByTestId('party-calendar.day_2031-06-15.text')).toHaveStyle({ color: '#d9e1e8' });
+    expect(screen.getByTestId('party-calendar.day_2031-06-15')).toBeDisabled();
+    expect(screen.getByTestId('party-calendar.day_2031-06-15.text')).toHaveStyle({ color: '#CED3DE' });
   });
 });
 

@@ -34,6 +34,7 @@ import { failureReason } from '@/helpers/failure';
 import { log } from '@/helpers/log';
 import type { HomeStackParamList } from '@/navigation/types';
 import { colors } from '@/theme';
+import { CalendarDay } from './CalendarDay';
 import { VI_CALENDAR_LOCALE } from './calendarLocale';
 import {
   type CalendarRecord,
@@ -106,8 +107,11 @@ function useMonth(config: MonthCalendarConfig) {
     [changeDate, load],
   );
 
+  // A press on the day already selected changes nothing.
   const pressDay = useCallback(
-    (day: { dateString: string }) => changeDate(dateOfDay(day.dateString)),
+    (day: { dateString: string }) => {
+      if (day.dateString !== formatTimeYYYYMMDD(current.current)) changeDate(dateOfDay(day.dateString));
+    },
     [changeDate],
   );
 
@@ -275,6 +279,7 @@ export function MonthCalendar({ config }: { config: MonthCalendarConfig }) {
           hideExtraDays
           markedDates={marks}
           onDayPress={pressDay}
+          dayComponent={CalendarDay}
           customHeader={CalendarHeaderBar}
           testID={`${config.id}-calendar`}
           style={styles.calendar}

@@ -5,14 +5,15 @@
 import XDate from 'xdate';
 
 import { VI_MONTH_NAMES } from '@/helpers/dates';
+import { DAY_TODAY, WEEKDAY_NAMES } from './texts';
 
 export const VI_CALENDAR_LOCALE = {
   monthNames: [...VI_MONTH_NAMES],
   // The control wants a short form too; the calendars never show it.
   monthNamesShort: [...VI_MONTH_NAMES],
-  dayNames: ['Chủ Nhật', 'Thứ 2', 'Thứ 3', 'Thứ 4', 'Thứ 5', 'Thứ 6', 'Thứ 7'],
+  dayNames: [...WEEKDAY_NAMES],
   dayNamesShort: ['CN', 'T2', 'T3', 'T4', 'T5', 'T6', 'T7'],
-  today: 'Hôm nay',
+  today: DAY_TODAY,
 };
 
 XDate.locales.vi = VI_CALENDAR_LOCALE;

@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 import {
+  dayLabel,
   dayMarks,
   joinField,
   joinTexts,
@@ -55,6 +56,9 @@ const DAY_ENTRIES = [
   { id: 5, ngay_bat_dau: null },
   { id: 6, ngay_bat_dau: 'không phải ngày' },
   { id: 7, ngay_bat_dau: '2024-05-01 08:00:00' },
+  // No such day: read as the date library reads it, rolled over to 1 May.
+  { id: 8, ngay_bat_dau: '2024-04-31 09:00:00' },
+  { id: 9, ngay_bat_dau: '2024-05-02T07:15' },
 ];
 
 describe.each([
@@ -63,16 +67,16 @@ describe.each([
     party: { startDate: '1714496460', endDate: '1717174800' },
     office: { startDate: 1714496400000, endDate: 1717174799999 },
     // 20:00 UTC is 03:00 the next day here.
-    first: [2, 7, 1, 3],
-    second: [4],
+    first: [2, 7, 8, 1, 3],
+    second: [4, 9],
   },
   {
     // Daylight time in May: UTC−4; 20:00 UTC is 16:00 the same day.
     zone: 'America/New_York',
     party: { startDate: '1714536060', endDate: '1717214400' },
     office: { startDate: 1714536000000, endDate: 1717214399999 },
-    first: [2, 7, 1, 4, 3],
-    second: [],
+    first: [2, 7, 8, 1, 4, 3],
+    second: [9],
   },
 ])('in $zone', ({ zone, party, office, first, second }) => {
   let got: ReturnType<typeof inZone>;
@@ -99,20 +103,31 @@ describe.each([
 });
 
 describe('day marks', () => {
-  it('a green dot on every day with entries; the selected day red, unpressable and without its dot', () => {
+  it('a green dot on every day with entries; the selected day red, pressable and without its dot', () => {
     const days = new Map([
       ['2024-05-01', []],
       ['2024-05-03', []],
     ]);
     expect(dayMarks(days, '2024-05-03')).toEqual({
       '2024-05-01': { marked: true, dotColor: '#34C759' },
-      '2024-05-03': { selected: true, selectedColor: '#FF0000', disableTouchEvent: true },
+      '2024-05-03': { selected: true, selectedColor: '#E00000', hasEntries: true },
     });
-    expect(dayMarks(days, '2024-05-09')['2024-05-09']).toEqual({
-      selected: true,
-      selectedColor: '#FF0000',
-      disableTouchEvent: true,
-    });
+    expect(dayMarks(days, '2024-05-09')['2024-05-09']).toEqual({ selected: true, selectedColor: '#E00000' });
+  });
+
+  it.each([
+    ['2024-05-03', {}, 'Thứ 6, ngày 3 tháng 5 năm 2024'],
+    ['2024-05-05', { hasEntries: true }, 'Chủ Nhật, ngày 5 tháng 5 năm 2024, có lịch'],
+    [
+      '2027-01-04',
+      { today: true, selected: true, hasEntries: true },
+      'Hôm nay, Thứ 2, ngày 4 tháng 1 năm 2027, có lịch, đang chọn',
+    ],
+    ['2024-12-31', { selected: true }, 'Thứ 3, ngày 31 tháng 12 năm 2024, đang chọn'],
+    ['2024-5-3', { today: true }, ''],
+    ['', {}, ''],
+  ])('the spoken label of %s %j: %j', (day, flags, label) => {
+    expect(dayLabel(day, { today: false, selected: false, hasEntries: false, ...flags })).toBe(label);
   });
 });
 

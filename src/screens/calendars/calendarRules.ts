@@ -6,7 +6,7 @@
 import { dayjs, formatDate, formatTimeYYYYMMDD, formatWithTime } from '@/helpers/dates';
 import { isRecord } from '@/helpers/isRecord';
 import { colors } from '@/theme';
-import { PLACE_PREFIX, TIME_PREFIX } from './texts';
+import { DAY_HAS_ENTRIES, DAY_SELECTED, DAY_TODAY, PLACE_PREFIX, TIME_PREFIX, WEEKDAY_NAMES } from './texts';
 
 /** One entry of a month reply, as the back end sent it. */
 export type CalendarRecord = Record<string, unknown>;
@@ -60,16 +60,33 @@ export function monthEntries(body: unknown): CalendarRecord[] | null {
   return body.filter(isRecord);
 }
 
-const startOf = (value: unknown): number => {
-  if (typeof value !== 'string' && typeof value !== 'number') return NaN;
-  return dayjs(value).valueOf();
-};
+// "YYYY-MM-DD HH:mm[:ss]" with no zone, as the back ends send times: a local date-time.
+const PLAIN_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/;
+
+/**
+ * The day and start time of a plain local date-time read straight from its
+ * digits, or null for any other value (and for a day that does not exist,
+ * which the date library rolls over): a month of entries is sorted on every
+ * load, and the library's parse is most of that work.
+ */
+function plainStart(value: string): { day: string; at: number } | null {
+  const m = PLAIN_DATE_TIME.exec(value);
+  if (!m) return null;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]) - 1, Number(m[3])];
+  const date = new Date(y, mo, d, Number(m[4]), Number(m[5]), Number(m[6] ?? 0));
+  if (date.getFullYear() !== y || date.getMonth() !== mo || date.getDate() !== d) return null;
+  return { day: value.slice(0, 10), at: date.getTime() };
+}
+
+function dayAndStart(value: unknown): { day: string; at: number } {
+  if (typeof value !== 'string' && typeof value !== 'number') return { day: '', at: NaN };
+  const plain = typeof value === 'string' ? plainStart(value) : null;
+  return plain ?? { day: formatTimeYYYYMMDD(value), at: dayjs(value).valueOf() };
+}
 
 /** The day ("YYYY-MM-DD") on which an entry is listed: its start, read as a local date-time. */
 export function entryDay(entry: CalendarRecord, startField: string): string {
-  const value = entry[startField];
-  if (typeof value !== 'string' && typeof value !== 'number') return '';
-  return formatTimeYYYYMMDD(value);
+  return dayAndStart(entry[startField]).day;
 }
 
 /** The month's entries by day, each day's list sorted by start, earliest first. */
@@ -79,10 +96,10 @@ export function entriesByDay(
 ): Map<string, CalendarRecord[]> {
   const days = new Map<string, { entry: CalendarRecord; at: number }[]>();
   for (const entry of entries) {
-    const day = entryDay(entry, startField);
+    const { day, at } = dayAndStart(entry[startField]);
     if (!day) continue;
     const list = days.get(day) ?? [];
-    list.push({ entry, at: startOf(entry[startField]) });
+    list.push({ entry, at });
     days.set(day, list);
   }
   const sorted = new Map<string, CalendarRecord[]>();
@@ -102,15 +119,41 @@ export interface DayMark {
   dotColor?: string;
   selected?: true;
   selectedColor?: string;
-  disableTouchEvent?: true;
+  /** On the selected day, which shows no dot: whether it has entries, for its spoken label. */
+  hasEntries?: true;
 }
 
-/** A green dot on every day with an entry; the selected day in red, not pressable, without its dot. */
+/**
+ * A green dot on every day with an entry; the selected day in red, without its
+ * dot. The selected day stays pressable (a press on it changes nothing), so it
+ * is never announced as disabled.
+ */
 export function dayMarks(days: ReadonlyMap<string, unknown>, selectedDay: string): Record<string, DayMark> {
   const marks: Record<string, DayMark> = {};
   for (const day of days.keys()) marks[day] = { marked: true, dotColor: colors.eventDot };
-  marks[selectedDay] = { selected: true, selectedColor: colors.selectedDay, disableTouchEvent: true };
+  marks[selectedDay] = days.has(selectedDay)
+    ? { selected: true, selectedColor: colors.selectedDay, hasEntries: true }
+    : { selected: true, selectedColor: colors.selectedDay };
   return marks;
+}
+
+/**
+ * A day's spoken label ("YYYY-MM-DD" in): "Hôm nay, Thứ 2, ngày 4 tháng 1 năm
+ * 2027, có lịch, đang chọn", each part only when it applies.
+ */
+export function dayLabel(
+  day: string,
+  { today, selected, hasEntries }: { today: boolean; selected: boolean; hasEntries: boolean },
+): string {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
+  if (!match) return '';
+  const [y, m, d] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const weekday = WEEKDAY_NAMES[new Date(y, m - 1, d).getDay()];
+  const parts = [`${weekday}, ngày ${d} tháng ${m} năm ${y}`];
+  if (today) parts.unshift(DAY_TODAY);
+  if (hasEntries) parts.push(DAY_HAS_ENTRIES);
+  if (selected) parts.push(DAY_SELECTED);
+  return parts.join(', ');
 }
 
 /** A value shown as text: texts and finite numbers as they are, anything else as nothing. */

@@ -34,3 +34,9 @@ export const LABEL_NEXT_MONTH = 'Tháng sau';
 export const LABEL_PICK_MONTH = 'Chọn tháng và năm';
 export const LABEL_OPEN_FILE = 'Mở tài liệu';
 export const LABEL_OPEN_MEETING = 'Mở link họp trực tuyến';
+
+// A day of the month grid, as a screen reader says it.
+export const WEEKDAY_NAMES = ['Chủ Nhật', 'Thứ 2', 'Thứ 3', 'Thứ 4', 'Thứ 5', 'Thứ 6', 'Thứ 7'] as const;
+export const DAY_TODAY = 'Hôm nay';
+export const DAY_HAS_ENTRIES = 'có lịch';
+export const DAY_SELECTED = 'đang chọn';
