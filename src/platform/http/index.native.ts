@@ -44,6 +44,15 @@ function headerValue(value: string): string {
   return value.replace(NOT_HEADER_BYTES, '').replace(/^[ \t]+|[ \t]+$/g, '');
 }
 
+// Control characters in a received value are dropped and the value trimmed, as the app always read them.
+const CONTROL = new RegExp('[\\u0000-\\u0008\\u000a-\\u001f\\u007f]+', 'g');
+
+function receivedValue(value: unknown): string {
+  return String(value)
+    .replace(CONTROL, '')
+    .replace(/^[ \t]+|[ \t]+$/g, '');
+}
+
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
 /** The bytes of a base64 text, as the module hands binary replies over. */
@@ -83,8 +92,9 @@ function send(p: PreparedRequest, binary: boolean): Promise<HttpResponse> {
         body: '',
       };
     });
+    // The module hands the whole body over in one event, as XMLHttpRequest reads it.
     on('didReceiveNetworkData', ([, data]) => {
-      if (reply) reply.body += typeof data === 'string' ? data : '';
+      if (reply) reply.body = typeof data === 'string' ? data : '';
     });
     on('didCompleteNetworkResponse', ([, error, timedOut]) => {
       subscriptions.forEach((s) => s.remove());
@@ -93,7 +103,9 @@ function send(p: PreparedRequest, binary: boolean): Promise<HttpResponse> {
       // No status means no reply came, whatever the stack reported.
       if (!reply || reply.status === 0)
         return reject(new HttpError('Request aborted', undefined, 'ECONNABORTED'));
-      const headers = normalizeHeaders(Object.entries(reply.headers));
+      const headers = normalizeHeaders(
+        Object.entries(reply.headers).map(([name, value]) => [name, receivedValue(value)]),
+      );
       const data = binary ? base64Bytes(reply.body) : parseBody(reply.body, headers['content-type']);
       const response: HttpResponse = { status: reply.status, headers, data };
       if (reply.status >= 200 && reply.status < 300) resolve(response);
