@@ -1,7 +1,12 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import FlashMessage from 'react-native-flash-message';
+
+import { hideBanner, showBanner } from '@/platform/banner';
 import { App } from './App';
+import { startPushSetup } from './push';
+import { refreshDirectory } from './startup';
 
 jest.mock('@/navigation/RootNavigator', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
@@ -18,9 +23,23 @@ function ancestors(node: ReactTestInstance): unknown[] {
 }
 
 describe('App', () => {
+  beforeEach(() => jest.clearAllMocks());
+
   // The keyboard-aware forms need no provider of their own; the screens' insets do.
   it('puts the navigator under the safe-area provider, which the screens read their insets from', () => {
     render(<App />);
     expect(ancestors(screen.getByTestId('root-navigator'))).toContain('RNCSafeAreaProvider');
+  });
+
+  it('starts push set-up at once, and the directory refresh and the banner host after the first frame, from a chunk of their own', async () => {
+    const view = render(<App />);
+    expect(startPushSetup).toHaveBeenCalledTimes(1);
+    expect(refreshDirectory).not.toHaveBeenCalled();
+    await waitFor(() => expect(refreshDirectory).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(screen.UNSAFE_root.findAllByType(FlashMessage)).toHaveLength(1));
+    act(() => showBanner({ title: 'Thông báo mới', description: 'Có lịch sinh hoạt mới' }));
+    expect(screen.getByText('Thông báo mới')).toBeTruthy();
+    act(() => hideBanner());
+    view.unmount();
   });
 });

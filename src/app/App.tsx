@@ -2,17 +2,19 @@
  * The root component: the navigator and the status bar inside the safe area,
  * with the banner and alert hosts above them.
  *
- * The first frame is the splash and nothing else: the hosts and the start-up
- * work (directory refresh, update check, with their clients and helpers) are
- * loaded once the root has been shown. Their code is in the same bundle, so
- * push set-up and directory refresh still start in the same turn as the
- * splash's timer.
+ * The first frame is the splash and nothing else: the hosts (with the banner
+ * library) and the start-up work (directory refresh, update check, with their
+ * clients and helpers) come in lazily loaded chunks, asked for once the root
+ * has been shown. Push set-up starts in the same turn as the splash's timer;
+ * the directory refresh as soon as its chunk is in, well inside the splash's
+ * wait, which it never held up anyway.
  */
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, useEffect, useState } from 'react';
 import { Dimensions } from 'react-native';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { log } from '@/helpers/log';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import { startPushSetup } from './push';
 
@@ -30,26 +32,46 @@ const metrics = initialWindowMetrics ?? windowMetrics();
 
 type Hosts = { BannerHost: ComponentType; AlertHost: ComponentType };
 
-function loadHosts(): Hosts {
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  const { BannerHost } = require('@/platform/banner') as typeof import('@/platform/banner');
-  const { AlertHost } = require('@/platform/alert') as typeof import('@/platform/alert');
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  return { BannerHost, AlertHost };
+const HOSTS_RETRY_MS = 3000;
+
+/** The hosts come in a chunk of their own, with the banner library: the first frame needs neither. */
+function loadHosts(): Promise<Hosts> {
+  return import('./lateModules').then(({ BannerHost, AlertHost }) => ({ BannerHost, AlertHost }));
 }
 
 export function App() {
   const [hosts, setHosts] = useState<Hosts | null>(null);
 
   useEffect(() => {
+    let shown = true;
     // Neither waits for the other, nor for the splash.
     startPushSetup();
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { refreshDirectory } = require('./startup') as typeof import('./startup');
-    void refreshDirectory();
-    // The second render is the point: the hosts come after the first frame.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setHosts(loadHosts());
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Without its hosts the app could show no alert: a chunk that did not come is asked for again.
+    const mountHosts = () => {
+      loadHosts()
+        .then((h) => {
+          if (shown) setHosts(h);
+        })
+        .catch((e: unknown) => {
+          log.debug('hosts not loaded', e);
+          if (shown) timer = setTimeout(mountHosts, HOSTS_RETRY_MS);
+        });
+    };
+    // Asked for once the first frame is painted: a task posted from a frame's callback runs after its paint.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        import('./lateModules')
+          .then(({ refreshDirectory }) => refreshDirectory())
+          .catch((e: unknown) => log.debug('start-up work not loaded', e));
+        mountHosts();
+      }, 0);
+    });
+    return () => {
+      shown = false;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, []);
 
   return (

@@ -196,9 +196,11 @@ describe('banners', () => {
     return { deliver, options };
   }
 
-  it('shows a foreground message as a white banner with the round calendar picture, for 3 s', () => {
+  it('shows a foreground message as a white banner with the round calendar picture, for 3 s', async () => {
     const { deliver } = started();
-    act(() => deliver({ notification: { title: 'Lịch họp chi bộ', body: 'Họp lúc 14:00 tại phòng 5' } }));
+    await act(async () =>
+      deliver({ notification: { title: 'Lịch họp chi bộ', body: 'Họp lúc 14:00 tại phòng 5' } }),
+    );
     expect(screen.getByText('Lịch họp chi bộ').props.numberOfLines).toBe(1);
     expect(screen.getByText('Họp lúc 14:00 tại phòng 5').props.numberOfLines).toBe(2);
     const picture = screen.getByTestId('banner-picture');
@@ -218,7 +220,7 @@ describe('banners', () => {
     expect(screen.queryByText('Lịch họp chi bộ')).toBeNull();
   });
 
-  it('shows a message that arrives while the banner before it slides out', () => {
+  it('shows a message that arrives while the banner before it slides out', async () => {
     const timed = timeNativeAnimations();
     const { deliver } = started();
     act(() =>
@@ -226,7 +228,9 @@ describe('banners', () => {
     );
     // Part way through the warning's slide-out.
     act(() => jest.advanceTimersByTime(framesOf(BANNER_ANIMATION_MS) + BANNER_DURATION_MS + 100));
-    act(() => deliver({ notification: { title: 'Lịch họp chi bộ', body: 'Họp lúc 14:00 tại phòng 5' } }));
+    await act(async () =>
+      deliver({ notification: { title: 'Lịch họp chi bộ', body: 'Họp lúc 14:00 tại phòng 5' } }),
+    );
     act(() => jest.advanceTimersByTime(framesOf(BANNER_ANIMATION_MS)));
     expect(screen.queryByText('Vui lòng nhập đầy đủ thông tin')).toBeNull();
     expect(screen.getByText('Lịch họp chi bộ')).toBeTruthy();
@@ -235,20 +239,22 @@ describe('banners', () => {
     timed.mockRestore();
   });
 
-  it('shows nothing for a message without a notification part', () => {
+  it('shows nothing for a message without a notification part', async () => {
     const { deliver } = started();
-    act(() => deliver({ data: { kind: 'sync' } }));
+    await act(async () => deliver({ data: { kind: 'sync' } }));
     expect(screen.queryByTestId('banner-picture')).toBeNull();
   });
 
-  it('shows what the device service hands over, its `message` as the text; set up with the sender id', () => {
+  it('shows what the device service hands over, its `message` as the text; set up with the sender id', async () => {
     const { options } = started();
     expect(options).toMatchObject({
       senderId: getDeploymentSettings().FCM_SENDER_ID,
       permissions: { alert: true, badge: true, sound: true },
       popInitialNotification: true,
     });
-    act(() => options.onNotification({ title: 'Thông báo mới', message: 'Có lịch sinh hoạt mới' }));
+    await act(async () =>
+      options.onNotification({ title: 'Thông báo mới', message: 'Có lịch sinh hoạt mới' }),
+    );
     expect(screen.getByText('Thông báo mới')).toBeTruthy();
     expect(screen.getByText('Có lịch sinh hoạt mới')).toBeTruthy();
   });

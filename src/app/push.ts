@@ -41,15 +41,11 @@ export function pushBanner(title: string | undefined, description: string | unde
   };
 }
 
-// The banner host loads after the first frame; its module is needed only when a banner shows.
+// The banner host and its library come in a chunk of their own, loaded after the first frame.
 function showBanner(b: Banner): void {
-  try {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const banner = require('@/platform/banner') as typeof import('@/platform/banner');
-    banner.showBanner(b);
-  } catch (e) {
-    log.debug('push: banner not shown', e);
-  }
+  import('./lateModules')
+    .then((late) => late.showBanner(b))
+    .catch((e: unknown) => log.debug('push: banner not shown', e));
 }
 
 /** Messages without a notification part (data only) show nothing. */
@@ -64,8 +60,7 @@ async function takeToken(token: string): Promise<void> {
   const { cookie, userId } = await session.read();
   if (!cookie || !userId) return;
   // The app-server client is needed only now, not before the first frame.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { apiServices } = require('@/services/appServer') as typeof import('@/services/appServer');
+  const { apiServices } = await import('./lateModules');
   await apiServices.createUserTokenDevice(Number(userId), token);
 }
 

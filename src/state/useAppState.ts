@@ -12,7 +12,6 @@ import { create } from 'zustand';
 
 import { isRecord } from '@/helpers/isRecord';
 import { log } from '@/helpers/log';
-import { apiServices } from '@/services/appServer';
 import { session, signedInUser } from '@/session';
 import type { CourseExam, DataExam, ExamQuestion, ExamRecord } from './examTypes';
 
@@ -130,6 +129,8 @@ export const useAppState = create<AppState>()((set, get) => ({
         log.debug('getCourseExam: no signed-in user');
         return;
       }
+      // The client is not in the first bundle, which holds this state (the root reads it).
+      const { apiServices } = await import('@/app/lateModules');
       const reply = await apiServices.getCourseExam(courseId);
       if (examCourse !== mine) {
         log.debug('getCourseExam: reply for a course left since, dropped');
