@@ -10,6 +10,7 @@ import http from 'node:http';
 
 export const PRIVATE_DOWNLOAD_DIR = '/storage/emulated/0/Android/data/com.ledra/files/Download';
 export const CACHE_DIR = '/data/user/0/com.ledra/cache';
+export const PUBLIC_DOWNLOAD_DIR = '/storage/emulated/0/Download';
 
 /** Path → bytes of every file the fakes hold. */
 export const fakeFiles = new Map<string, Buffer>();
@@ -65,6 +66,7 @@ export function blobUtilMock() {
         fakeFiles.set(to, Buffer.from(body));
         return true;
       }),
+      scanFile: jest.fn(async () => undefined),
       stat: jest.fn(async (path: string) => {
         const body = fakeFiles.get(path);
         if (!body) throw new Error(`No such file '${path}'`);
@@ -84,6 +86,15 @@ export function blobUtilMock() {
       }),
     },
     android: { actionViewIntent: jest.fn(async () => true) },
+    // The media store saves into the public Download folder; what it returns opens the file.
+    MediaCollection: {
+      copyToMediaStore: jest.fn(async (file: { name: string }, _type: string, from: string) => {
+        const body = fakeFiles.get(from);
+        if (!body) throw new Error(`No such file '${from}'`);
+        fakeFiles.set(`${PUBLIC_DOWNLOAD_DIR}/${file.name}`, Buffer.from(body));
+        return `content://media/external/downloads/${encodeURIComponent(file.name)}`;
+      }),
+    },
   };
   return { __esModule: true, default: blobUtil };
 }

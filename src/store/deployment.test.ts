@@ -11,7 +11,9 @@ describe('the bound on kept files', () => {
     ['a whole number', '50', 50],
     ['zero keeps nothing', '0', 0],
     ['not a number', 'lots', 200],
-    ['a fraction', '1.5', 200],
+    ['a fraction', '1.5', 1.5],
+    ['too many digits', '12345678', 200],
+    ['a number with more after it', '50 MB', 200],
     ['negative', '-5', 200],
   ])('%s', (_, value, mb) => {
     jest

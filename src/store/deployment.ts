@@ -24,15 +24,15 @@ export interface DeploymentSettings {
   SUPPORT_ADDRESS: string;
   /** Origins besides the app server whose pages articles may frame, separated by spaces or commas. */
   FRAME_SOURCES: string;
-  /** The bound on kept PDF files, in bytes (a whole number of megabytes; 200 MB when the setting is not one). */
+  /** The bound on kept PDF files, in bytes (the setting is in megabytes; 200 MB when it is not a number). */
   KEPT_FILES_MAX_BYTES: number;
 }
 
 const DEFAULT_KEPT_FILES_MB = 200;
 
 function megabytes(value: string): number {
-  const n = /^\s*\d+\s*$/.test(value) ? Number(value) : NaN;
-  return (Number.isSafeInteger(n) ? n : DEFAULT_KEPT_FILES_MB) * 1024 * 1024;
+  const n = /^\s*\d{1,7}(\.\d+)?\s*$/.test(value) ? Number(value) : DEFAULT_KEPT_FILES_MB;
+  return Math.floor(n * 1024 * 1024);
 }
 
 let cached: DeploymentSettings | null = null;

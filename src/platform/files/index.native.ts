@@ -11,6 +11,8 @@ import { PermissionsAndroid, Platform } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 import Share from 'react-native-share';
 
+import { HttpError, statusError } from '@/platform/http/httpError';
+import type { FileBody } from '@/platform/keptFiles/types';
 import type { Files, ManagedDownload, PermissionRationale, ShareRequest, StoragePermission } from './types';
 
 export type * from './types';
@@ -28,14 +30,20 @@ async function remove(path: string): Promise<void> {
 }
 
 async function fetchToFile(uri: string, path: string, headers: Record<string, string> = {}): Promise<void> {
+  let status: number;
   try {
     const res = await ReactNativeBlobUtil.config({ trusty: false, path }).fetch('GET', uri, headers);
-    const status = res.info().status;
-    if (status < 200 || status > 299) throw new Error(`Request failed with status code ${status}`);
+    status = res.info().status;
   } catch (e) {
     // The library writes whatever came (an error page, half a file) to the path.
     await remove(path).catch(() => {});
-    throw e;
+    // Whatever stopped the library before a status arrived: no reply, as the HTTP layer names it.
+    const message = e instanceof Error && e.message.trim() !== '' ? e.message : 'Network Error';
+    throw new HttpError(message, undefined, 'ERR_NETWORK');
+  }
+  if (status < 200 || status > 299) {
+    await remove(path).catch(() => {});
+    throw statusError({ status, headers: {}, data: '' });
   }
 }
 
@@ -57,6 +65,27 @@ async function download(request: ManagedDownload): Promise<string> {
   return res.path();
 }
 
+/** First Android API level whose public folders are written through the media store only. */
+const MEDIA_STORE_API = 29;
+
+async function saveToDownloads(body: FileBody, path: string, mime: string): Promise<string> {
+  if (body.kind !== 'path') throw new Error('the phone copies files by path');
+  if (
+    Platform.OS === 'android' &&
+    typeof Platform.Version === 'number' &&
+    Platform.Version >= MEDIA_STORE_API
+  ) {
+    return ReactNativeBlobUtil.MediaCollection.copyToMediaStore(
+      { name: path.slice(path.lastIndexOf('/') + 1), parentFolder: '', mimeType: mime },
+      'Download',
+      body.path,
+    );
+  }
+  await ReactNativeBlobUtil.fs.cp(body.path, path);
+  await ReactNativeBlobUtil.fs.scanFile([{ path, mime }]).catch(() => {});
+  return path;
+}
+
 async function requestStoragePermission(rationale: PermissionRationale): Promise<StoragePermission> {
   if (Platform.OS !== 'android') return 'not-needed';
   if (typeof Platform.Version === 'number' && Platform.Version >= NO_STORAGE_PERMISSION_API) {
@@ -76,6 +105,12 @@ export const files: Files = {
     cache: ReactNativeBlobUtil.fs.dirs.CacheDir,
   }),
   fetchToFile,
+  copyIn: async (path, body) => {
+    if (body.kind !== 'path') throw new Error('the phone copies files by path');
+    await remove(path);
+    await ReactNativeBlobUtil.fs.cp(body.path, path);
+  },
+  saveToDownloads,
   exists: (path) => ReactNativeBlobUtil.fs.exists(path),
   remove,
   download,

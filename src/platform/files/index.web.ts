@@ -65,6 +65,16 @@ export const files: Files = {
     if (!(reply.data instanceof ArrayBuffer)) throw new Error('empty reply');
     held.set(path, new Blob([reply.data], { type: 'application/pdf' }));
   },
+  copyIn: async (path, body) => {
+    if (body.kind !== 'blob') throw new Error('the browser copies bytes only');
+    held.set(path, body.blob);
+  },
+  // The browser's only way to a download folder is a download.
+  saveToDownloads: async (body, path) => {
+    if (body.kind !== 'blob') throw new Error('the browser copies bytes only');
+    saveAs(body.blob, baseName(path));
+    return path;
+  },
   exists: async (path) => held.has(path),
   remove: async (path) => {
     held.delete(path);

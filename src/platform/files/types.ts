@@ -8,6 +8,7 @@
  * Paths are built by the caller from `dirs()` and a safe file name; nothing
  * here builds a path from outside input.
  */
+import type { FileBody } from '@/platform/keptFiles/types';
 
 export interface FileDirs {
   /** The app's download folder as the platform names it. */
@@ -45,9 +46,18 @@ export interface Files {
   /**
    * GET `uri` with `headers`, the body streamed into the file at `path` (never
    * held in JavaScript). Rejects on a failed request or a status outside 2xx,
-   * leaving no file behind.
+   * leaving no file behind: with the HTTP layer's `HttpError` (code
+   * 'ERR_NETWORK' when no reply came, the `response` when one refused).
    */
   fetchToFile(uri: string, path: string, headers?: Record<string, string>): Promise<void>;
+  /** Puts a copy of a whole file (a kept one) at `path`, as `fetchToFile` would have. */
+  copyIn(path: string, body: FileBody): Promise<void>;
+  /**
+   * Saves a copy of a whole file at `path` in the public download folder
+   * without the network (the system's media store where it has one), and
+   * resolves with what `openFile` opens it by.
+   */
+  saveToDownloads(body: FileBody, path: string, mime: string): Promise<string>;
   exists(path: string): Promise<boolean>;
   /** Deleting a file that is not there is not a failure. */
   remove(path: string): Promise<void>;

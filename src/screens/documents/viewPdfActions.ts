@@ -8,11 +8,13 @@
  * Elsewhere: share the copy fetched into a scratch file when the viewer
  * opened (waiting for it, or fetching it again when that fetch failed); the
  * file is deleted afterwards. Failures of the download or the share show nothing.
+ * When the viewer draws a kept copy (no network), both work from that copy.
  */
 import { ALERT_TITLE } from '@/helpers/alertTexts';
 import { log } from '@/helpers/log';
 import type { AlertApi } from '@/platform/alert/types';
 import type { Files } from '@/platform/files/types';
+import type { FileBody } from '@/platform/keptFiles/types';
 import {
   DOWNLOADING,
   FILE_EXISTS,
@@ -43,6 +45,8 @@ export class ShareCopy {
     private readonly files: Files,
     private readonly source: ViewerSource,
     fileName: string,
+    /** A kept copy of the file: the share copy is made from it, without the network. */
+    private readonly kept?: FileBody,
   ) {
     this.path = pathIn(files.dirs().cache, fileName);
   }
@@ -51,7 +55,10 @@ export class ShareCopy {
   start(): Promise<string> {
     if (!this.pending) {
       const path = this.path;
-      const fetching = this.files.fetchToFile(this.source.uri, path, this.source.headers).then(() => path);
+      const copied = this.kept
+        ? this.files.copyIn(path, this.kept)
+        : this.files.fetchToFile(this.source.uri, path, this.source.headers);
+      const fetching = copied.then(() => path);
       this.pending = fetching;
       fetching.catch((e: unknown) => {
         log.debug('pdf share copy failed', e);
@@ -71,7 +78,13 @@ export class ShareCopy {
   }
 }
 
-export async function downloadPdf(deps: ViewerDeps, source: ViewerSource, fileName: string): Promise<void> {
+/** With a kept copy (`kept`), the file is saved from it instead of downloaded. */
+export async function downloadPdf(
+  deps: ViewerDeps,
+  source: ViewerSource,
+  fileName: string,
+  kept?: FileBody,
+): Promise<void> {
   let permission;
   try {
     permission = await deps.files.requestStoragePermission({
@@ -92,13 +105,15 @@ export async function downloadPdf(deps: ViewerDeps, source: ViewerSource, fileNa
       deps.alert.alert(ALERT_TITLE, FILE_EXISTS);
       return;
     }
-    const saved = await deps.files.download({
-      uri: source.uri,
-      headers: source.headers,
-      path,
-      description: DOWNLOADING,
-      mime: PDF_MIME,
-    });
+    const saved = kept
+      ? await deps.files.saveToDownloads(kept, path, PDF_MIME)
+      : await deps.files.download({
+          uri: source.uri,
+          headers: source.headers,
+          path,
+          description: DOWNLOADING,
+          mime: PDF_MIME,
+        });
     if ((await deps.files.openFile(saved || path, PDF_MIME)) === 'no-app') {
       deps.alert.alert(ALERT_TITLE, NO_PDF_APP);
     }

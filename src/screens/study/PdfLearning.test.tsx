@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- module factories of jest.mock can only require */
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
@@ -12,6 +13,9 @@ import { PlaceholderScreen } from '@test/PlaceholderScreen';
 import { PdfLearning } from './PdfLearning';
 import { studyClient } from './studyClient';
 import { deferred } from '@test/deferred';
+import { CACHE_DIR, fakeFiles } from '@test/nativeModulesMock';
+import { keptFiles } from '@/platform/keptFiles';
+import { session } from '@/session';
 
 // The PDF facility draws for real on each platform; here it only shows what it was asked for.
 const mockMounted: PdfDocumentViewProps[] = [];
@@ -25,6 +29,7 @@ jest.mock('@/platform/pdf', () => {
   };
 });
 const mounted = mockMounted;
+jest.mock('react-native-blob-util', () => require('@test/nativeModulesMock').blobUtilMock());
 jest.mock('./studyClient', () => ({ studyClient: { finishLesson: jest.fn() } }));
 const finishLesson = jest.mocked(studyClient.finishLesson);
 
@@ -158,5 +163,58 @@ describe('PdfLearning', () => {
     await act(async () => reply.resolve(rpcReply({ hoan_thanh_bai_hoc: true, tien_do_khoa_hoc: 75 })));
     expect(useAppState.getState().progress).toBe(75);
     expect(routeNames()).toEqual(['StudySubList']);
+  });
+});
+
+describe('PdfLearning without a network', () => {
+  const noReply = () => Object.assign(new Error('Network Error'), { code: 'ERR_NETWORK' });
+  const refused = () =>
+    Object.assign(new Error('Request failed with status code 403'), {
+      code: 'ERR_BAD_RESPONSE',
+      response: { status: 403, headers: {}, data: '' },
+    });
+
+  /** The lesson was drawn whole once: its file is kept. */
+  async function readOnce() {
+    await session.write({ userId: '7', cookie: COOKIE });
+    await open();
+    fakeFiles.set(`${CACHE_DIR}/lesson.pdf`, Buffer.from('%PDF-1.7'));
+    await act(async () => {
+      await last().onDrawn?.({ kind: 'path', path: `${CACHE_DIR}/lesson.pdf` });
+    });
+    screen.unmount();
+    mounted.length = 0;
+  }
+
+  beforeEach(async () => {
+    fakeFiles.clear();
+    await keptFiles.clear();
+  });
+
+  it('a fetch without a reply draws the kept lesson under the notice, with no reload overlay', async () => {
+    await readOnce();
+    await open();
+    await act(async () => last().onError?.(noReply()));
+    expect(last().body).toEqual({
+      kind: 'path',
+      path: expect.stringMatching(/\/kept-files\/[0-9a-f]{64}\.pdf$/),
+    });
+    expect(screen.getByTestId('offline-notice')).toHaveTextContent(
+      /^Không có kết nối mạng\. Dữ liệu lưu lúc /,
+    );
+    expect(screen.queryByText('Tải lại bài học')).toBeNull();
+  });
+
+  it.each([
+    ['a refused fetch, with a kept copy', refused, true],
+    ['no reply and nothing kept', noReply, false],
+  ])('%s shows the reload overlay as before', async (_, failure, kept) => {
+    if (kept) await readOnce();
+    else await session.write({ userId: '7', cookie: COOKIE });
+    await open();
+    await act(async () => last().onError?.(failure()));
+    expect(screen.getByText('Tải lại bài học')).toBeTruthy();
+    expect(screen.queryByTestId('offline-notice')).toBeNull();
+    expect(last().body).toBeUndefined();
   });
 });

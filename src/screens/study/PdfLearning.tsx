@@ -3,20 +3,23 @@
  * A file that does not load leaves a "Tải lại bài học" overlay that loads it
  * again from the start. An unfinished lesson has a "Hoàn thành" button; only
  * the server's yes counts the lesson as finished, and then the reader goes
- * back to the lessons, which reload on focus.
+ * back to the lessons, which reload on focus. Without a network a lesson
+ * drawn whole before is drawn from its kept copy, under the offline notice.
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '@/components/Button';
+import { useKeptPdf } from '@/components/keptPdf/useKeptPdf';
+import { OfflineNotice } from '@/components/offline/OfflineNotice';
 import { useIsMounted } from '@/components/resource';
 import { isRecord } from '@/helpers/isRecord';
 import { log } from '@/helpers/log';
 import type { HomeStackParamList } from '@/navigation/types';
-import { PdfDocumentView } from '@/platform/pdf';
+import { PdfDocumentView, type PdfSource } from '@/platform/pdf';
 import { useAppState } from '@/state/useAppState';
 import { colors } from '@/theme';
 import { studyClient } from './studyClient';
@@ -39,6 +42,10 @@ export function PdfLearning() {
   const uri = joinOnBase(lesson.baseUrl, lesson.url_pdf);
   const cookie = typeof lesson.session === 'string' && lesson.session !== '' ? lesson.session : null;
   const completed = lesson.completed_course === true;
+  const source = useMemo(
+    (): PdfSource | null => (uri ? { uri, method: 'GET', headers: cookie ? { Cookie: cookie } : {} } : null),
+    [uri, cookie],
+  );
 
   const onError = useCallback(
     (e: Error) => {
@@ -47,6 +54,8 @@ export function PdfLearning() {
     },
     [isMounted],
   );
+  // Without a network, the copy kept when the lesson was last drawn whole is drawn instead of the overlay.
+  const kept = useKeptPdf(uri ?? '', onError);
 
   const reload = () => {
     setFailed(false);
@@ -72,11 +81,14 @@ export function PdfLearning() {
 
   return (
     <View style={styles.root} testID="pdf-learning">
-      {uri ? (
+      {kept.savedAt !== null ? <OfflineNotice savedAt={kept.savedAt} /> : null}
+      {source ? (
         <PdfDocumentView
           key={attempt}
-          source={{ uri, method: 'GET', headers: cookie ? { Cookie: cookie } : {} }}
-          onError={onError}
+          source={source}
+          {...(kept.body ? { body: kept.body } : {})}
+          onError={kept.onError}
+          onDrawn={kept.onDrawn}
           style={styles.pdf}
           testID="lesson-pdf"
         />
