@@ -56,6 +56,10 @@ describe('CardItem', () => {
     });
     const texts = screen.getAllByText(/./).map((t) => t.props.children);
     expect(texts).toEqual([TITLE, 'Phụ đề', 'Số tài liệu: 3', '21-NQ/TW', '01/02/2026']);
+    // A screen reader says every line, in the same order, not the title alone.
+    expect(screen.getByRole('button').props.accessibilityLabel).toBe(
+      `${TITLE}, Phụ đề, Số tài liệu: 3, 21-NQ/TW, 01/02/2026`,
+    );
     expect(screen.getByText('Phụ đề').props.numberOfLines).toBe(2);
   });
 

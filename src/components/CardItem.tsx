@@ -11,6 +11,7 @@ import {
 
 import { Images } from '@/assets/images';
 import { colors } from '@/theme';
+import { cardLabel } from './cardLabel';
 
 /** One of the app's own pictures (`Images.X`, a `require`) or a web address (text or `{ uri }`). */
 export type CardPicture = ImageSourcePropType | string;
@@ -97,6 +98,7 @@ function CardItemView({
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={cardLabel(title, subtitle, countLine, number, dateTime)}
       onPress={onPress}
       style={({ pressed }) => [
         styles.card,

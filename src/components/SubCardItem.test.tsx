@@ -14,6 +14,9 @@ describe('SubCardItem', () => {
     expect(title.props.numberOfLines).toBe(1);
     expect(title).toHaveStyle({ fontSize: 14 });
     expect(screen.getByText('Tài liệu Đảng')).toBeTruthy();
+    expect(screen.getByRole('button').props.accessibilityLabel).toBe(
+      'Nghị quyết của Trung ương, Tài liệu Đảng',
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Nghị quyết của Trung ương' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });

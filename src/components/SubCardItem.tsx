@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 
 import { Images } from '@/assets/images';
 import { colors } from '@/theme';
+import { cardLabel } from './cardLabel';
 import { CARD_SURFACE } from './CardItem';
 
 export type SubCardItemProps = {
@@ -22,7 +23,7 @@ function SubCardItemView({ title, onPress, testID = 'sub-card-item' }: SubCardIt
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={shown}
+      accessibilityLabel={cardLabel(shown, FOLDER_SUBTITLE)}
       onPress={onPress}
       style={({ pressed }) => [
         styles.card,

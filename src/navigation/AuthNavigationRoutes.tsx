@@ -16,11 +16,14 @@ import { log } from '@/helpers/log';
 import { Screens } from '@/screens';
 import { prepareMainArea } from './RootNavigator';
 import { noHeader, subHeader } from './routeHeaders';
+import { screenAsMain } from './screenAsMain';
 import type { AuthStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 
 const stackOptions: NativeStackNavigationOptions = { headerShown: false, gestureEnabled: false };
+// The sign-in page draws its own header and main region.
+const asMain = screenAsMain(['Login']);
 
 /** Left to the sign-in screen's own first frames. */
 const PREPARE_DELAY_MS = 300;
@@ -34,7 +37,7 @@ export function AuthNavigationRoutes() {
   }, []);
 
   return (
-    <Stack.Navigator initialRouteName="Login" screenOptions={stackOptions}>
+    <Stack.Navigator initialRouteName="Login" screenOptions={stackOptions} screenLayout={asMain}>
       <Stack.Screen name="Login" component={Screens.Login} options={noHeader} />
       <Stack.Screen
         name="ConfirmInfo"

@@ -10,7 +10,12 @@
  * Each tab button has the testID `tab-<route>`.
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { type BottomTabNavigationOptions, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  BottomTabBar,
+  type BottomTabBarProps,
+  type BottomTabNavigationOptions,
+  createBottomTabNavigator,
+} from '@react-navigation/bottom-tabs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -22,6 +27,7 @@ import { LogoutDialog } from '@/screens/auth/LogoutDialog';
 import { HeaderNoti } from '@/screens/notifications/HeaderNoti';
 import { colors } from '@/theme';
 import { HeaderSubScreens } from './HeaderSubScreens';
+import { screenAsMain } from './screenAsMain';
 import type { BottomTabParamList, HomeStackParamList } from './types';
 
 /** From this width on, the labels stand beside their icons. */
@@ -30,6 +36,13 @@ const BAR_HEIGHT = 75;
 const ICON_SIZE = 22;
 
 const Tab = createBottomTabNavigator<BottomTabParamList>();
+const asMain = screenAsMain();
+// The bar as the page's navigation landmark.
+const renderTabBar = (props: BottomTabBarProps) => (
+  <View role="navigation">
+    <BottomTabBar {...props} />
+  </View>
+);
 
 type IconName = keyof typeof Ionicons.glyphMap;
 
@@ -124,7 +137,12 @@ export function BottomTabNavigator({ navigation }: Props) {
 
   return (
     <View style={styles.root}>
-      <Tab.Navigator initialRouteName="Home" screenOptions={screenOptions}>
+      <Tab.Navigator
+        initialRouteName="Home"
+        screenOptions={screenOptions}
+        screenLayout={asMain}
+        tabBar={renderTabBar}
+      >
         <Tab.Screen name="Home" component={Screens.Home} options={homeOptions} />
         <Tab.Screen name="Notifications" component={Screens.Notifications} options={notificationsOptions} />
         <Tab.Screen name="Support" component={Screens.Support} options={supportOptions} />

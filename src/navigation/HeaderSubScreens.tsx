@@ -68,7 +68,7 @@ export function HeaderSubScreens({
   };
 
   return (
-    <View style={[headerStyles.band, { height: 85 + extra }]} testID="header-sub-screens">
+    <View style={[headerStyles.band, { height: 85 + extra }]} role="banner" testID="header-sub-screens">
       <Image source={Images.HeaderBackground} style={headerStyles.picture} resizeMode="cover" />
       {title ? (
         <Text

@@ -26,6 +26,7 @@ import {
   subHeader,
   userHeader,
 } from './routeHeaders';
+import { screenAsMain } from './screenAsMain';
 import type { HomeStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();
@@ -78,9 +79,12 @@ export const MAIN_ROUTES: readonly {
   { route: 'Library', options: platformBar({}) },
 ];
 
+// The two tab bars hold screens of their own.
+const asMain = screenAsMain(['BottomTabs', 'MainTabs']);
+
 export function HomeNavigationRoutes() {
   return (
-    <Stack.Navigator initialRouteName="BottomTabs" screenOptions={stackOptions}>
+    <Stack.Navigator initialRouteName="BottomTabs" screenOptions={stackOptions} screenLayout={asMain}>
       <Stack.Screen name="BottomTabs" component={BottomTabNavigator} options={noHeader} />
       {MAIN_ROUTES.map(({ route, screen, options }) => (
         <Stack.Screen

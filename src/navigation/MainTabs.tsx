@@ -20,6 +20,7 @@ import { Image, type ImageSourcePropType, StyleSheet, useWindowDimensions } from
 import { Icons } from '@/assets/images';
 import type { MainTabBase } from '@/store/settings';
 import { CALENDAR_SHORT_TITLE, CALENDAR_TITLE, NARROW_SCREEN_MAX_WIDTH } from './mainTabTitles';
+import { screenAsMain } from './screenAsMain';
 import { TabBarCustom } from './TabBarCustom';
 import type { HomeStackParamList, MainTabParamList } from './types';
 
@@ -39,6 +40,7 @@ type TabScreen<K extends keyof MainTabParamList> =
 export type MainTabScreens = { [K in MainTabBase]: TabScreen<K> };
 
 const Tab = createMaterialTopTabNavigator<MainTabParamList>();
+const asMain = screenAsMain();
 
 const PICTURE_SIZE = 44;
 
@@ -73,6 +75,7 @@ export function createMainTabs(screens: MainTabScreens) {
         initialRouteName={isMainTabBase(base) ? base : 'News'}
         tabBar={renderTabBar}
         screenOptions={screenOptions}
+        screenLayout={asMain}
       >
         <Tab.Screen name="News" component={screens.News} options={tabOptions.News} />
         <Tab.Screen

@@ -55,7 +55,7 @@ export function TabBarCustom({ state, descriptors, navigation }: MaterialTopTabB
   };
 
   return (
-    <View style={[headerStyles.band, { height: barHeight }]} testID="main-tab-bar">
+    <View style={[headerStyles.band, { height: barHeight }]} role="banner" testID="main-tab-bar">
       <Image source={Images.HeaderBackground} style={headerStyles.picture} resizeMode="cover" />
       <Pressable
         onPress={onBack}
@@ -75,7 +75,7 @@ export function TabBarCustom({ state, descriptors, navigation }: MaterialTopTabB
       >
         {title}
       </Text>
-      <View style={styles.row}>
+      <View style={styles.row} role="navigation">
         {state.routes.map((route, index) => {
           const { options } = descriptors[route.key];
           const focused = index === state.index;

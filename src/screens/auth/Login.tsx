@@ -107,7 +107,7 @@ export function Login({ navigation }: Props) {
             showsVerticalScrollIndicator={false}
           >
             {keyboardShown ? null : (
-              <View style={styles.brand} testID="login-brand">
+              <View style={styles.brand} role="banner" testID="login-brand">
                 <Image
                   source={Images.LEDRALogo}
                   style={styles.logo}
@@ -119,71 +119,73 @@ export function Login({ navigation }: Props) {
                 <Text style={styles.title}>{LOGIN_TEXTS.title}</Text>
               </View>
             )}
-            {/* A form on the web, so browsers and password managers know the two fields belong together. */}
-            <View style={styles.card} role="form" aria-label={LOGIN_TEXTS.submit} testID="login-card">
-              <Label text={LOGIN_TEXTS.userLabel} />
-              <TextInput
-                style={styles.input}
-                value={userName}
-                onChangeText={setUserName}
-                placeholder={LOGIN_TEXTS.userPlaceholder}
-                placeholderTextColor={colors.muted}
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="username"
-                returnKeyType="next"
-                submitBehavior="submit"
-                onSubmitEditing={() => passwordField.current?.focus()}
-                testID="login-username"
-              />
-              <Label text={LOGIN_TEXTS.passwordLabel} />
-              <View style={styles.passwordRow}>
+            {/* The main region; the form in it lets browsers and password managers pair the two fields. */}
+            <View style={styles.card} role="main" testID="login-card">
+              <View role="form" aria-label={LOGIN_TEXTS.submit} testID="login-form">
+                <Label text={LOGIN_TEXTS.userLabel} />
                 <TextInput
-                  ref={passwordField}
-                  style={[styles.input, styles.passwordInput]}
-                  value={password}
-                  onChangeText={setPassword}
-                  placeholder={LOGIN_TEXTS.passwordPlaceholder}
+                  style={styles.input}
+                  value={userName}
+                  onChangeText={setUserName}
+                  placeholder={LOGIN_TEXTS.userPlaceholder}
                   placeholderTextColor={colors.muted}
                   autoCapitalize="none"
                   autoCorrect={false}
-                  keyboardType="default"
-                  secureTextEntry={passwordHidden}
-                  autoComplete="current-password"
-                  returnKeyType="go"
-                  // Enter (the return key) signs in, as the button does.
-                  submitBehavior="blurAndSubmit"
-                  onSubmitEditing={() => {
-                    keyboard.dismiss();
-                    submit();
-                  }}
-                  testID="login-password"
+                  autoComplete="username"
+                  returnKeyType="next"
+                  submitBehavior="submit"
+                  onSubmitEditing={() => passwordField.current?.focus()}
+                  testID="login-username"
                 />
-                <Pressable
-                  style={styles.eye}
-                  onPress={() => setPasswordHidden((hidden) => !hidden)}
-                  role="button"
-                  aria-label={passwordHidden ? 'Hiện mật khẩu' : 'Ẩn mật khẩu'}
-                  hitSlop={8}
-                  testID="login-password-toggle"
-                >
-                  <Ionicons
-                    name={passwordHidden ? 'eye-off-outline' : 'eye-outline'}
-                    size={22}
-                    color={colors.mutedDark}
-                    testID={passwordHidden ? 'login-eye-off' : 'login-eye-on'}
+                <Label text={LOGIN_TEXTS.passwordLabel} />
+                <View style={styles.passwordRow}>
+                  <TextInput
+                    ref={passwordField}
+                    style={[styles.input, styles.passwordInput]}
+                    value={password}
+                    onChangeText={setPassword}
+                    placeholder={LOGIN_TEXTS.passwordPlaceholder}
+                    placeholderTextColor={colors.muted}
+                    autoCapitalize="none"
+                    autoCorrect={false}
+                    keyboardType="default"
+                    secureTextEntry={passwordHidden}
+                    autoComplete="current-password"
+                    returnKeyType="go"
+                    // Enter (the return key) signs in, as the button does.
+                    submitBehavior="blurAndSubmit"
+                    onSubmitEditing={() => {
+                      keyboard.dismiss();
+                      submit();
+                    }}
+                    testID="login-password"
                   />
-                </Pressable>
+                  <Pressable
+                    style={styles.eye}
+                    onPress={() => setPasswordHidden((hidden) => !hidden)}
+                    role="button"
+                    aria-label={passwordHidden ? 'Hiện mật khẩu' : 'Ẩn mật khẩu'}
+                    hitSlop={8}
+                    testID="login-password-toggle"
+                  >
+                    <Ionicons
+                      name={passwordHidden ? 'eye-off-outline' : 'eye-outline'}
+                      size={22}
+                      color={colors.mutedDark}
+                      testID={passwordHidden ? 'login-eye-off' : 'login-eye-on'}
+                    />
+                  </Pressable>
+                </View>
+                <Button
+                  label={LOGIN_TEXTS.submit}
+                  onPress={submit}
+                  icon="arrow-forward"
+                  iconSize={20}
+                  accessibilityLabel={LOGIN_TEXTS.submit}
+                  style={styles.button}
+                  testID="login-submit"
+                />
               </View>
-              <Button
-                label={LOGIN_TEXTS.submit}
-                onPress={submit}
-                icon="arrow-forward"
-                iconSize={20}
-                accessibilityLabel={LOGIN_TEXTS.submit}
-                style={styles.button}
-                testID="login-submit"
-              />
             </View>
           </ScrollView>
         </KeyboardAvoidingView>

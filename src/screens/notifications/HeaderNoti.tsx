@@ -37,7 +37,7 @@ export function HeaderNoti({ title }: HeaderNotiProps) {
   const onReadAll = useCallback(() => void readAllNotifications(), []);
 
   return (
-    <View style={[styles.bar, { paddingTop: insets.top + 10 }]} testID="header-noti">
+    <View style={[styles.bar, { paddingTop: insets.top + 10 }]} role="banner" testID="header-noti">
       <View style={styles.left}>
         <Text style={styles.title} numberOfLines={1}>
           {title}

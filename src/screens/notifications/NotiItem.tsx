@@ -3,6 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { cardLabel } from '@/components/cardLabel';
 import type { DateValue } from '@/helpers/dates';
 import { colors } from '@/theme';
 import { notiTime } from './notificationRules';
@@ -31,7 +32,7 @@ export const NotiItem = memo(function NotiItem({
       onPress={onPress}
       style={[styles.row, { backgroundColor: unread ? colors.unread : colors.background }]}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={cardLabel(title, `${LOCATION_PREFIX}${location ?? ''}`, notiTime(time))}
       testID={testID}
     >
       <View

@@ -104,6 +104,9 @@ describe('the list', () => {
     expect(first.getByText('Họp Chi bộ tháng 12')).toBeTruthy();
     expect(first.getByText('Địa điểm: Phòng họp tầng 5')).toBeTruthy();
     expect(first.getByText('15:30 26/12/2026')).toBeTruthy();
+    expect(screen.getByTestId('noti-item-1').props.accessibilityLabel).toBe(
+      'Họp Chi bộ tháng 12, Địa điểm: Phòng họp tầng 5, 15:30 26/12/2026',
+    );
     expect(screen.getByTestId('noti-item-1-bell-unread')).toBeTruthy();
     expect(screen.getByTestId('noti-item-2-bell-unread')).toBeTruthy();
     expect(screen.getByTestId('noti-item-3-bell-read')).toBeTruthy();

@@ -61,5 +61,9 @@ describe('CarouselCardItem', () => {
     await renderCard({ item: { name: 'Bài thi', ...item } });
     expect(screen.queryByText('Thi ngay') !== null).toBe(ribbon === 'Thi ngay');
     expect(screen.queryByText('Hoàn thành') !== null).toBe(ribbon === 'Hoàn thành');
+    // Named by what it shows: the title and the ribbon too.
+    expect(screen.getByRole('button').props.accessibilityLabel).toBe(
+      ribbon ? `Bài thi, ${ribbon}` : 'Bài thi',
+    );
   });
 });

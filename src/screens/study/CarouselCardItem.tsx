@@ -11,6 +11,7 @@ import { memo, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '@/assets/images';
+import { cardLabel } from '@/components/cardLabel';
 import { studyClient } from './studyClient';
 import { colors } from '@/theme';
 import {
@@ -86,7 +87,13 @@ function CarouselCardItemView({ item, onPress, testID = 'carousel-card' }: Carou
       onPress={onPress}
       disabled={!onPress}
       accessibilityRole="button"
-      accessibilityLabel={title || undefined}
+      accessibilityLabel={
+        cardLabel(
+          title,
+          count !== undefined ? LESSON_COUNT + count : null,
+          ribbon ? (ribbon === 'done' ? RIBBON_DONE : RIBBON_EXAM) : null,
+        ) || undefined
+      }
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       testID={testID}
     >

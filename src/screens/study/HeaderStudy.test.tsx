@@ -74,6 +74,8 @@ describe('HeaderStudy: course', () => {
     expect(screen.queryByText('Chưa ghi danh')).toBeNull();
     expect(text('header-study-progress')).toBe('40%');
     expect(bar()).toBe(40);
+    // A screen reader says what the bar measures.
+    expect(screen.getByLabelText('Tiến độ khóa học').props.testID).toBe('header-study-bar');
   });
 
   it('falls back to the route progress for the figure, with an empty bar, while the shared one is 0', async () => {

@@ -32,7 +32,7 @@ import {
   isTimeUp,
   secondsLeft,
 } from './studyHeaderRules';
-import { NOT_ENROLLED } from './texts';
+import { NOT_ENROLLED, PROGRESS_LABEL } from './texts';
 
 export type HeaderStudyProps = {
   /** `isFocused`, where the navigator offers it, keeps the back key to the screen in front. */
@@ -52,13 +52,25 @@ export type HeaderStudyProps = {
 export const COUNTDOWN_BAR_WIDTH = 135;
 const TICK_MS = 1000;
 
-function Bar({ fraction, width, testID }: { fraction: number; width: number; testID: string }) {
+function Bar({
+  fraction,
+  width,
+  testID,
+  label,
+}: {
+  fraction: number;
+  width: number;
+  testID: string;
+  /** What the bar measures, for screen readers. */
+  label?: string;
+}) {
   const share = Math.max(0, Math.min(1, fraction));
   return (
     <View
       style={[styles.bar, { width }]}
       testID={testID}
       accessibilityRole="progressbar"
+      aria-label={label}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
     >
       <View style={[styles.barFill, { width: share * width }]} />
@@ -101,7 +113,7 @@ function CourseProgress({ progress }: { progress?: number }) {
   const { fraction, text } = courseProgress(shared, progress);
   return (
     <View style={styles.right}>
-      <Bar fraction={fraction} width={COUNTDOWN_BAR_WIDTH} testID="header-study-bar" />
+      <Bar fraction={fraction} width={COUNTDOWN_BAR_WIDTH} testID="header-study-bar" label={PROGRESS_LABEL} />
       <Text style={styles.figure} testID="header-study-progress">
         {text}
       </Text>
@@ -154,7 +166,7 @@ export function HeaderStudy({
   const countdown = hasCountdown(timer);
 
   return (
-    <View style={[headerStyles.band, { height: 150 + extra }]} testID="header-study">
+    <View style={[headerStyles.band, { height: 150 + extra }]} role="banner" testID="header-study">
       <Image source={Images.HeaderBackground} style={headerStyles.picture} resizeMode="cover" />
       {backButtonDisabled ? null : (
         <Pressable

@@ -14,6 +14,8 @@ export const LESSON_COUNT = 'Số bài học: ';
 /** The study header's bottom row: without a lesson count, and for a member not enrolled. */
 export const TIME_LABEL = 'Thời gian';
 export const NOT_ENROLLED = 'Chưa ghi danh';
+/** The course progress bar's name for screen readers. */
+export const PROGRESS_LABEL = 'Tiến độ khóa học';
 export const RIBBON_DONE = 'Hoàn thành';
 export const RIBBON_EXAM = 'Thi ngay';
 

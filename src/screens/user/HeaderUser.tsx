@@ -22,7 +22,7 @@ export function HeaderUser({ navigation }: HeaderUserProps) {
     if (navigation.canGoBack()) navigation.goBack();
   };
   return (
-    <View style={styles.band} testID="header-user">
+    <View style={styles.band} role="banner" testID="header-user">
       <UserInfo extendBackground={colors.background} />
       <Pressable
         onPress={onBack}

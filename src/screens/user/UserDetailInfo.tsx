@@ -9,6 +9,7 @@ import type { MemberInfo } from '@/screens/home/memberInfo';
 import { colors } from '@/theme';
 import { storedMemberRecord } from './profileClient';
 import { detailRows } from './profileRules';
+import { PERSONAL_TAB_TITLE } from './texts';
 
 export function UserDetailInfo() {
   const [record, setRecord] = useState<MemberInfo | null>(null);
@@ -25,7 +26,15 @@ export function UserDetailInfo() {
 
   const rows = detailRows(record);
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="user-detail-info">
+    // A tab stop, so the record can be scrolled by keyboard: nothing in it takes the focus.
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      tabIndex={0}
+      role="region"
+      aria-label={PERSONAL_TAB_TITLE}
+      testID="user-detail-info"
+    >
       <View style={styles.card}>
         {rows.map((row, k) => (
           <View
