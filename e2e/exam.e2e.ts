@@ -78,7 +78,10 @@ test.describe('exam', () => {
     await answerRightly(page, 11, 6);
     const [first] = examOf(11).questions;
     const right = first.options.find((o) => o.correct)!;
-    await expect(page.getByRole('radio', { name: right.answer, exact: true })).toBeChecked();
+    // Lettered by its place after the shuffle: "A. …" to "D. …".
+    const chosen = page.getByTestId(`exam-option-${right.id_answer}`);
+    await expect(chosen).toBeChecked();
+    await expect(chosen).toHaveAccessibleName(new RegExp(`^[A-D]\\. ${right.answer}$`));
     await control.clearRequests();
     await confirmSubmit(page);
 
@@ -107,6 +110,68 @@ test.describe('exam', () => {
     await expect(page.getByTestId('exam-intro-attempts')).toHaveText('• Số lần thi còn lại: 02/03 lần.');
     await backArrow(page).click();
     await expect(page.getByTestId('study-sub-list')).toBeVisible();
+  });
+
+  test('the options by keyboard alone: one Tab stop a question, arrows move, Space and Enter choose', async ({
+    page,
+  }) => {
+    // The 200-question review exam holds both kinds in its first questions.
+    await startExam(page, 17, 57);
+    const question = (p: number) => page.getByTestId(`exam-question-${p}`);
+    const optionsOf = (p: number) => question(p).locator('[role="radio"], [role="checkbox"]');
+    const kinds: Record<string, number> = {};
+    for (let p = 1; Object.keys(kinds).length < 2 && p <= 60; p++) {
+      const group = page.getByTestId(`exam-question-${p}-options`);
+      await group.scrollIntoViewIfNeeded();
+      kinds[(await group.getAttribute('role')) ?? ''] ??= p;
+    }
+    // Back to the top, where the keyboard starts.
+    await page.getByTestId('exam-questions').evaluate((l) => l.scrollTo(0, 0));
+    expect(Object.keys(kinds).sort()).toEqual(['group', 'radiogroup']);
+    await expect(page.getByRole('radiogroup').first()).toHaveAccessibleName(/^Câu \d+\. /);
+
+    // In page order, so that Tab only ever goes forward.
+    for (const [role, p] of Object.entries(kinds).sort((a, b) => a[1] - b[1])) {
+      const options = optionsOf(p);
+      await expect(options).toHaveCount(4);
+      // Tab stops once on each question on the way.
+      let presses = 0;
+      while (!(await question(p).evaluate((q) => q.contains(document.activeElement)))) {
+        await page.keyboard.press('Tab');
+        expect(++presses).toBeLessThan(40);
+      }
+      await expect(options.nth(0)).toBeFocused();
+      await expect(options.nth(0)).toHaveAccessibleName(/^A\. /);
+      await expect(options.nth(3)).toHaveAccessibleName(/^D\. /);
+
+      // Arrows move without choosing, round the ends.
+      await page.keyboard.press('ArrowDown');
+      await expect(options.nth(1)).toBeFocused();
+      await page.keyboard.press('ArrowUp');
+      await page.keyboard.press('ArrowUp');
+      await expect(options.nth(3)).toBeFocused();
+      await page.keyboard.press('Home');
+      await page.keyboard.press('ArrowRight');
+      await expect(options.nth(1)).toBeFocused();
+      for (let k = 0; k < 4; k++) await expect(options.nth(k)).toHaveAttribute('aria-checked', 'false');
+
+      const scrolled = await page.getByTestId('exam-questions').evaluate((l) => l.scrollTop);
+      await page.keyboard.press('Space');
+      await expect(options.nth(1)).toBeChecked();
+      await page.keyboard.press('ArrowDown');
+      await page.keyboard.press('Enter');
+      await expect(options.nth(2)).toBeChecked();
+      // One answer moves the dot; several keep both ticks.
+      await expect(options.nth(1)).toHaveAttribute('aria-checked', role === 'radiogroup' ? 'false' : 'true');
+      // Space chose; it did not scroll the list.
+      expect(await page.getByTestId('exam-questions').evaluate((l) => l.scrollTop)).toBe(scrolled);
+
+      // Tab leaves the question at once; Shift+Tab comes back to the option last on.
+      await page.keyboard.press('Tab');
+      expect(await question(p).evaluate((q) => q.contains(document.activeElement))).toBe(false);
+      await page.keyboard.press('Shift+Tab');
+      await expect(options.nth(2)).toBeFocused();
+    }
   });
 
   test('a failed submission shows its code, keeps the dialog and the answers, and a retry succeeds', async ({

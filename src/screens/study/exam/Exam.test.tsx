@@ -111,12 +111,43 @@ describe('opening', () => {
     expect(order(3)).toEqual(['exam-option-12', 'exam-option-13', 'exam-option-14', 'exam-option-11']);
   });
 
-  it('draws radio buttons for single choice and check boxes otherwise, and "Nộp bài" after the last', async () => {
+  it('draws each question as a group named by its heading: radio buttons for one answer, check boxes otherwise, lettered A, B, C…; "Nộp bài" after the last', async () => {
     await openExam();
     expect(screen.getAllByRole('radio')).toHaveLength(6);
     expect(screen.getAllByRole('checkbox')).toHaveLength(3);
-    expect(screen.getByRole('radio', { name: 'A11' })).toBe(option(11));
+    expect(screen.getByRole('radio', { name: 'A. A11' })).toBe(option(11));
+    expect(screen.getByRole('radio', { name: 'D. A14' })).toBe(option(14));
+    expect(screen.getByRole('checkbox', { name: 'C. A23' })).toBe(option(23));
+    expect(option(12)).toHaveTextContent('B. A12');
+    expect(option(12)).not.toBeChecked();
+    for (const [position, role] of [
+      [1, 'radiogroup'],
+      [2, 'group'],
+      [3, 'radiogroup'],
+    ] as const) {
+      const group = screen.getByTestId(`exam-question-${position}-options`);
+      expect(group).toHaveProp('role', role);
+      const heading = within(screen.getByTestId(`exam-question-${position}`)).getByText(
+        `Câu ${position}. Q${position}`,
+      );
+      expect(group.props['aria-labelledby']).toBeTruthy();
+      expect(heading).toHaveProp('nativeID', group.props['aria-labelledby']);
+    }
     expect(within(screen.getByTestId('exam-submit')).getByText('Nộp bài')).toBeTruthy();
+  });
+
+  it('one Tab stop a question: its first option, then its chosen one, then the one last focused', async () => {
+    await openExam();
+    const stops = (ids: number[]) => ids.map((id) => option(id).props.tabIndex as number);
+    expect(stops([11, 12, 13, 14])).toEqual([0, -1, -1, -1]);
+    fireEvent.press(option(13));
+    expect(stops([11, 12, 13, 14])).toEqual([-1, -1, 0, -1]);
+    fireEvent(option(12), 'focus');
+    expect(stops([11, 12, 13, 14])).toEqual([-1, 0, -1, -1]);
+    // Focus alone chooses nothing, and the other questions keep their own stops.
+    expect(checked(12)).toBe(false);
+    expect(checked(13)).toBe(true);
+    expect(stops([21, 22, 23, 31, 32])).toEqual([0, -1, -1, 0, -1]);
   });
 
   it('does not submit for a time-out flag left from an earlier exam, and clears it', async () => {

@@ -14,7 +14,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { type RouteProp, useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
@@ -25,6 +25,7 @@ import { showFailure } from '@/helpers/failureAlerts';
 import { log } from '@/helpers/log';
 import type { ExamParams, HomeStackParamList } from '@/navigation/types';
 import { backKey } from '@/platform/backKey';
+import { useOptionKeys } from '@/platform/optionKeys';
 import { useAppState } from '@/state/useAppState';
 import { colors } from '@/theme';
 import { studyClient } from '../studyClient';
@@ -35,13 +36,16 @@ import {
   chooseRadio,
   isOptionChosen,
   isSingleChoice,
+  movedTo,
   num,
+  optionLetter,
   readSubmissionReply,
   type ShownQuestion,
   SUBMISSION_CODES,
   type SubmissionKind,
   sendsAttemptLimit,
   shuffleExam,
+  tabStop,
   timeoutWorkingTime,
   toggleCheckBox,
   workingTime,
@@ -81,45 +85,86 @@ type RowProps = {
   onChoose: Choose;
 };
 
-/** One question with its options. It reads only its own entry, so other answers leave it alone. */
+/**
+ * One question with its options: a radio group (one answer) or a group of
+ * check boxes (several), lettered A, B, C, D. The group is one Tab stop; the
+ * arrow keys move within it and Space or Enter chooses. It reads only its own
+ * entry, so other answers leave it alone.
+ */
 const QuestionRow = memo(function QuestionRow({ question, position, book, onChoose }: RowProps) {
   const questionId = num(question.id_question);
   const entry = useStore(book, (s) => (questionId === undefined ? undefined : s.byQuestion.get(questionId)));
   const single = isSingleChoice(question);
+  const [focused, setFocused] = useState<number | null>(null);
+  const optionRefs = useRef<(View | null)[]>([]);
+  const options = question.options.map((option, k) => {
+    const optionId = num(option.id_answer);
+    return {
+      optionId,
+      key: optionId ?? `k${k}`,
+      chosen: isOptionChosen(question, entry, optionId),
+      text: typeof option.answer === 'string' ? option.answer : '',
+      letter: optionLetter(k),
+    };
+  });
+  const stop = tabStop(
+    options.length,
+    focused,
+    options.map((o) => o.chosen),
+  );
+  const choose = (k: number) => {
+    const optionId = options[k]?.optionId;
+    if (optionId !== undefined && questionId !== undefined) onChoose(question, optionId, questionId);
+  };
+  const keys = useOptionKeys((key) => {
+    if (stop === null) return;
+    if (key === 'choose') return choose(stop);
+    const next = movedTo(stop, key, options.length);
+    setFocused(next);
+    optionRefs.current[next]?.focus();
+  });
+  const headingId = `exam-question-${position}-text`;
   return (
     <View style={styles.question} testID={`exam-question-${position}`}>
-      <Text style={styles.questionText}>
+      <Text style={styles.questionText} nativeID={headingId}>
         {QUESTION_PREFIX}
         {position}. {typeof question.question === 'string' ? question.question : ''}
       </Text>
-      {question.options.map((option, k) => {
-        const optionId = num(option.id_answer);
-        const chosen = isOptionChosen(question, entry, optionId);
-        const text = typeof option.answer === 'string' ? option.answer : '';
-        return (
+      <View
+        role={single ? 'radiogroup' : 'group'}
+        aria-labelledby={headingId}
+        testID={`exam-question-${position}-options`}
+        {...keys}
+      >
+        {options.map((option, k) => (
           <Pressable
-            key={optionId ?? `k${k}`}
-            onPress={() => {
-              if (optionId !== undefined && questionId !== undefined)
-                onChoose(question, optionId, questionId);
+            key={option.key}
+            ref={(el) => {
+              optionRefs.current[k] = el;
             }}
+            onPress={() => choose(k)}
+            onFocus={() => setFocused(k)}
+            tabIndex={k === stop ? 0 : -1}
             style={styles.option}
             role={single ? 'radio' : 'checkbox'}
-            aria-checked={chosen}
-            aria-label={text}
-            testID={`exam-option-${optionId ?? `${position}-${k}`}`}
+            aria-checked={option.chosen}
+            aria-label={`${option.letter}. ${option.text}`}
+            testID={`exam-option-${option.optionId ?? `${position}-${k}`}`}
           >
             {single ? (
-              <View style={styles.radio}>{chosen ? <View style={styles.dot} /> : null}</View>
+              <View style={styles.radio}>{option.chosen ? <View style={styles.dot} /> : null}</View>
             ) : (
-              <View style={[styles.box, chosen && styles.boxChecked]}>
-                {chosen ? <Ionicons name="checkmark" size={14} color={colors.onBrand} /> : null}
+              <View style={[styles.box, option.chosen && styles.boxChecked]}>
+                {option.chosen ? <Ionicons name="checkmark" size={14} color={colors.onBrand} /> : null}
               </View>
             )}
-            <Text style={styles.optionText}>{text}</Text>
+            <Text style={styles.optionText}>
+              <Text style={styles.optionLetter}>{option.letter}. </Text>
+              {option.text}
+            </Text>
           </Pressable>
-        );
-      })}
+        ))}
+      </View>
     </View>
   );
 });
@@ -332,6 +377,7 @@ const styles = StyleSheet.create({
   questionText: { fontSize: 15, fontWeight: '600', color: colors.text, marginBottom: 8 },
   option: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 10 },
   optionText: { flex: 1, fontSize: 14, color: colors.text },
+  optionLetter: { fontWeight: '600' },
   radio: {
     width: 20,
     height: 20,

@@ -4,12 +4,15 @@ import {
   countUpValue,
   formatScore,
   introFigures,
+  movedTo,
+  optionLetter,
   readMember,
   readSubmissionReply,
   resultView,
   sendsAttemptLimit,
   shuffleExam,
   shuffleInPlace,
+  tabStop,
   timeoutWorkingTime,
   toggleCheckBox,
   workingTime,
@@ -360,5 +363,40 @@ describe('count-up', () => {
     [0, 500, '0'],
   ])('score %s after %s ms shows %s', (target, elapsed, text) => {
     expect(formatScore(countUpValue(target, elapsed, 2000), target)).toBe(text);
+  });
+});
+
+describe('options by keyboard', () => {
+  it.each([
+    [0, 'A'],
+    [3, 'D'],
+    [25, 'Z'],
+    [26, '27'],
+  ])('option %i is lettered %s', (index, letter) => {
+    expect(optionLetter(index)).toBe(letter);
+  });
+
+  it.each([
+    [4, null, [false, false, false, false], 0],
+    [4, null, [false, false, true, false], 2],
+    [3, null, [false, true, true], 1],
+    [4, 3, [true, false, false, false], 3],
+    // A focus left from a longer list does not point past the end.
+    [2, 5, [false, true], 1],
+    [0, null, [], null],
+  ])('%i options, focused %p, chosen %j: the Tab stop is %p', (count, focused, chosen, stop) => {
+    expect(tabStop(count, focused, chosen)).toBe(stop);
+  });
+
+  it.each([
+    [0, 'next', 4, 1],
+    [3, 'next', 4, 0],
+    [0, 'previous', 4, 3],
+    [2, 'previous', 4, 1],
+    [2, 'first', 4, 0],
+    [1, 'last', 4, 3],
+    [0, 'next', 1, 0],
+  ] as const)('from %i, %s of %i: %i', (from, key, count, to) => {
+    expect(movedTo(from, key, count)).toBe(to);
   });
 });

@@ -118,6 +118,37 @@ export function isOptionChosen(
     : entry.id_answer.includes(optionId as number);
 }
 
+/** The letter an option is shown with, by its place: A, B, C, D and on; past Z, its number. */
+export function optionLetter(index: number): string {
+  return index >= 0 && index < 26 ? String.fromCharCode(65 + index) : String(index + 1);
+}
+
+/**
+ * Where a question's one Tab stop sits: on the option last focused, else on
+ * its (first) chosen option, else on the first; null for a question without options.
+ */
+export function tabStop(
+  optionCount: number,
+  focused: number | null,
+  chosen: readonly boolean[],
+): number | null {
+  if (optionCount <= 0) return null;
+  if (focused !== null && focused >= 0 && focused < optionCount) return focused;
+  const first = chosen.indexOf(true);
+  return first >= 0 && first < optionCount ? first : 0;
+}
+
+/** The option a movement key lands on, going round at either end. */
+export function movedTo(
+  from: number,
+  key: 'next' | 'previous' | 'first' | 'last',
+  optionCount: number,
+): number {
+  if (key === 'first') return 0;
+  if (key === 'last') return optionCount - 1;
+  return (from + (key === 'next' ? 1 : -1) + optionCount) % optionCount;
+}
+
 // ---- working time and submissions -------------------------------------------------
 
 /** Time since the exam opened, HH:MM:SS. */
