@@ -24,6 +24,9 @@ const categories = jest.mocked(newsBlogClient.getNewsCategory);
 const blogPage = jest.mocked(newsBlogClient.getNewsByCategory);
 const portalPage = jest.mocked(newsPortal.getNewsByCategory);
 const alert = jest.spyOn(platformAlert, 'alert').mockImplementation(() => undefined);
+// A news failure dialog stays up until its button is pressed; each test starts with none up.
+const dismissAlerts = () =>
+  alert.mock.calls.forEach(([, , buttons]) => buttons?.forEach((button) => button.onPress?.()));
 
 function pills(): string[] {
   return within(screen.getByTestId('sub-tabs'))
@@ -44,6 +47,7 @@ beforeEach(async () => {
   categories.mockReset().mockResolvedValue(reply(BLOG_CATEGORIES));
   portalPage.mockReset().mockResolvedValue(reply({ content: portalItems(1, 20) }));
   blogPage.mockReset().mockResolvedValue(reply(BLOG_POSTS));
+  dismissAlerts();
   alert.mockClear();
 });
 
@@ -87,9 +91,52 @@ describe('News', () => {
     arrange();
     await renderInNavigation(<News />);
     expect(alert).toHaveBeenCalledTimes(1);
-    expect(alert).toHaveBeenCalledWith(ALERT_TITLE, ALERT_MESSAGE);
+    expect(alert).toHaveBeenCalledWith(ALERT_TITLE, ALERT_MESSAGE, [expect.objectContaining({ text: 'OK' })]);
     expect(pills()).toEqual(['TatCa']);
     expect(screen.queryByTestId('news-categories-loading')).toBeNull();
+  });
+
+  it.each<[string, () => void, string]>([
+    [
+      'the three blog lists fail together',
+      () => blogPage.mockRejectedValue(new Error('Network Error')),
+      'Lỗi mạng, không lấy được dữ liệu Tin tức',
+    ],
+    [
+      'the categories and the party news fail together',
+      () => {
+        categories.mockRejectedValueOnce(new Error('Network Error'));
+        portalPage.mockRejectedValue(new Error('Network Error'));
+      },
+      ALERT_MESSAGE,
+    ],
+  ])('when %s, one dialog says so', async (_c, arrange, message) => {
+    arrange();
+    await renderInNavigation(<News />);
+    layOutPager();
+    await act(async () => {});
+    expect(portalPage).toHaveBeenCalledTimes(1);
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert).toHaveBeenCalledWith(ALERT_TITLE, message, [expect.objectContaining({ text: 'OK' })]);
+  });
+
+  it('adds no dialog while one is up, and shows the next failure once it is dismissed', async () => {
+    blogPage.mockRejectedValue(new Error('Network Error'));
+    await renderInNavigation(<News />);
+    layOutPager();
+    await act(async () => {});
+    expect(alert).toHaveBeenCalledTimes(1);
+
+    portalPage.mockRejectedValue(new Error('Network Error'));
+    const refreshParty = () =>
+      act(async () => screen.getByTestId('news-list-TatCa').props.refreshControl.props.onRefresh());
+    await refreshParty();
+    expect(portalPage).toHaveBeenCalledTimes(2);
+    expect(alert).toHaveBeenCalledTimes(1);
+    // The member presses OK: the next failure has its own dialog.
+    act(() => alert.mock.calls[0][2]![0].onPress!());
+    await refreshParty();
+    expect(alert).toHaveBeenCalledTimes(2);
   });
 
   it('drops the categories when the screen closed before they came', async () => {

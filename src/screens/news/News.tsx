@@ -11,13 +11,13 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { loadKeeping, sameForm } from '@/components/offline';
 import { KeepPagedLists } from '@/components/pagedList';
 import { Search } from '@/components/Search';
-import { showFailure } from '@/helpers/failureAlerts';
 import { log } from '@/helpers/log';
 import { CustomSubTabs, type CustomSubTabsProps } from '@/navigation/CustomSubTabs';
 import type { NewsTabParamList } from '@/navigation/types';
 import { colors } from '@/theme';
 import type { BlogCategory } from './newsBlogClient';
 import { blogSubTabs, loadBlogCategories, PARTY_NEWS_ROUTE } from './newsCategories';
+import { showNewsFailure } from './newsFailureAlert';
 import { NewsList } from './NewsList';
 import { NewsListLEDRA } from './NewsListLEDRA';
 import { PARTY_NEWS_TAB_TITLE } from './texts';
@@ -61,13 +61,13 @@ export function News() {
         if (!alive) return;
         setCategories(loaded.data);
         setLoading(false);
-        if (loaded.failure !== undefined) showFailure('newsCategories', loaded.failure);
+        if (loaded.failure !== undefined) showNewsFailure('newsCategories', loaded.failure);
       },
       (e: unknown) => {
         if (!alive) return;
         log.debug('news categories failed', e);
         setLoading(false);
-        showFailure('newsCategories', e);
+        showNewsFailure('newsCategories', e);
       },
     );
     return () => {

@@ -28,6 +28,9 @@ jest.mock('./newsBlogClient', () => ({
 const portalPage = jest.mocked(newsPortal.getNewsByCategory);
 const blogPage = jest.mocked(newsBlogClient.getNewsByCategory);
 const alert = jest.spyOn(platformAlert, 'alert').mockImplementation(() => undefined);
+// A news failure dialog stays up until its button is pressed; each test starts with none up.
+const dismissAlerts = () =>
+  alert.mock.calls.forEach(([, , buttons]) => buttons?.forEach((button) => button.onPress?.()));
 
 const Stack = createNativeStackNavigator();
 
@@ -63,6 +66,7 @@ beforeEach(async () => {
   });
   portalPage.mockReset().mockResolvedValue(reply({ content: portalItems(1, 20) }));
   blogPage.mockReset().mockResolvedValue(reply(BLOG_POSTS));
+  dismissAlerts();
   alert.mockClear();
 });
 
@@ -142,7 +146,9 @@ describe('NewsList (portal)', () => {
   it('a failed first page shows the news alert, then the empty text', async () => {
     portalPage.mockRejectedValueOnce(new Error('Network Error'));
     await openList('portal');
-    expect(alert).toHaveBeenCalledWith(ALERT_TITLE, 'Lỗi mạng, không lấy được dữ liệu Tin tức');
+    expect(alert).toHaveBeenCalledWith(ALERT_TITLE, 'Lỗi mạng, không lấy được dữ liệu Tin tức', [
+      expect.objectContaining({ text: 'OK' }),
+    ]);
     expect(screen.getByText('Không có tin tức nào')).toBeTruthy();
   });
 

@@ -10,13 +10,13 @@
  */
 import type { FirstPageOutcome, NextPageOutcome, PagedListRules } from '@/components/pagedList';
 import { FIRST_PAGE } from '@/components/pagedList';
-import { showFailure } from '@/helpers/failureAlerts';
 import { checkApiStatus } from '@/helpers/helpers';
 import type { HttpResponse } from '@/platform/http/types';
 import { directoryAddress } from '@/services/directory';
 import { BASE_URL } from '@/store/keys';
 import { type BlogPostSummary, newsBlogClient } from './newsBlogClient';
 import { filterBlogNews } from './newsItems';
+import { showNewsFailure } from './newsFailureAlert';
 import { hasError } from './replies';
 
 export type BlogPictureBase = string | null;
@@ -61,6 +61,6 @@ export function blogNewsRules(categoryId: string | number): PagedListRules<BlogP
       return readBlogNextPage(await newsBlogClient.getNewsByCategory(categoryId, page));
     },
     filter: filterBlogNews,
-    onFailure: (reason) => showFailure('newsList', reason),
+    onFailure: (reason) => showNewsFailure('newsList', reason),
   };
 }

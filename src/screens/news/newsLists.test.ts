@@ -23,12 +23,16 @@ const BLOG_PATH = `/api/qlvk/tin_tuc/blog_blog/blog_post/${BLOG_CATEGORY}`;
 const session = signedInBackends();
 const env = session.env;
 const alert = jest.spyOn(platformAlert, 'alert');
+// A news failure dialog stays up until its button is pressed; each test starts with none up.
+const dismissAlerts = () =>
+  alert.mock.calls.forEach(([, , buttons]) => buttons?.forEach((button) => button.onPress?.()));
 
 beforeAll(async () => {
   setLogSink(() => undefined);
   await storeMany([[SESSION, session.cookie]]);
 });
 beforeEach(() => {
+  dismissAlerts();
   alert.mockReset().mockImplementation(() => undefined);
 });
 

@@ -11,7 +11,6 @@
  */
 import type { FirstPageOutcome, NextPageOutcome, PagedListRules } from '@/components/pagedList';
 import { FIRST_PAGE } from '@/components/pagedList';
-import { showFailure } from '@/helpers/failureAlerts';
 import { checkApiStatus } from '@/helpers/helpers';
 import { isRecord } from '@/helpers/isRecord';
 import type { HttpResponse } from '@/platform/http/types';
@@ -20,6 +19,7 @@ import { newsPortal } from '@/services/newsPortal';
 import type { PortalNewsSummary } from '@/services/types';
 import { CORVANE_IMG_URL } from '@/store/keys';
 import { filterPortalNews } from './newsItems';
+import { showNewsFailure } from './newsFailureAlert';
 import { hasError } from './replies';
 
 /** The picture prefix kept beside the list. */
@@ -60,5 +60,5 @@ export const portalNewsRules: PagedListRules<PortalNewsSummary, PortalPictureBas
     return readPortalNextPage(await newsPortal.getNewsByCategory(page));
   },
   filter: filterPortalNews,
-  onFailure: (reason) => showFailure('newsList', reason),
+  onFailure: (reason) => showNewsFailure('newsList', reason),
 };
