@@ -97,6 +97,9 @@ describe('Calendars', () => {
     expect(first.getByText('Sinh hoạt 2')).toHaveStyle({ fontSize: 16 });
     expect(first.getByText('Thời gian: 08:00 - 10:30')).toHaveStyle({ color: '#6A6A6A', fontSize: 14 });
     expect(first.getByText('Địa điểm: Phòng 2')).toBeTruthy();
+    expect(screen.getByTestId('party-card-2').props.accessibilityLabel).toBe(
+      'Sinh hoạt 2, Thời gian: 08:00 - 10:30, Địa điểm: Phòng 2',
+    );
 
     // The selected day is red and carries no dot, though it has activities.
     expect(marks()).toEqual({

@@ -25,6 +25,7 @@ import {
 import Calendar from 'react-native-calendars/src/calendar';
 
 import { Icons } from '@/assets/images';
+import { cardLabel } from '@/components/cardLabel';
 import { Loader } from '@/components/Loader';
 import { KeptCopyNotice } from '@/components/offline';
 import { useResource } from '@/components/resource';
@@ -206,23 +207,25 @@ interface CardProps {
 const EntryCard = memo(function EntryCard({ entry, index, config, onOpen }: CardProps) {
   const { fields } = config;
   const key = shownText(entry.id) || `n${index}`;
+  const title = shownText(entry[fields.title]);
+  const time = timeLine(entry[fields.start], entry[fields.end], config.timePattern);
+  const place = placeLine(entry[fields.place]);
   return (
     <Pressable
       style={styles.card}
       onPress={() => onOpen(entry)}
       accessibilityRole="button"
-      accessibilityLabel={shownText(entry[fields.title])}
+      // Named by all it shows, not the title alone.
+      accessibilityLabel={cardLabel(title, time, place)}
       testID={`${config.id}-card-${key}`}
     >
       <Image source={config.picture} style={[styles.cardPicture, config.pictureStyle]} />
       <View style={styles.cardText}>
         <Text style={styles.cardTitle} numberOfLines={1}>
-          {shownText(entry[fields.title])}
+          {title}
         </Text>
-        <Text style={styles.cardLine}>
-          {timeLine(entry[fields.start], entry[fields.end], config.timePattern)}
-        </Text>
-        <Text style={styles.cardLine}>{placeLine(entry[fields.place])}</Text>
+        <Text style={styles.cardLine}>{time}</Text>
+        <Text style={styles.cardLine}>{place}</Text>
       </View>
     </Pressable>
   );
