@@ -45,6 +45,7 @@ import {
   hostNameOf,
   inlineScriptHashes,
 } from './pageSecurity';
+import { isAppAddress } from './historyFallback';
 import { sealKeyProblem } from './vault';
 import { chooseEncoding, encodedCopies, mountStaticFiles } from './staticFiles';
 import { DIST, ROOT } from './webDist';
@@ -241,7 +242,8 @@ export async function startWebServer(opts: WebServerOptions): Promise<WebServer>
   app.get('/', sendPage);
   app.get('/index.html', sendPage);
   app.setNotFoundHandler((req, reply) => {
-    if (req.method === 'GET' && !path.extname(req.url.split('?')[0])) return sendPage(req, reply);
+    // The app's own addresses open the app there; a missing file or server path stays a 404.
+    if (isAppAddress(req.method, req.url)) return sendPage(req, reply);
     return reply.code(404).send({ error: 'not found' });
   });
 

@@ -4,6 +4,7 @@ import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Images } from '@/assets/images';
+import { enterArea } from '@/navigation/linking';
 import type { RootStackParamList } from '@/navigation/types';
 import { device } from '@/platform/device';
 import { colors } from '@/theme';
@@ -18,7 +19,8 @@ export function SplashScreen({ navigation }: Props) {
     let alive = true;
     const timer = setTimeout(() => {
       void decideSplashTarget().then((target) => {
-        if (alive) navigation.replace(target);
+        // The main area opens on the address the app was opened with, if any.
+        if (alive) enterArea(navigation, target);
       });
     }, SPLASH_DELAY_MS);
     return () => {

@@ -95,6 +95,13 @@ const logoutOptions: BottomTabNavigationOptions = {
   tabBarItemStyle: { flexGrow: 0, flexShrink: 0, flexBasis: '25%' },
 };
 
+type TabNavigation = { getState(): { index: number; routes: readonly { key: string }[] } };
+
+function isSelectedTab(tab: TabNavigation, key: string): boolean {
+  const state = tab.getState();
+  return state.routes[state.index]?.key === key;
+}
+
 type Props = NativeStackScreenProps<HomeStackParamList, 'BottomTabs'>;
 
 export function BottomTabNavigator({ navigation }: Props) {
@@ -115,10 +122,18 @@ export function BottomTabNavigator({ navigation }: Props) {
     [insets.bottom, labelsBeside],
   );
   // On the web a tab left behind stays in the page under the one in front; hidden, so that
-  // the keyboard's Tab does not walk through its controls.
+  // the keyboard's Tab does not walk through its controls. Whether it is the bar's selected
+  // tab, not whether it is focused: a screen over the whole bar unfocuses every tab, and a
+  // tab hidden then stays hidden when the history brings the bar back.
   const screenOptions = useCallback(
-    ({ navigation: tab }: { navigation: { isFocused(): boolean } }): BottomTabNavigationOptions =>
-      Platform.OS === 'web' && !tab.isFocused()
+    ({
+      route,
+      navigation: tab,
+    }: {
+      route: { key: string };
+      navigation: TabNavigation;
+    }): BottomTabNavigationOptions =>
+      Platform.OS === 'web' && !isSelectedTab(tab, route.key)
         ? { ...sharedOptions, sceneStyle: styles.hidden }
         : sharedOptions,
     [sharedOptions],

@@ -15,6 +15,7 @@ import type { ComponentType } from 'react';
 
 import { Screens } from '@/screens';
 import { BottomTabNavigator } from './BottomTabNavigator';
+import { isRetiredArea } from './linking';
 import {
   examHeader,
   HEADER_TITLE,
@@ -82,7 +83,10 @@ export const MAIN_ROUTES: readonly {
 // The two tab bars hold screens of their own.
 const asMain = screenAsMain(['BottomTabs', 'MainTabs']);
 
-export function HomeNavigationRoutes() {
+export function HomeNavigationRoutes({ route }: { route?: { key?: string } }) {
+  // A main area of an earlier sign-in, brought back by the browser's history:
+  // nothing of it is drawn or loaded while the navigation turns it away.
+  if (isRetiredArea(route?.key)) return null;
   return (
     <Stack.Navigator initialRouteName="BottomTabs" screenOptions={stackOptions} screenLayout={asMain}>
       <Stack.Screen name="BottomTabs" component={BottomTabNavigator} options={noHeader} />

@@ -5,6 +5,10 @@
  * with `navigation.replace`, everyone else with `replaceRoot`), so the back
  * key never leads from the main area to sign-in or the splash, nor back.
  *
+ * Every screen has an address (see `linking`): the browser's address bar and
+ * history follow the screen in front, and `ledra://` links open the same
+ * paths on the phone.
+ *
  * While it is shown, every press of the Android back key clears the shared
  * search text and then takes its normal effect (the navigator goes back, or
  * the app is left on its first screen).
@@ -13,6 +17,7 @@ import {
   CommonActions,
   createNavigationContainerRef,
   NavigationContainer,
+  type NavigationState,
   StackActions,
 } from '@react-navigation/native';
 import {
@@ -26,8 +31,9 @@ import { log } from '@/helpers/log';
 import { backKey } from '@/platform/backKey';
 import { Screens } from '@/screens';
 import { installSessionExpiry } from '@/services/sessionExpiry';
-import { DOCUMENT_TITLE, titleUpdater } from './documentTitle';
+import { documentTitleOptions, titleUpdater } from './documentTitle';
 import { chunk, lazyScreen, preloadScreen } from './lazyScreen';
+import { createLinking, followArea } from './linking';
 import type { RootStackParamList } from './types';
 
 // The sign-in and main stacks come in chunks of their own: the first frame needs only the splash.
@@ -69,6 +75,13 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 const updateTitle = titleUpdater(navigationRef);
+const documentTitle = documentTitleOptions(navigationRef);
+const linking = createLinking(navigationRef);
+
+function onStateChange(state: NavigationState | undefined): void {
+  updateTitle();
+  followArea(state);
+}
 
 /**
  * Replaces the shown root route (the splash, the sign-in stack or the main
@@ -119,7 +132,12 @@ export function RootNavigator() {
   );
 
   return (
-    <NavigationContainer ref={navigationRef} documentTitle={DOCUMENT_TITLE} onStateChange={updateTitle}>
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      documentTitle={documentTitle}
+      onStateChange={onStateChange}
+    >
       <Stack.Navigator initialRouteName="SplashScreen" screenOptions={rootOptions}>
         <Stack.Screen name="SplashScreen" component={Screens.SplashScreen} />
         <Stack.Screen name="AuthNavigationRoutes" component={AuthNavigationRoutes} />

@@ -89,17 +89,51 @@ export function formatDocumentTitle(
   return title ? `${title} – ${APP_TITLE}` : APP_TITLE;
 }
 
-/** The navigation container's `documentTitle` option. */
-export const DOCUMENT_TITLE = { formatter: formatDocumentTitle } as const;
+type TitledRoute = { name: string; params?: unknown; state?: TitledState };
+type TitledState = { index?: number; routes: readonly TitledRoute[] };
+
+/**
+ * The title of a whole navigation state: that of the innermost screen in
+ * front that has one, so that a tab level whose tabs are named after data
+ * (the news categories) or have no title (the profile's) is named by the
+ * screen that holds it.
+ */
+export function formatStateTitle(root: TitledState | undefined): string {
+  const chain: TitledRoute[] = [];
+  for (let state = root; state && state.routes.length > 0;) {
+    const route = state.routes[state.index ?? state.routes.length - 1];
+    if (!route) break;
+    chain.push(route);
+    state = route.state;
+  }
+  for (let i = chain.length - 1; i >= 0; i--) {
+    const title = formatDocumentTitle(undefined, chain[i]);
+    if (title !== APP_TITLE) return title;
+  }
+  return APP_TITLE;
+}
 
 interface TitledNavigation {
   isReady(): boolean;
-  getCurrentRoute(): { name: string; params?: unknown } | undefined;
+  getRootState(): TitledState | undefined;
+}
+
+/** The navigation container's `documentTitle` option: the whole state's title once it is known. */
+export function documentTitleOptions(navigation: TitledNavigation) {
+  return {
+    formatter: (
+      options: Record<string, unknown> | undefined,
+      route: { name: string; params?: unknown } | undefined,
+    ) =>
+      navigation.isReady()
+        ? formatStateTitle(navigation.getRootState())
+        : formatDocumentTitle(options, route),
+  };
 }
 
 /** The container's `onStateChange`: names the tab after the screen now in front. */
 export function titleUpdater(navigation: TitledNavigation): () => void {
   return () => {
-    if (navigation.isReady()) pageTitle.set(formatDocumentTitle(undefined, navigation.getCurrentRoute()));
+    if (navigation.isReady()) pageTitle.set(formatStateTitle(navigation.getRootState()));
   };
 }

@@ -14,7 +14,7 @@ export function DocumentRoot() {
 
   const openParty = (documentType: 'van_ban_cap_dang' | 'van_ban_cap_uy', headerTitle: string) => {
     setDocumentType(documentType);
-    navigation.navigate('Documents', { headerTitle });
+    navigation.navigate('Documents', { headerTitle, documentType });
   };
 
   return (

@@ -113,7 +113,7 @@ describe('DocumentRoot', () => {
     fireEvent.press(screen.getByRole('button', { name: /VĂN BẢN CẤP ỦY/ }));
     await act(async () => {});
     expect(useAppState.getState().documentType).toBe('van_ban_cap_uy');
-    expect(probed('Documents')).toEqual({ headerTitle: 'VĂN BẢN CẤP ỦY' });
+    expect(probed('Documents')).toEqual({ headerTitle: 'VĂN BẢN CẤP ỦY', documentType: 'van_ban_cap_uy' });
   });
 
   it('the EOffice card opens its list with its title', async () => {
@@ -153,6 +153,18 @@ describe('Documents', () => {
     await waitFor(() => expect(screen.getByTestId('document-card-201')).toBeTruthy());
     expect(categories).toHaveBeenLastCalledWith(7);
     expect(documents).toHaveBeenLastCalledWith(7, 'van_ban_cap_dang', 0);
+  });
+
+  it('a level opened by its address reads its kind from there, not the shared one, and hands it on', async () => {
+    categories.mockResolvedValueOnce(reply([folder(7, 'Nghị quyết Đảng ủy')]));
+    await open('Documents', { documentType: 'van_ban_cap_uy', id: 31 });
+    await waitFor(() => expect(screen.getByTestId('document-folder-7')).toBeTruthy());
+    expect(categories).toHaveBeenCalledWith(31);
+    expect(documents).toHaveBeenCalledWith(31, 'van_ban_cap_uy', 0);
+    // A shared kind set since changes nothing for the levels opened by address.
+    act(() => useAppState.setState({ documentType: 'van_ban_cap_dang' }));
+    fireEvent.press(screen.getByTestId('document-folder-7'));
+    await waitFor(() => expect(documents).toHaveBeenLastCalledWith(7, 'van_ban_cap_uy', 0));
   });
 
   it('a category and a document sharing an id both show; each opens its own screen', async () => {

@@ -28,11 +28,19 @@ export function levelId(params: unknown): string | number | undefined {
   return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : undefined;
 }
 
+/** The party document kind the level belongs to, when its address names it; else the shared one. */
+function kindOf(params: unknown): string | undefined {
+  const kind =
+    params && typeof params === 'object' ? (params as { documentType?: unknown }).documentType : undefined;
+  return kind === 'van_ban_cap_dang' || kind === 'van_ban_cap_uy' ? kind : undefined;
+}
+
 export function Documents() {
   const route = useRoute<RouteProp<HomeStackParamList, 'Documents'>>();
   const navigation = useNavigation<NavigationProp<HomeStackParamList>>();
   const id = levelId(route.params);
-  const documentType = useAppState((s) => s.documentType);
+  const sharedType = useAppState((s) => s.documentType);
+  const documentType = kindOf(route.params) ?? sharedType;
   const textValue = useAppState((s) => s.textValue);
   const rules = useMemo(() => partyListRules(id, documentType), [id, documentType]);
   const list = usePagedList(rules, textValue, undefined, {
@@ -43,9 +51,12 @@ export function Documents() {
   const open = useCallback(
     ({ kind, item }: PartyEntry) => {
       if (kind === 'document') navigation.navigate('DocumentDetail', { ...item });
-      else navigation.dispatch(StackActions.push('Documents', { ...item, headerTitle: item.name }));
+      else
+        navigation.dispatch(
+          StackActions.push('Documents', { ...item, headerTitle: item.name, documentType }),
+        );
     },
-    [navigation],
+    [navigation, documentType],
   );
   const renderItem = useCallback<ListRenderItem<PartyEntry>>(
     ({ item }) => <PartyTreeCard entry={item} onOpen={open} />,
