@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { alertDialog, expect, test } from './fixtures';
+import type { ControlClient } from '../standins/controlClient';
+import { alertDialog, expect, networkOff, test } from './fixtures';
 
 const DEMO_LOGIN = 'dangvien.demo';
 const DEMO_PASSWORD = 'Ledra@2026';
@@ -88,6 +89,60 @@ test.describe('news', () => {
     await page.getByTestId('search-input').fill('không có bài nào như thế');
     await expect(page.getByTestId('news-list-TatCa-empty')).toHaveText('Không có tin tức nào');
   });
+
+  test('typed without accents, the search finds the titles written with them, and still those typed with them', async ({
+    page,
+  }) => {
+    await openNews(page);
+    const portal = list(page, 'TatCa');
+    await expect(cards(portal).first()).toBeVisible();
+    await page.getByTestId('search-input').fill('nghị quyết');
+    const withMarks = await cards(portal).allTextContents();
+    expect(withMarks.length).toBeGreaterThan(0);
+    await page.getByTestId('search-input').fill('nghi quyet');
+    await expect(cards(portal)).toHaveText(withMarks);
+    for (const text of withMarks) expect(text.toLowerCase()).toContain('nghị quyết');
+    await page.getByTestId('search-input').fill('NGHI QUYET TRUNG UONG');
+    await expect(cards(portal).first()).toContainText(/Nghị quyết Trung ương/i);
+  });
+
+  // One outage fails several of the area's loads at once; the member reads it once.
+  const OUTAGES: [string, (c: ControlClient) => Promise<void>, string, string[]][] = [
+    [
+      'the blog posts fail',
+      (c) =>
+        c.fault({
+          server: 'app',
+          method: 'GET',
+          path: '/api/qlvk/tin_tuc/blog_blog/blog_post/*',
+          status: 500,
+        }),
+      'Lỗi mạng, không lấy được dữ liệu Tin tức',
+      ['tin_chi_bo', 'tin_dang_bo', 'guong_nguoi_tot_viec_tot'],
+    ],
+    ['the network is off', (c) => networkOff(c), 'Lỗi mạng, không lấy được dữ liệu', ['TatCa']],
+  ];
+  for (const [what, outage, message, failedLists] of OUTAGES) {
+    test(`when ${what}, one dialog says so`, async ({ page, control }) => {
+      await page.goto('/');
+      await page.getByTestId('login-username').fill(DEMO_LOGIN);
+      await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+      await page.getByTestId('login-submit').click();
+      // The home card has all it asks for, so the outage meets only the news area.
+      await expect(page.getByTestId('user-info-card-number')).toContainText('01.234567', { timeout: 15_000 });
+      await outage(control);
+      await page.getByTestId('home-tiles').getByRole('button', { name: 'Tin tức', exact: true }).click();
+      // Every load that fails has come back: each of those lists shows its empty text.
+      for (const route of failedLists) {
+        await expect(page.getByTestId(`news-list-${route}-empty`)).toBeAttached({ timeout: 20_000 });
+      }
+      await expect(page.getByRole('alertdialog')).toHaveCount(1);
+      const dialog = alertDialog(page, 'Thông báo');
+      await expect(dialog.getByText(message, { exact: true })).toBeVisible();
+      await dialog.getByRole('button', { name: 'OK' }).click();
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    });
+  }
 
   test('cards show their times on the 24-hour clock', async ({ page }) => {
     await openNews(page);
