@@ -66,6 +66,9 @@ describe('settingsProblems', () => {
 
 const backends = standIns({ eachTest: 'keep' });
 
+// Each case below starts the server as its own process: seconds, on a busy machine.
+jest.setTimeout(60_000);
+
 describe('server/main.ts at start', () => {
   const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'ledra-settings-'));
   fs.writeFileSync(path.join(dist, 'index.html'), '<html lang="en"><head></head><body></body></html>');
