@@ -82,9 +82,9 @@ const CASES: Case[] = [
 /** The texts the screen draws, in order. */
 async function shownTexts(): Promise<string[]> {
   await act(async () => {});
-  return screen.UNSAFE_root.findAll((n) => n.type === 'Text' && typeof n.props.children === 'string').map(
-    (n) => n.props.children as string,
-  );
+  return screen.UNSAFE_root.findAll(
+    (n) => (n.type as unknown) === 'Text' && typeof n.props.children === 'string',
+  ).map((n) => n.props.children as string);
 }
 
 const WAIT = { timeout: 8000 };
