@@ -175,6 +175,9 @@ const isKind = (k: unknown): k is CredentialKind =>
     .concat('ssoClient')
     .includes(k as CredentialKind);
 
+/** Opened seals kept, so the same cookie or handle is not decrypted for every call. */
+const OPENED_KEPT = 1024;
+
 export function createVault(key: Buffer, now: () => number = Date.now, options: VaultOptions = {}): Vault {
   const openingKeys = [key, ...(options.oldKeys ?? [])];
   const seal = (plain: string, aad: Buffer): string => {
@@ -198,11 +201,21 @@ export function createVault(key: Buffer, now: () => number = Date.now, options: 
       return null;
     }
   };
-  const unseal = (sealed: string, aad: Buffer, what: string): Record<string, unknown> | null => {
+  // A page's calls carry the same cookies and handles again and again: each is opened once.
+  const opened = new Map<string, Readonly<Record<string, unknown>>>();
+  const unseal = (sealed: string, aad: Buffer, what: string): Readonly<Record<string, unknown>> | null => {
+    const cacheKey = `${aad.toString('latin1')}\n${sealed}`;
+    const hit = opened.get(cacheKey);
+    if (hit) return hit;
     const raw = Buffer.from(sealed, 'base64url');
     for (const k of raw.length < 29 ? [] : openingKeys) {
       const o = unsealWith(k, raw, aad);
-      if (o) return o;
+      if (o) {
+        // The oldest goes first; what is sealed carries its own expiry, checked at every use.
+        if (opened.size >= OPENED_KEPT) opened.delete(opened.keys().next().value as string);
+        opened.set(cacheKey, Object.freeze(o));
+        return o;
+      }
     }
     options.onUnopened?.(what);
     return null;
