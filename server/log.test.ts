@@ -15,7 +15,18 @@ describe('scrub', () => {
     ['a query string', 'GET /lmr-list?wstoken=abc123 HTTP/1.1', 'GET /lmr-list?[query] HTTP/1.1'],
     ['a JWT', 'eyJhbGciOi.eyJzdWIiOiIx.c2ln', '[redacted]'],
     ['a line break', 'one\ntwo', 'one two'],
+    // Short ones too: none of them may slip through as text no rule could touch.
+    ['a short JWT', 'eyJa.eyJb', '[redacted]'],
+    ['a short query', '/list?t=1', '/list?[query]'],
+    ['a short handle', 'ledra-h1.x', '[handle]'],
+    ['a short cookie', 'Cookie=a', 'Cookie [redacted]'],
+    ['a tab', 'a\tb', 'a b'],
   ])('takes out %s', (_name, text, expected) => expect(scrub(text)).toBe(expected));
+
+  it.each(['http://127.0.0.1:35313', 'Xo9_a-B1.1000000007', 'channel-call', 'network-error', ''])(
+    'leaves %j as it is',
+    (text) => expect(scrub(text)).toBe(text),
+  );
 
   it('cuts a long value short', () => expect(scrub('word '.repeat(1000)).length).toBeLessThanOrEqual(201));
 });

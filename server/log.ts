@@ -52,8 +52,17 @@ const SCRUBS: [RegExp, string][] = [
   [/(?<![\w~+-])(?=[\w~+-]*\d)(?=[\w~+-]*[A-Za-z])[\w~+-]{32,}={0,2}(?![\w~+-])/g, '[redacted]'],
 ];
 
+/**
+ * Text none of the rules below can touch: short of the long-run rule, no space
+ * (Bearer, Basic), no query, no control character, and none of the words the
+ * others look for. Most fields of a request's line (ids, kinds, origins) are so.
+ */
+const UNTOUCHABLE = /^[^\s?\u0000-\u001f\u007f]{0,31}$/;
+const UNTOUCHABLE_WORDS = /ledra-|eyJ|cookie/i;
+
 /** `text` as it may be logged: cut to a couple of hundred characters, credentials taken out. */
 export function scrub(text: string): string {
+  if (UNTOUCHABLE.test(text) && !UNTOUCHABLE_WORDS.test(text)) return text;
   let out = text.length > MAX_VALUE * 4 ? text.slice(0, MAX_VALUE * 4) : text;
   for (const [pattern, by] of SCRUBS) out = out.replace(pattern, by);
   out = out.replace(/[\u0000-\u001f\u007f]/g, ' ');
@@ -83,8 +92,31 @@ export function causeOf(e: unknown): string {
   return scrub(String(e));
 }
 
+/*
+ * Standard output, a write per turn of the event loop rather than per line:
+ * under load one request's line would otherwise cost a system call of its
+ * own. What is pending at exit is written then.
+ */
+let pending = '';
+let flushOnExit = false;
+
+function flushStdout(): void {
+  const text = pending;
+  pending = '';
+  if (text) process.stdout.write(text);
+}
+
+function toStdout(line: string): void {
+  if (!flushOnExit) {
+    flushOnExit = true;
+    process.once('exit', flushStdout);
+  }
+  if (!pending) setImmediate(flushStdout);
+  pending += `${line}\n`;
+}
+
 /** Writes to standard output unless given somewhere else (tests, a file). */
-export function createLogger(write: (line: string) => void = (l) => process.stdout.write(`${l}\n`)): Logger {
+export function createLogger(write: (line: string) => void = toStdout): Logger {
   const line = (level: string, msg: string, fields: Record<string, LogValue>) => {
     try {
       write(JSON.stringify({ time: new Date().toISOString(), level, msg, ...fields }));
