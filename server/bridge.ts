@@ -278,6 +278,14 @@ function callerProblem(caller: CallerInfo, hosts?: ReadonlySet<string>): string 
   return null;
 }
 
+// A channel's calls share one caller, checked at its first call.
+const callerChecks = new WeakMap<CallerInfo, string | null>();
+function checkedCaller(caller: CallerInfo, hosts?: ReadonlySet<string>): string | null {
+  let problem = callerChecks.get(caller);
+  if (problem === undefined) callerChecks.set(caller, (problem = callerProblem(caller, hosts)));
+  return problem;
+}
+
 /** "scheme://host:port" with the scheme's default port written out. */
 export function originKey(url: Pick<URL, 'protocol' | 'hostname' | 'port'>): string {
   const port = url.port || (url.protocol === 'https:' ? '443' : '80');
@@ -555,7 +563,7 @@ async function forwardCall(
   channelGate?: CallGate,
   sealing?: Sealing,
 ): Promise<BridgeReply> {
-  const problem = callerProblem(caller, opts.callerHosts);
+  const problem = checkedCaller(caller, opts.callerHosts);
   if (problem) return refused(problem.startsWith('bridge: content type') ? 415 : 403, problem);
   if (raw.length > (opts.maxBodyBytes ?? DEFAULT_MAX_BODY))
     return refused(413, 'bridge: request body too large');
