@@ -6,6 +6,7 @@
 import { Alert } from 'react-native';
 
 import type { FaultSpec, RecordedRequest } from '../../../standins/controlTypes';
+import { keptReplies } from '@/platform/keptReplies';
 import { setRequestTimeoutForTests } from '@/services/request';
 import { setDeploymentSettingsForTests } from '@/store/deployment';
 import {
@@ -145,6 +146,17 @@ describe('a member signs in', () => {
     expect(await readStore(QVX_SESSION)).toMatch(/^[0-9a-f-]{36}$/);
     expect(await readStore(LMR_TOKEN)).toMatch(/^[0-9a-f]{32}$/);
     expect(await readStore(VERIFYACCOUNT)).toBeNull();
+  });
+
+  it('leaves nothing kept for reading offline, whoever kept it, and the settings as they were', async () => {
+    await storeDirectory();
+    const place = { screen: 'Documents', params: '' };
+    await keptReplies.write({ member: '8', ...place }, { savedAt: 1, data: { items: [{ id: 1 }] } });
+    await keptReplies.write({ member: '7', ...place }, { savedAt: 2, data: { items: [{ id: 2 }] } });
+    expect(await handleSubmitPress('dangvien.demo', PASSWORD, fakeView())).toEqual({ kind: 'home' });
+    expect(await keptReplies.read({ member: '8', ...place })).toBeNull();
+    expect(await keptReplies.read({ member: '7', ...place })).toBeNull();
+    expect(await readStore(BASE_URL)).toBe(backends.urls.BASE_URL);
   });
 
   it('on a store without a single key fetches the directory first and stores it', async () => {
