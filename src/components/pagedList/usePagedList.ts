@@ -93,7 +93,7 @@ export function usePagedList<T extends ListItem, M = undefined>(
     offlineRef.current = offline;
   });
   // Whether what is shown came from a reply of this opening (or one carried on).
-  const showingLoaded = useRef(restored !== null && restored.keptAt === null);
+  const showingLoaded = useRef(restored !== null && restored.keptAt === null && restored.full.length > 0);
   const alive = useRef(true);
   // Bumped by each first-page load.
   const generation = useRef(0);
