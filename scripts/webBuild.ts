@@ -1,5 +1,5 @@
 /** Builds the web app into dist/ when it is missing or older than its sources. */
-import { execFileSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -42,15 +42,28 @@ export function webBuildIsStale(): boolean {
   return SOURCES.some((s) => newest(path.join(ROOT, s)) > built);
 }
 
+/**
+ * The exporter's own output is kept back: it names Expo Router, which the app does
+ * not use (the CLI says so for any src/app folder), and lists every file it wrote.
+ * One line says what was built; a failed build prints all of it.
+ */
 export function buildWeb(force = false): void {
   if (!force && !webBuildIsStale()) return;
   console.log('Building the web app…');
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
+  const started = Date.now();
+  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
     cwd: ROOT,
-    stdio: 'inherit',
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
     env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
   });
+  if (run.status !== 0) {
+    process.stderr.write(`${run.stdout ?? ''}${run.stderr ?? ''}`);
+    throw new Error(`the web build failed (${run.error?.message ?? `exit ${run.status ?? run.signal}`})`);
+  }
   // Brotli and gzip copies beside each file, so no server spends its start compressing.
   precompressBuild(DIST);
   fs.writeFileSync(STAMP, new Date().toISOString());
+  const seconds = ((Date.now() - started) / 1000).toFixed(0);
+  console.log(`Built the web app into ${path.relative(ROOT, DIST) || '.'} in ${seconds} s.`);
 }
