@@ -135,6 +135,8 @@ export class PagesView {
       b.box.remove();
     }
     this.boxes.length = 0;
+    // The text layers measure with a hidden canvas of pdf.js's own in the page; it goes once none is drawing.
+    void this.texts.then(() => this.o.pdfjs.TextLayer.cleanup());
   }
 
   private queue(work: () => Promise<void>): Promise<void> {
