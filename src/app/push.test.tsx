@@ -9,6 +9,7 @@ import {
   hideBanner,
   showBanner,
 } from '@/platform/banner';
+import * as linking from '@/navigation/linking';
 import { push } from '@/platform/push';
 import type { DeviceNotificationOptions, PushMessage } from '@/platform/push/types';
 import { getDeploymentSettings } from '@/store/deployment';
@@ -257,5 +258,19 @@ describe('banners', () => {
     );
     expect(screen.getByText('Thông báo mới')).toBeTruthy();
     expect(screen.getByText('Có lịch sinh hoạt mới')).toBeTruthy();
+  });
+
+  it('opens the address a tapped notification names, after its banner; one without leads nowhere', async () => {
+    const open = jest.spyOn(linking, 'openAddress').mockImplementation(() => undefined);
+    const { options } = started();
+    await act(async () => options.onNotification({ title: 'Lịch', message: 'Họp chi bộ' }));
+    expect(open).not.toHaveBeenCalled();
+    await act(async () =>
+      options.onNotification({ title: 'Lịch mới', message: 'Họp', address: 'ledra://lich/eoffice/7701' }),
+    );
+    expect(screen.getByText('Lịch mới')).toBeTruthy();
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(open).toHaveBeenCalledWith('ledra://lich/eoffice/7701');
+    open.mockRestore();
   });
 });

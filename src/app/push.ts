@@ -14,6 +14,7 @@
  */
 import { Icons } from '@/assets/images';
 import { log } from '@/helpers/log';
+import { openAddress } from '@/navigation/linking';
 import type { Banner } from '@/platform/banner/types';
 import { push } from '@/platform/push';
 import type { PushMessage } from '@/platform/push/types';
@@ -121,7 +122,11 @@ export function NotificationController(): void {
       senderId: getDeploymentSettings().FCM_SENDER_ID,
       permissions: { alert: true, badge: true, sound: true },
       popInitialNotification: true,
-      onNotification: (n) => showBanner(pushBanner(n.title, n.message)),
+      onNotification: (n) => {
+        showBanner(pushBanner(n.title, n.message));
+        // A tap on one that names a screen opens it, by the same address as a link would.
+        if (n.address) openAddress(n.address);
+      },
     });
   } catch (e) {
     log.debug('push: no device notification service', e);

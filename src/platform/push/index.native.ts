@@ -52,7 +52,9 @@ function messageOf(m: RemoteMessage): PushMessage {
 
 function handedOf(m: RemoteMessage | null | undefined): HandedNotification | null {
   const n = m?.notification;
-  return n ? { title: text(n.title), message: text(n.body) } : null;
+  if (!n) return null;
+  const address = text(m?.data?.link);
+  return { title: text(n.title), message: text(n.body), ...(address ? { address } : {}) };
 }
 
 export const push: PushFacility = {

@@ -77,9 +77,16 @@ it('hands over the tapped notifications, the one that started the app included',
   const opened = fcm.onNotificationOpenedApp.mock.calls[0][1];
   opened({ notification: { title: 'Chạm', body: 'Từ nền' } } as never);
   opened({ data: { only: 'data' } } as never);
+  opened({
+    notification: { title: 'Lịch', body: 'Họp' },
+    data: { link: 'ledra://lich/eoffice/7701' },
+  } as never);
+  opened({ notification: { title: 'Lạ', body: 'X' }, data: { link: 42 } } as never);
   expect(handed).toEqual([
     { title: 'Đầu', message: 'Mở app' },
     { title: 'Chạm', message: 'Từ nền' },
+    { title: 'Lịch', message: 'Họp', address: 'ledra://lich/eoffice/7701' },
+    { title: 'Lạ', message: 'X' },
   ]);
   expect(local.requestPermissionsAsync).toHaveBeenCalledWith({
     ios: { allowAlert: true, allowBadge: true, allowSound: true },

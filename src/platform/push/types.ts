@@ -22,6 +22,8 @@ export interface PushMessage {
 export interface HandedNotification {
   title?: string;
   message?: string;
+  /** The app address its data names (`link`: a path or a `ledra://` link), opened by the tap. */
+  address?: string;
 }
 
 export type MessagingPermission = 'authorized' | 'provisional' | 'denied' | 'not-determined';
