@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- module factories of jest.mock can only require */
 import { CACHE_DIR, fakeFiles } from '@test/nativeModulesMock';
 import { sha256Hex } from '@/helpers/sha256';
+import { session } from '@/session';
 import { keptFiles } from './index.native';
 
 jest.mock('react-native-blob-util', () => require('@test/nativeModulesMock').blobUtilMock());
@@ -67,5 +68,12 @@ describe('kept files on the phone', () => {
       keptFiles.keep(key(2), { kind: 'path', path: `${CACHE_DIR}/missing` }, 100 * KB),
     ).resolves.toBe(false);
     expect(await keptFiles.entries()).toEqual([]);
+  });
+
+  it("ends with the member's session: session.clear() leaves no kept file", async () => {
+    await keptFiles.keep(key(1), downloaded(1, KB), 100 * KB);
+    await session.clear();
+    expect(await keptFiles.entries()).toEqual([]);
+    expect([...fakeFiles.keys()].filter((p) => p.includes('/kept-files'))).toEqual([]);
   });
 });

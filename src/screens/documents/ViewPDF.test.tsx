@@ -102,6 +102,15 @@ describe('ViewPDF', () => {
     await renderLoader(pdf.props.renderActivityIndicator);
   });
 
+  it('the phone reader: a gap between pages, pinch and double-tap zoom, and the page counter', async () => {
+    await openViewer({ headerTitle: 'Nghị quyết 12', src: { uri: `${base}/web/content/12` } });
+    const pdf = await drawn(3);
+    expect(pdf.props).toMatchObject({ spacing: 12, minScale: 1, maxScale: 4, enableDoubleTapZoom: true });
+    expect(screen.getByTestId('view-pdf-document-page-counter')).toHaveTextContent('Trang 1/3');
+    await act(async () => pdf.props.onPageChanged(2, 3));
+    expect(screen.getByTestId('view-pdf-document-page-counter')).toHaveTextContent('Trang 2/3');
+  });
+
   it('fetches with GET and no header when the source names neither', async () => {
     await openViewer({ headerTitle: 'Nghị quyết 12', src: { uri: `${base}/web/content/12` } });
     await renderer();
