@@ -122,7 +122,8 @@ test.describe('calendars', () => {
     let opened = false;
     for (let i = 0; i < 5 && !opened; i++) {
       const card = cards(page, 'party').nth(i);
-      const title = (await card.getAttribute('aria-label')) ?? '';
+      // The card's first line is its title (its name holds every line).
+      const title = (await card.locator('[dir="auto"]').first().textContent()) ?? '';
       await card.click();
       await expect(page.getByTestId('calendars-detail')).toBeVisible();
       await expect(page.getByTestId('calendar-detail-title')).toHaveText(title);
@@ -162,7 +163,7 @@ test.describe('calendars', () => {
     for (let i = 0; i < count; i++) {
       const card = cards(page, 'office').nth(i);
       const id = ((await card.getAttribute('data-testid')) ?? '').replace('office-card-', '');
-      const title = (await card.getAttribute('aria-label')) ?? '';
+      const title = (await card.locator('[dir="auto"]').first().textContent()) ?? '';
       await card.click();
       // The title comes from the detail loaded by id.
       await expect(page.getByTestId('calendar-detail-title')).toHaveText(title);
