@@ -74,6 +74,7 @@ test.describe('exam', () => {
     await page.getByRole('button', { name: 'Tiến hành thi' }).click();
     await expect(page.getByTestId('exam-screen')).toBeVisible();
     await expect(page.getByTestId('header-study-countdown')).toBeVisible();
+    await expect(page.getByRole('progressbar', { name: 'Thời gian làm bài còn lại' })).toBeVisible();
 
     await answerRightly(page, 11, 6);
     const [first] = examOf(11).questions;

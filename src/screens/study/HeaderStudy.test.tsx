@@ -111,6 +111,8 @@ describe('HeaderStudy: exam countdown', () => {
     expect(text('header-study-countdown')).toBe(start);
     expect(bar()).toBe(100);
     expect(text('header-study-left')).toBe('Thời gian');
+    // A screen reader names the bar, not only its figure.
+    expect(screen.getByLabelText('Thời gian làm bài còn lại').props.testID).toBe('header-study-bar');
   });
 
   it('ticks once a second and flags the time-out with one second left, not at zero', async () => {

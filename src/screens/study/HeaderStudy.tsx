@@ -32,7 +32,7 @@ import {
   isTimeUp,
   secondsLeft,
 } from './studyHeaderRules';
-import { NOT_ENROLLED, PROGRESS_LABEL } from './texts';
+import { COUNTDOWN_LABEL, NOT_ENROLLED, PROGRESS_LABEL } from './texts';
 
 export type HeaderStudyProps = {
   /** `isFocused`, where the navigator offers it, keeps the back key to the screen in front. */
@@ -100,7 +100,12 @@ function Countdown({ timer }: { timer: number }) {
 
   return (
     <View style={styles.right}>
-      <Bar fraction={countdownFraction(left, timer)} width={COUNTDOWN_BAR_WIDTH} testID="header-study-bar" />
+      <Bar
+        fraction={countdownFraction(left, timer)}
+        width={COUNTDOWN_BAR_WIDTH}
+        testID="header-study-bar"
+        label={COUNTDOWN_LABEL}
+      />
       <Text style={styles.countdown} testID="header-study-countdown" accessibilityLabel="Thời gian còn lại">
         {countdownText(left, timer)}
       </Text>

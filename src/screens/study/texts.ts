@@ -16,6 +16,8 @@ export const TIME_LABEL = 'Thời gian';
 export const NOT_ENROLLED = 'Chưa ghi danh';
 /** The course progress bar's name for screen readers. */
 export const PROGRESS_LABEL = 'Tiến độ khóa học';
+/** The exam countdown's bar, for screen readers: the share of the time limit still left. */
+export const COUNTDOWN_LABEL = 'Thời gian làm bài còn lại';
 export const RIBBON_DONE = 'Hoàn thành';
 export const RIBBON_EXAM = 'Thi ngay';
 
