@@ -50,7 +50,7 @@ const dayOf = (m: Month, day: number) => `${m.year}-${pad(m.month)}-${pad(day)}`
  * adds to functions reaches the page.
  */
 const PROBE = `(() => {
-  const state = (window.__cal = { start: null, cards: 0, marked: '', samples: [] });
+  const state = (window.__cal = { start: null, cards: 0, marked: '', samples: [], drawn: [] });
   const painted = (done) => requestAnimationFrame(() => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => done(performance.now());
@@ -67,6 +67,7 @@ const PROBE = `(() => {
     const observer = new MutationObserver(() => {
       if (!drawn()) return;
       observer.disconnect();
+      state.drawn.push(performance.now() - arrived);
       painted((at) => state.samples.push(at - arrived));
     });
     observer.observe(document, { childList: true, subtree: true, attributes: true });
@@ -99,6 +100,8 @@ const PROBE = `(() => {
 
 interface ProbeState {
   samples: number[];
+  /** Arrival to the marked month and full list in the document, before the frame. */
+  drawn: number[];
 }
 
 const sampleCount = (page: Page) =>
@@ -166,6 +169,7 @@ export async function run(ctx: BenchContext): Promise<Figure[]> {
   const dense = monthFrom(now, DENSE_MONTH_OFFSET);
   const home = monthFrom(now, 0);
   const samples: number[] = [];
+  const inDocument: number[] = [];
   try {
     await signIn(page, stack.url);
     const appBase = await page.evaluate(() => window.localStorage.getItem('BASE_URL'));
@@ -202,11 +206,15 @@ export async function run(ctx: BenchContext): Promise<Figure[]> {
           timeout: TIMEOUT_MS,
         },
       );
-      const all = await page.evaluate(() => (window as unknown as { __cal: ProbeState }).__cal.samples);
-      const sample = all[all.length - 1];
+      const all = await page.evaluate(() => (window as unknown as { __cal: ProbeState }).__cal);
+      const sample = all.samples[all.samples.length - 1];
+      const drawn = all.drawn[all.drawn.length - 1];
       if (r > 0) {
         samples.push(sample);
-        ctx.progress(`calendar round ${r}/${runs}: ${sample.toFixed(1)} ms`);
+        inDocument.push(drawn);
+        ctx.progress(
+          `calendar round ${r}/${runs}: ${sample.toFixed(1)} ms (in the document after ${drawn.toFixed(1)} ms)`,
+        );
       }
       await pick(page, home);
     }

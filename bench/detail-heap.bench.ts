@@ -5,6 +5,10 @@
  * document's details. The figure is the larger growth of the two; each is
  * printed too. One unmeasured opening first, so the chunks and caches the
  * first one fills are in the starting figure.
+ *
+ * `detail_object_growth_mb`: the larger of the two growths counted from heap
+ * snapshots, the JavaScript objects the page keeps without the compiled code:
+ * what a leak would show. Each figure's bound is noted with the progress.
  */
 import type { CDPSession, Page } from 'playwright-core';
 
@@ -28,6 +32,12 @@ const ACCOUNT = 'dangvien.demo';
 // The demo password of the stand-ins, documented with them.
 const PASSWORD = 'Ledra@2026';
 const MB = 1024 * 1024;
+/**
+ * What the two figures may reach over the cycles: the heap grows by the code
+ * the engine compiles as functions get hot, so only the objects tell a leak.
+ */
+const HEAP_BOUND_MB = 1.5;
+const OBJECT_BOUND_MB = 0.25;
 
 type Control = LedraStack['control'];
 
@@ -157,13 +167,19 @@ export async function run(ctx: BenchContext): Promise<Figure[]> {
       // Back to home from the main tabs (the last detail's list may stay open).
       if (detail !== DOCUMENT) await page.getByTestId('main-tab-back').click();
     }
+    const heap = Math.max(...figures.map((f) => f.value));
+    const objects = Math.max(...objectFigures.map((f) => f.value));
+    for (const [name, value, bound] of [
+      ['detail_heap_growth_mb', heap, HEAP_BOUND_MB],
+      ['detail_object_growth_mb', objects, OBJECT_BOUND_MB],
+    ] as const) {
+      ctx.progress(
+        `${name} ${value.toFixed(2)} MB, bound ${bound} MB: ${value <= bound ? 'within' : 'OVER'}`,
+      );
+    }
     return [
-      {
-        name: 'detail_heap_growth_mb',
-        value: Math.max(...figures.map((f) => f.value)),
-        unit: 'MB',
-        digits: 2,
-      },
+      { name: 'detail_heap_growth_mb', value: heap, unit: 'MB', digits: 2 },
+      { name: 'detail_object_growth_mb', value: objects, unit: 'MB', digits: 2 },
       ...figures,
       ...objectFigures,
     ];

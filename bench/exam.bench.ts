@@ -8,6 +8,14 @@
  * - `exam_answer_ms`: median time from the release of a press on an answer to
  *   the painted frame in which that answer's control has changed.
  *
+ * - `exam_answer_ms_bare`: the same press, probe and frame on a bare page of
+ *   20 options whose click handler only flips `aria-checked`, in the same
+ *   browser: the least the measurement can read. Chromium hands a press to the
+ *   page just after a frame starts, so the next paint is most of a frame away
+ *   whatever the page does; `exam_answer_ms_ratio` is the first over it;
+ * - `exam_answer_document_ms`: release to the changed control in the
+ *   document, before the frame: the app's own work for a press.
+ *
  * A press is timed from its `pointerup`, where the press is recognised. Each
  * round opens the exam from its introduction, answers the first questions
  * (each option pressed once: radios move, boxes fill), then leaves with
@@ -15,12 +23,12 @@
  * caught as in the splash benchmark: the next animation frame, then a message
  * handled after its paint.
  */
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { ledraStack } from './lib/apps';
 import { freshPage, sharedBrowser } from './lib/chromium';
 import type { BenchContext } from './lib/context';
-import { median, type Figure } from './lib/figures';
+import { againstReference, median, type Figure } from './lib/figures';
 
 const DEFAULT_RUNS = 7;
 const TIMEOUT_MS = 30_000;
@@ -161,6 +169,42 @@ async function oneRound(page: Page, round: number): Promise<Samples> {
   return result;
 }
 
+/** A page of options that do nothing but flip their `aria-checked` when clicked. */
+const BARE_OPTIONS = `<!doctype html><meta name="viewport" content="width=device-width">
+<body style="margin:0;font:14px sans-serif">${Array.from(
+  { length: 20 },
+  (_, k) =>
+    `<div role="radio" aria-checked="false" data-testid="exam-option-${k + 1}" style="padding:8px 16px"` +
+    ` onclick="this.setAttribute('aria-checked', String(this.getAttribute('aria-checked') !== 'true'))">` +
+    `Đáp án ${k + 1}</div>`,
+).join('')}</body>`;
+const BARE_URL = 'http://bare-options.test/';
+
+/** Answer samples on the bare page: each option pressed `rounds` times, paced as in the exam. */
+async function bareAnswers(browser: Browser, rounds: number): Promise<number[]> {
+  const { context, page } = await freshPage(browser, PROBE);
+  try {
+    await page.route(BARE_URL, (route) => route.fulfill({ contentType: 'text/html', body: BARE_OPTIONS }));
+    await page.goto(BARE_URL, { timeout: TIMEOUT_MS });
+    let expected = 0;
+    for (let r = 0; r < rounds; r++) {
+      for (let k = 1; k <= 20; k++) {
+        await page.getByTestId(`exam-option-${k}`).click();
+        expected += 1;
+        await page.waitForFunction(
+          (n) => (window as unknown as { __exam: Samples }).__exam.answers.length >= n,
+          expected,
+          { timeout: TIMEOUT_MS },
+        );
+        await page.waitForTimeout(pressPause());
+      }
+    }
+    return (await samples(page)).answers;
+  } finally {
+    await context.close();
+  }
+}
+
 function runCount(): number {
   const n = Number(process.env.LEDRA_BENCH_RUNS ?? DEFAULT_RUNS);
   if (!Number.isInteger(n) || n < 1) throw new Error(`LEDRA_BENCH_RUNS must be a whole number ≥ 1, not ${n}`);
@@ -174,6 +218,7 @@ export async function run(ctx: BenchContext): Promise<Figure[]> {
   const { context, page } = await freshPage(browser, PROBE);
   const opens: number[] = [];
   const answers: number[] = [];
+  const inDocument: number[] = [];
   try {
     await stack.control.clearFaults();
     await signInAndOpenCourse(page, stack.url);
@@ -183,6 +228,7 @@ export async function run(ctx: BenchContext): Promise<Figure[]> {
       const s = await oneRound(page, r);
       opens.push(...s.opens);
       answers.push(...s.answers);
+      inDocument.push(...s.changed);
       ctx.progress(
         `exam round ${r}/${runs}: open ${s.opens[0].toFixed(1)} ms, answer median ${median(s.answers).toFixed(1)} ms (in the document after ${median(s.changed).toFixed(1)} ms)`,
       );
@@ -190,8 +236,11 @@ export async function run(ctx: BenchContext): Promise<Figure[]> {
   } finally {
     await context.close();
   }
+  const bare = await bareAnswers(browser, 2);
+  ctx.progress(`bare options: answer median ${median(bare).toFixed(1)} ms over ${bare.length} presses`);
   return [
     { name: 'exam_open_ms', value: median(opens), unit: 'ms' },
-    { name: 'exam_answer_ms', value: median(answers), unit: 'ms' },
+    ...againstReference('exam_answer_ms', median(answers), median(bare), 'ms'),
+    { name: 'exam_answer_document_ms', value: median(inDocument), unit: 'ms' },
   ];
 }
