@@ -2,8 +2,11 @@
  * Every screen, as a screen reader and a keyboard see it: each control has a
  * role and a Vietnamese name, pictures that say something are named and the
  * others hidden, Tab reaches every control on show and draws a visible ring
- * around it, and Enter and Space press what they are on.
+ * around it, and Enter and Space press what they are on. Each screen also has
+ * one main region and a header or navigation bar, and axe-core finds nothing
+ * serious or critical on it (contrast, names, roles, scrollable regions).
  */
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
@@ -115,6 +118,11 @@ async function audit(page: Page, meaningful: string[], notAName: RegExp): Promis
         if (getComputedStyle(el).cursor !== 'pointer' || !onShow(el)) continue;
         if (el.closest(focusable)) continue;
         if (el.parentElement && getComputedStyle(el.parentElement).cursor === 'pointer') continue;
+        // An option of a group with one roving Tab stop: Tab reaches the group, the arrows the option.
+        const group = el.matches('[role="radio"], [role="checkbox"]')
+          ? el.closest('[role="radiogroup"], [role="group"]')
+          : null;
+        if (group?.querySelector('[tabindex="0"]')) continue;
         problems.push(`${describe(el)}: pressable by pointer only`);
       }
       for (const img of Array.from(document.querySelectorAll('img'))) {
@@ -162,6 +170,47 @@ async function stableAudit(page: Page): Promise<Audit> {
   return last;
 }
 
+/**
+ * The page's landmarks as a screen reader lists them: one main region for the
+ * screen's own content, and a header or a navigation bar around it.
+ */
+async function landmarkProblems(page: Page): Promise<string[]> {
+  const found = await page.evaluate(() => {
+    const shown = (el: Element) =>
+      el.checkVisibility() &&
+      el.getBoundingClientRect().height > 0 &&
+      !el.closest('[aria-hidden="true"], [inert]');
+    const count = (selector: string) => Array.from(document.querySelectorAll(selector)).filter(shown).length;
+    return {
+      main: count('main, [role="main"]'),
+      banner: count('header, [role="banner"]'),
+      navigation: count('nav, [role="navigation"]'),
+    };
+  });
+  const problems: string[] = [];
+  if (found.main !== 1) problems.push(`${found.main} main landmarks, not one`);
+  if (found.banner + found.navigation === 0) problems.push('neither a header nor a navigation landmark');
+  return problems;
+}
+
+/** What axe-core finds serious or critical on the page as it stands, one line per element. */
+async function axeFindings(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
+    .analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) =>
+      v.nodes.map((n) => {
+        // Contrast findings carry their colours: enough to find the pair in the theme.
+        const data = n.any.find((c) => c.id === 'color-contrast')?.data as
+          { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
+        const colours = data?.fgColor ? ` ${data.fgColor} on ${data.bgColor} (${data.contrastRatio}:1)` : '';
+        return `axe ${v.id} (${v.impact}): ${n.target.join(' ')}${colours}: "${n.html.slice(0, 120)}"`;
+      }),
+    );
+}
+
 /** Tabs through the page; every control on show must take the focus, each with a visible ring. */
 async function tabThrough(page: Page, controls: Control[]): Promise<string[]> {
   const problems: string[] = [];
@@ -206,6 +255,8 @@ test.describe('accessibility', () => {
         const { controls, problems } = await stableAudit(page);
         found.push(...problems.map((p) => `${stop.name}: ${p}`));
         found.push(...(await unnamedInTree(page)).map((p) => `${stop.name}: ${p}`));
+        found.push(...(await axeFindings(page)).map((p) => `${stop.name}: ${p}`));
+        found.push(...(await landmarkProblems(page)).map((p) => `${stop.name}: ${p}`));
         found.push(...(await tabThrough(page, controls)).map((p) => `${stop.name}: ${p}`));
         expect(controls.length, `${stop.name} has controls`).toBeGreaterThan(0);
       }
@@ -236,6 +287,22 @@ test.describe('accessibility', () => {
     await focusOn('tab-Support');
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('support-screen')).toBeVisible();
+  });
+
+  test('sign-in: the two fields sit in a form, and Enter in the password field signs in', async ({
+    page,
+  }) => {
+    await openSignIn(page);
+    const form = page.getByRole('form', { name: 'Đăng nhập' });
+    await expect(form.getByPlaceholder('Nhập tài khoản')).toHaveAttribute('autocomplete', 'username');
+    await expect(form.getByPlaceholder('Nhập mật khẩu')).toHaveAttribute('autocomplete', 'current-password');
+    await page.getByPlaceholder('Nhập tài khoản').fill('dangvien.demo');
+    // Enter in the account field only moves on to the password.
+    await page.keyboard.press('Enter');
+    await expect(page.getByPlaceholder('Nhập mật khẩu')).toBeFocused();
+    await page.keyboard.type(PASSWORD);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('user-info-name')).toBeVisible();
   });
 
   test('Enter presses the focused sign-in button and a news card, Space the back arrow', async ({ page }) => {
