@@ -1186,11 +1186,16 @@ export async function mountBridge(
         return held.state().listedAt !== null;
       }
     : null;
+  let ownPort: number | undefined;
   await registerBridge(app, {
     allowedOrigins: async () => (directory ? (await directory()).origins : new Set<string>()),
     ownPort: () => {
-      const a = app.server.address();
-      return typeof a === 'object' && a ? a.port : undefined;
+      // Asked for every hop of every call; the port stays once listening, and reading it is a system call.
+      if (ownPort === undefined) {
+        const a = app.server.address();
+        ownPort = typeof a === 'object' && a ? a.port : undefined;
+      }
+      return ownPort;
     },
     vault: vaultFrom(env, options.log),
     services: async () => (directory ? (await directory()).byName : new Map<string, string>()),
