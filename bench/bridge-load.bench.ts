@@ -21,6 +21,7 @@ import net from 'node:net';
 import { WebSocket } from 'ws';
 
 import { startBackends } from '../standins/start';
+import { createLogger } from '../server/log';
 import { startWebServer } from '../server/webServer';
 import { ledraDist } from './lib/apps';
 import { freshPage, sharedBrowser } from './lib/chromium';
@@ -195,6 +196,8 @@ export async function run(ctx: BenchContext): Promise<Figure[]> {
     port: 0,
     distDir: await ledraDist(ctx),
     env: { ...process.env, LEDRA_BASE_API: backends.directoryUrl },
+    // Each request's line is made as in production, then dropped: stdout carries only figures.
+    logger: createLogger(() => {}),
   });
   try {
     const appUrl = backends.urls.BASE_URL;

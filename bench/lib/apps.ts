@@ -7,6 +7,7 @@ import path from 'node:path';
 import type { ControlClient } from '../../standins/controlClient';
 import { startBackends } from '../../standins/start';
 import { DIST, ROOT, webBuildIsStale } from '../../scripts/webBuild';
+import { createLogger } from '../../server/log';
 import { startWebServer } from '../../server/webServer';
 import type { BenchContext } from './context';
 import { runQuietly } from './exec';
@@ -59,6 +60,8 @@ export function ledraStack(ctx: BenchContext): Promise<LedraStack> {
       port: 0,
       distDir,
       env: { ...process.env, LEDRA_BASE_API: backends.directoryUrl },
+      // Each request's line is made as in production, then dropped: stdout carries only figures.
+      logger: createLogger(() => {}),
     });
     ctx.onClose(() => server.close());
     return { url: server.url, control: backends.control };
