@@ -14,12 +14,17 @@ import { useEffect } from 'react';
 
 import { log } from '@/helpers/log';
 import { Screens } from '@/screens';
+import * as addresses from './addresses';
+import { provideAddresses } from './linking';
 import { prepareMainArea } from './RootNavigator';
 import { noHeader, subHeader } from './routeHeaders';
 import { screenAsMain } from './screenAsMain';
 import type { AuthStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
+
+// The addresses come with the stacks: the first frame does without them.
+provideAddresses(addresses);
 
 const stackOptions: NativeStackNavigationOptions = { headerShown: false, gestureEnabled: false };
 // The sign-in page draws its own header and main region.

@@ -15,7 +15,8 @@ import type { ComponentType } from 'react';
 
 import { Screens } from '@/screens';
 import { BottomTabNavigator } from './BottomTabNavigator';
-import { isRetiredArea } from './linking';
+import * as addresses from './addresses';
+import { isRetiredArea, provideAddresses } from './linking';
 import {
   examHeader,
   HEADER_TITLE,
@@ -31,6 +32,9 @@ import { screenAsMain } from './screenAsMain';
 import type { HomeStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();
+
+// The addresses come with the stacks: the first frame does without them.
+provideAddresses(addresses);
 
 const stackOptions: NativeStackNavigationOptions = { headerShown: false, gestureEnabled: false };
 

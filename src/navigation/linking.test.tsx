@@ -3,7 +3,8 @@ import { Linking } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { pageAddress } from '@/platform/pageAddress';
-import { enterArea, openAddress, resetLinkingForTests } from './linking';
+import * as addresses from './addresses';
+import { enterArea, openAddress, provideAddresses, resetLinkingForTests } from './linking';
 import { navigationRef, replaceRoot, RootNavigator } from './RootNavigator';
 import { resetAppState } from '@test/navigation';
 
@@ -72,6 +73,20 @@ describe('addresses on the phone', () => {
       area: 'HomeNavigationRoutes',
       routes: ['BottomTabs', 'MainTabs', 'NewsDetailLEDRA'],
       params: { id: 7 },
+    });
+    view.unmount();
+  });
+
+  it('keeps the link as it came until the table of addresses has come, then opens it', async () => {
+    resetLinkingForTests(false);
+    initialUrl = 'ledra://tu-lieu/12';
+    const view = await renderRoot();
+    await splashEnters('HomeNavigationRoutes');
+    expect(mainStack().routes).toEqual(['BottomTabs']);
+    await act(async () => provideAddresses(addresses));
+    expect(mainStack()).toMatchObject({
+      routes: ['BottomTabs', 'MainTabs', 'LibraryList'],
+      params: { id: 12 },
     });
     view.unmount();
   });

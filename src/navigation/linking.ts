@@ -15,6 +15,10 @@
  * back is turned into what the current area allows: after a logout, the
  * sign-in (remembering the address); after a new sign-in, the same address
  * loaded afresh.
+ *
+ * The table of addresses comes with the sign-in and main stacks' chunks
+ * (`provideAddresses`): the splash's first frame needs none of it, and until
+ * it is there an address is only kept as it came.
  */
 import {
   CommonActions,
@@ -25,7 +29,7 @@ import {
 } from '@react-navigation/native';
 
 import { pageAddress } from '@/platform/pageAddress';
-import { type AddressState, addressOf, mainAreaState, mainPath, parseAddress } from './addresses';
+import type * as Addresses from './addresses';
 import type { RootStackParamList } from './types';
 
 /** The scheme the phone's links use; the web reads its own address. */
@@ -35,6 +39,8 @@ type StateFromPath = ReturnType<NonNullable<LinkingOptions<RootStackParamList>['
 type AreaTarget = 'AuthNavigationRoutes' | 'HomeNavigationRoutes';
 type AreaName = 'SplashScreen' | 'AuthNavigationRoutes' | 'HomeNavigationRoutes';
 type RootRoute = { key: string; name: string; state?: unknown };
+type AddressState = Addresses.AddressState;
+type Codec = Pick<typeof Addresses, 'addressOf' | 'mainAreaState' | 'mainPath' | 'parseAddress'>;
 
 export interface LinkedNavigation {
   isReady(): boolean;
@@ -43,7 +49,9 @@ export interface LinkedNavigation {
 }
 
 let navigation: LinkedNavigation | null = null;
-let pending: AddressState | undefined;
+let codec: Codec | null = null;
+// The address to open once the main area is entered, as a path.
+let pending: string | undefined;
 let area: { key: string; name: string } | undefined;
 const retired = new Set<string>();
 // States handed back to mean "stay as you are".
@@ -65,16 +73,35 @@ function currentRoot(): NavigationState | undefined {
   return navigation?.isReady() ? navigation.getRootState() : undefined;
 }
 
-/** Home is where the main area opens anyway: only another screen is worth remembering. */
-function remember(stack: AddressState | undefined): void {
-  if (stack && mainPath(stack) !== '/') pending = stack;
+const withoutScheme = (address: string) =>
+  address.startsWith(APP_SCHEME) ? address.slice(APP_SCHEME.length) : address;
+
+/** The main-area screens a path leads to, directly or through the sign-in's own address. */
+function mainTarget(table: Codec, path: string): AddressState | undefined {
+  const parsed = table.parseAddress(path);
+  return parsed.area === 'main' ? parsed.stack : parsed.area === 'auth' ? parsed.next : undefined;
 }
 
-/** Takes the address remembered for the main area, if any. */
+/** Home is where the main area opens anyway: only another screen is worth remembering. */
+function remember(path: string): void {
+  if (!codec) {
+    pending = path;
+    return;
+  }
+  const stack = mainTarget(codec, path);
+  const canonical = stack ? codec.mainPath(stack) : '/';
+  if (canonical !== '/') pending = canonical;
+}
+
+function pendingStack(): AddressState | undefined {
+  return codec && pending ? mainTarget(codec, pending) : undefined;
+}
+
+/** Takes the address remembered for the main area, once it can be read. */
 export function takePendingAddress(): AddressState | undefined {
-  const stack = pending;
-  pending = undefined;
-  return stack;
+  const stack = pendingStack();
+  if (codec) pending = undefined;
+  return stack && codec?.mainPath(stack) !== '/' ? stack : undefined;
 }
 
 /** A root route that belongs to an area left since. */
@@ -91,6 +118,21 @@ function resetTo(state: InitialState): void {
   navigation?.dispatch({ ...CommonActions.reset(state as NavigationState), ...rootTarget() });
 }
 
+function openPendingInMainArea(): void {
+  if (!codec || shownRoute(currentRoot())?.name !== 'HomeNavigationRoutes') return;
+  const stack = takePendingAddress();
+  if (stack) resetTo(codec.mainAreaState(stack));
+}
+
+/** The table of addresses, from the chunks of the sign-in and main stacks. */
+export function provideAddresses(table: Codec): void {
+  if (codec) return;
+  codec = table;
+  if (pending) remember(pending);
+  // Entered before the table came: the remembered address opens now.
+  openPendingInMainArea();
+}
+
 /**
  * Enters an area from the splash: the main area opens on the remembered
  * address when there is one.
@@ -100,7 +142,7 @@ export function enterArea(
   target: AreaTarget,
 ): void {
   const stack = target === 'HomeNavigationRoutes' ? takePendingAddress() : undefined;
-  if (stack) splash.dispatch(CommonActions.reset(mainAreaState(stack) as NavigationState));
+  if (stack && codec) splash.dispatch(CommonActions.reset(codec.mainAreaState(stack) as NavigationState));
   else splash.replace(target);
 }
 
@@ -109,24 +151,22 @@ export function enterArea(
  * as a notification press does: at once in the main area, else once it is entered.
  */
 export function openAddress(address: string): void {
-  const path = address.startsWith(APP_SCHEME) ? address.slice(APP_SCHEME.length) : address;
-  const parsed = parseAddress(path);
-  const stack = parsed.area === 'main' ? parsed.stack : parsed.area === 'auth' ? parsed.next : undefined;
-  if (!stack) return;
-  if (shownRoute(currentRoot())?.name === 'HomeNavigationRoutes') resetTo(mainAreaState(stack));
-  else remember(stack);
+  const path = withoutScheme(address);
+  if (codec && shownRoute(currentRoot())?.name === 'HomeNavigationRoutes') {
+    const stack = mainTarget(codec, path);
+    if (stack) resetTo(codec.mainAreaState(stack));
+  } else remember(path);
 }
 
 function getStateFromPath(path: string): InitialState | undefined {
-  const parsed = parseAddress(path);
   const root = currentRoot();
-  const shown = shownRoute(root)?.name;
-  if (shown === 'HomeNavigationRoutes') {
+  if (codec && shownRoute(root)?.name === 'HomeNavigationRoutes') {
     // An address of the sign-in, or none known, leaves the main area as it is.
-    return parsed.area === 'main' ? mainAreaState(parsed.stack) : stay(root);
+    const parsed = codec.parseAddress(path);
+    return parsed.area === 'main' ? codec.mainAreaState(parsed.stack) : stay(root);
   }
   // Before the splash has decided, and during the sign-in, a main-area address waits.
-  remember(parsed.area === 'main' ? parsed.stack : parsed.area === 'auth' ? parsed.next : undefined);
+  remember(path);
   return stay(root);
 }
 
@@ -136,7 +176,9 @@ export function createLinking(nav: LinkedNavigation): LinkingOptions<RootStackPa
   return {
     prefixes: [APP_SCHEME],
     getStateFromPath: (path) => getStateFromPath(path) as StateFromPath,
-    getPathFromState: (state) => addressOf(state as Parameters<typeof addressOf>[0], pending),
+    // Until the table is there only the splash is shown, and it keeps the address it came with.
+    getPathFromState: (state) =>
+      codec ? codec.addressOf(state as Parameters<Codec['addressOf']>[0], pendingStack()) : (pending ?? '/'),
     // The shown state itself means "stay": the container then keeps it as it is.
     getActionFromState: (state) =>
       stays.has(state) ? undefined : CommonActions.reset(state as unknown as NavigationState),
@@ -151,40 +193,35 @@ export function createLinking(nav: LinkedNavigation): LinkingOptions<RootStackPa
 export function followArea(root: NavigationState | undefined): void {
   const shown = shownRoute(root);
   if (!shown) return;
-  if (area === undefined || shown.key === area.key) {
-    area = { key: shown.key, name: shown.name };
-    return;
-  }
-  if (!retired.has(shown.key)) {
-    retired.add(area.key);
+  if (area?.key === shown.key) return;
+  if (area === undefined || !retired.has(shown.key)) {
+    if (area) retired.add(area.key);
     area = { key: shown.key, name: shown.name };
     // Entered by the sign-in: the address remembered through it opens now.
-    if (shown.name === 'HomeNavigationRoutes') {
-      const stack = takePendingAddress();
-      if (stack) resetTo(mainAreaState(stack));
-    }
+    openPendingInMainArea();
     return;
   }
   const current = area.name as AreaName;
-  if (shown.name === 'HomeNavigationRoutes') {
+  if (shown.name === 'HomeNavigationRoutes' && codec) {
     // The history brings back the state with its address; the navigation keeps nothing of
     // a main area it does not draw, so the address is what tells which screen it was.
-    const again = parseAddress(pageAddress.current() ?? mainPath(shown.state as AddressState | undefined));
-    const stack = again.area === 'main' ? again.stack : undefined;
+    const path = pageAddress.current() ?? codec.mainPath(shown.state as AddressState | undefined);
     if (current === 'HomeNavigationRoutes') {
-      if (stack) resetTo(mainAreaState(stack));
+      const stack = mainTarget(codec, path);
+      if (stack) resetTo(codec.mainAreaState(stack));
       else navigation?.dispatch({ ...StackActions.replace('HomeNavigationRoutes'), ...rootTarget() });
       return;
     }
-    remember(stack);
+    remember(path);
   }
   const back = current === 'SplashScreen' ? 'AuthNavigationRoutes' : current;
   navigation?.dispatch({ ...StackActions.replace(back), ...rootTarget() });
 }
 
-/** Tests start each case afresh. */
-export function resetLinkingForTests(): void {
+/** Tests start each case afresh; `keepAddresses` false starts as the app does, before the table came. */
+export function resetLinkingForTests(keepAddresses = true): void {
   pending = undefined;
   area = undefined;
   retired.clear();
+  if (!keepAddresses) codec = null;
 }
