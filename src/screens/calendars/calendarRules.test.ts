@@ -59,6 +59,8 @@ const DAY_ENTRIES = [
   // No such day: read as the date library reads it, rolled over to 1 May.
   { id: 8, ngay_bat_dau: '2024-04-31 09:00:00' },
   { id: 9, ngay_bat_dau: '2024-05-02T07:15' },
+  // 23:60 is midnight of the next day.
+  { id: 10, ngay_bat_dau: '2024-05-01 23:60:00' },
 ];
 
 describe.each([
@@ -68,7 +70,7 @@ describe.each([
     office: { startDate: 1714496400000, endDate: 1717174799999 },
     // 20:00 UTC is 03:00 the next day here.
     first: [2, 7, 8, 1, 3],
-    second: [4, 9],
+    second: [10, 4, 9],
   },
   {
     // Daylight time in May: UTC−4; 20:00 UTC is 16:00 the same day.
@@ -76,7 +78,7 @@ describe.each([
     party: { startDate: '1714536060', endDate: '1717214400' },
     office: { startDate: 1714536000000, endDate: 1717214399999 },
     first: [2, 7, 8, 1, 4, 3],
-    second: [9],
+    second: [10, 9],
   },
 ])('in $zone', ({ zone, party, office, first, second }) => {
   let got: ReturnType<typeof inZone>;
@@ -152,6 +154,11 @@ describe('card lines', () => {
     ['2024-05-01T13:30:00', '2024-05-01T15:00:00', 'LT', 'Thời gian: 13:30 - 15:00'],
     ['2024-05-01T23:00:00', '2024-05-02T01:00:00', 'LT', 'Thời gian: 23:00 - 01:00'],
     [undefined, { not: 'a date' }, 'HH:mm', 'Thời gian:  - '],
+    ['2024-05-01T07:05', '2024-05-01 7:30:00', 'HH:mm', 'Thời gian: 07:05 - 07:30'],
+    // No such day or hour: as the date library reads it, rolled over.
+    ['2024-04-31 09:00:00', '2024-05-01 24:00:00', 'HH:mm', 'Thời gian: 09:00 - 00:00'],
+    ['2024-05-01 09:60:00', '2024-05-01 09:59:60', 'HH:mm', 'Thời gian: 10:00 - 10:00'],
+    ['không phải ngày', '', 'HH:mm', 'Thời gian:  - '],
   ] as const)('%s to %s (%s)', (start, end, pattern, line) => {
     expect(timeLine(start, end, pattern)).toBe(line);
   });

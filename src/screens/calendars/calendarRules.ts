@@ -65,16 +65,25 @@ const PLAIN_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))
 
 /**
  * The day and start time of a plain local date-time read straight from its
- * digits, or null for any other value (and for a day that does not exist,
- * which the date library rolls over): a month of entries is sorted on every
- * load, and the library's parse is most of that work.
+ * digits, or null for any other value (and for a time that does not exist):
+ * a month of entries is sorted on every load, and the library's parse is most
+ * of that work.
  */
 function plainStart(value: string): { day: string; at: number } | null {
   const m = PLAIN_DATE_TIME.exec(value);
   if (!m) return null;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]) - 1, Number(m[3])];
-  const date = new Date(y, mo, d, Number(m[4]), Number(m[5]), Number(m[6] ?? 0));
-  if (date.getFullYear() !== y || date.getMonth() !== mo || date.getDate() !== d) return null;
+  const [y, mo, d, h, mi, sec] = [1, 2, 3, 4, 5, 6].map((i) => Number(m[i] ?? 0));
+  const date = new Date(y, mo - 1, d, h, mi, sec);
+  // A time that does not exist (31 April, 24:00, 09:60, a clock moved forward) is rolled over by the library.
+  const read = [
+    date.getFullYear(),
+    date.getMonth() + 1,
+    date.getDate(),
+    date.getHours(),
+    date.getMinutes(),
+    date.getSeconds(),
+  ];
+  if (read.some((v, i) => v !== [y, mo, d, h, mi, sec][i])) return null;
   return { day: value.slice(0, 10), at: date.getTime() };
 }
 
@@ -162,8 +171,12 @@ export function shownText(value: unknown): string {
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
-const dateText = (value: unknown, pattern: string) =>
-  typeof value === 'string' || typeof value === 'number' ? formatDate(value, pattern) : '';
+const dateText = (value: unknown, pattern: string) => {
+  if (typeof value !== 'string' && typeof value !== 'number') return '';
+  // A plain local date-time already holds its hours and minutes: a day's cards need no date library.
+  if (pattern === 'HH:mm' && typeof value === 'string' && plainStart(value)) return value.slice(11, 16);
+  return formatDate(value, pattern);
+};
 
 /** "Thời gian: 08:00 - 10:30" ("HH:mm" for the party calendar, "LT" for the EOffice one). */
 export function timeLine(start: unknown, end: unknown, pattern: 'HH:mm' | 'LT'): string {
