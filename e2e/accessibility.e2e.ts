@@ -6,9 +6,9 @@
  * one main region and a header or navigation bar, and axe-core finds nothing
  * serious or critical on it (contrast, names, roles, scrollable regions).
  */
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
+import { seriousAxeFindings } from './axe';
 import { expect, test } from './fixtures';
 import { PASSWORD, openSignIn } from './session';
 import { front, startWalk, WALKS } from './walks';
@@ -193,24 +193,6 @@ async function landmarkProblems(page: Page): Promise<string[]> {
   return problems;
 }
 
-/** What axe-core finds serious or critical on the page as it stands, one line per element. */
-async function axeFindings(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
-    .analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) =>
-      v.nodes.map((n) => {
-        // Contrast findings carry their colours: enough to find the pair in the theme.
-        const data = n.any.find((c) => c.id === 'color-contrast')?.data as
-          { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
-        const colours = data?.fgColor ? ` ${data.fgColor} on ${data.bgColor} (${data.contrastRatio}:1)` : '';
-        return `axe ${v.id} (${v.impact}): ${n.target.join(' ')}${colours}: "${n.html.slice(0, 120)}"`;
-      }),
-    );
-}
-
 /** Tabs through the page; every control on show must take the focus, each with a visible ring. */
 async function tabThrough(page: Page, controls: Control[]): Promise<string[]> {
   const problems: string[] = [];
@@ -255,7 +237,7 @@ test.describe('accessibility', () => {
         const { controls, problems } = await stableAudit(page);
         found.push(...problems.map((p) => `${stop.name}: ${p}`));
         found.push(...(await unnamedInTree(page)).map((p) => `${stop.name}: ${p}`));
-        found.push(...(await axeFindings(page)).map((p) => `${stop.name}: ${p}`));
+        found.push(...(await seriousAxeFindings(page)).map((p) => `${stop.name}: ${p}`));
         found.push(...(await landmarkProblems(page)).map((p) => `${stop.name}: ${p}`));
         found.push(...(await tabThrough(page, controls)).map((p) => `${stop.name}: ${p}`));
         expect(controls.length, `${stop.name} has controls`).toBeGreaterThan(0);

@@ -6,6 +6,7 @@
  */
 import type { Locator, Page } from '@playwright/test';
 
+import { seriousAxeFindings } from './axe';
 import { alertDialog, expect, test } from './fixtures';
 import { openSignIn, PASSWORD, signIn, submit } from './session';
 
@@ -83,6 +84,7 @@ test.describe('dialogs by keyboard', () => {
       'Bạn có chắc chắn muốn nộp bài thi\u00A0?',
     );
     await expect.poll(() => focusIsIn(page, dialog)).toBe(true);
+    expect(await seriousAxeFindings(page)).toEqual([]);
     await tabs(page, ['exam-submit-dialog-left', 'exam-submit-dialog-right', 'exam-submit-dialog-left']);
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('exam-submit-dialog')).toHaveCount(0);
@@ -104,6 +106,7 @@ test.describe('dialogs by keyboard', () => {
       }),
     ).toBe(true);
     await expect.poll(() => focusIsIn(page, alert)).toBe(true);
+    expect(await seriousAxeFindings(page)).toEqual([]);
     // Only the alert answers while it is up.
     await tabs(page, ['alert-button-0', 'alert-button-0']);
     await page.keyboard.press('Enter');
