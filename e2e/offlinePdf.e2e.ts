@@ -8,7 +8,7 @@ import type { Page } from '@playwright/test';
 
 import { buildAppSeed } from '../standins/seedApp';
 import { startWebServer } from '../server/webServer';
-import { expect, networkOff, networkOn, test } from './fixtures';
+import { alertDialog, expect, networkOff, networkOn, test } from './fixtures';
 import { PASSWORD } from './session';
 
 const NOTICE = /^Không có kết nối mạng\. Dữ liệu lưu lúc \d{2}:\d{2} \d{2}\/\d{2}\/\d{4}\.$/;
@@ -78,7 +78,7 @@ async function readDocument(page: Page, name: string, kept: number) {
 async function openKept(page: Page) {
   await page.getByRole('link', { name: 'Xem chi tiết' }).click();
   await expect.poll(() => canvasHasInk(page, 'view-pdf-document-page-1'), { timeout: 20_000 }).toBe(true);
-  await expect(page.getByTestId('offline-notice')).toHaveText(NOTICE);
+  await expect(page.getByTestId('view-pdf').getByTestId('offline-notice')).toHaveText(NOTICE);
 }
 
 test.describe('PDFs without a network', () => {
@@ -110,7 +110,42 @@ test.describe('PDFs without a network', () => {
     await networkOn(control);
     await page.getByRole('link', { name: 'Xem chi tiết' }).click();
     await expect.poll(() => canvasHasInk(page, 'view-pdf-document-page-1'), { timeout: 20_000 }).toBe(true);
-    await expect(page.getByTestId('offline-notice')).toHaveCount(0);
+    await expect(page.getByTestId('view-pdf').getByTestId('offline-notice')).toHaveCount(0);
+  });
+
+  test('after a reload without a network, the kept file opens again from its document', async ({
+    page,
+    control,
+  }) => {
+    const [first] = rulesDocuments();
+    await signIn(page);
+    await openRulesFolder(page);
+    await readDocument(page, first.name, 1);
+    await page.getByTestId('documents').last().getByRole('button', { name: first.name }).click();
+    await page.getByRole('link', { name: 'Xem chi tiết' }).click();
+    await expect.poll(() => canvasHasInk(page, 'view-pdf-document-page-1'), { timeout: 20_000 }).toBe(true);
+
+    await networkOff(control);
+    await page.reload();
+    // The file's address reopens the list its document came from, drawn from what was kept of it
+    // under the list's failure alert.
+    // Each reloaded level of the documents tells of its failed load, each in its own time: every
+    // alert is closed until the document opens from its kept list.
+    const alert = alertDialog(page, 'Thông báo');
+    await expect(alert.first()).toContainText('Lỗi mạng, không lấy được dữ liệu Văn bản', {
+      timeout: 20_000,
+    });
+    await expect(async () => {
+      if ((await alert.count()) > 0)
+        await alert.first().getByRole('button', { name: 'OK' }).click({ timeout: 2_000 });
+      await page
+        .getByTestId('documents')
+        .last()
+        .getByRole('button', { name: first.name })
+        .click({ timeout: 2_000 });
+      await expect(page.getByTestId('document-detail-title')).toHaveText(first.name, { timeout: 2_000 });
+    }).toPass({ timeout: 40_000 });
+    await openKept(page);
   });
 
   test('a refused file shows its failure and no button, kept copy or not; logout leaves nothing kept', async ({
@@ -126,7 +161,7 @@ test.describe('PDFs without a network', () => {
     await control.fault({ server: 'app', path: String(first.document_file), status: 404, body: 'gone' });
     await page.getByRole('link', { name: 'Xem chi tiết' }).click();
     await expect(page.getByTestId('view-pdf-document-error')).toHaveText(/404/, { timeout: 20_000 });
-    await expect(page.getByTestId('offline-notice')).toHaveCount(0);
+    await expect(page.getByTestId('view-pdf').getByTestId('offline-notice')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Chia sẻ tệp PDF' })).toHaveCount(0);
 
     await page.goto('/');
@@ -174,7 +209,7 @@ test.describe('PDFs without a network', () => {
       await page.getByTestId('documents').last().getByRole('button', { name: b.name }).click();
       await page.getByRole('link', { name: 'Xem chi tiết' }).click();
       await expect(page.getByTestId('view-pdf-document-error')).toBeVisible({ timeout: 20_000 });
-      await expect(page.getByTestId('offline-notice')).toHaveCount(0);
+      await expect(page.getByTestId('view-pdf').getByTestId('offline-notice')).toHaveCount(0);
     } finally {
       await stack.backends.control.setNetworkOff(false);
       await context.close();
