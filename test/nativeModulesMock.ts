@@ -67,6 +67,11 @@ export function blobUtilMock() {
         return true;
       }),
       scanFile: jest.fn(async () => undefined),
+      ls: jest.fn(async (path: string) =>
+        [...fakeFiles.keys()]
+          .filter((p) => p.startsWith(`${path}/`) && !p.slice(path.length + 1).includes('/'))
+          .map((p) => p.slice(path.length + 1)),
+      ),
       stat: jest.fn(async (path: string) => {
         const body = fakeFiles.get(path);
         if (!body) throw new Error(`No such file '${path}'`);

@@ -53,6 +53,12 @@ const backend: KeptFilesBackend = {
     return (await lib().fs.exists(path)) ? { kind: 'path', path } : null;
   },
   removeBody: (key: string) => unlinkIfThere(fileOf(key)),
+  async listBodies() {
+    if (!(await lib().fs.isDir(folder()))) return [];
+    return (await lib().fs.ls(folder()))
+      .filter((n) => n.endsWith('.pdf'))
+      .map((n) => n.slice(0, -'.pdf'.length));
+  },
   removeAll: () => unlinkIfThere(folder()),
 };
 

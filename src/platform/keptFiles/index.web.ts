@@ -48,6 +48,14 @@ const backend: KeptFilesBackend = {
   async removeBody(key: string) {
     await (await open()).delete(address(key));
   },
+  async listBodies() {
+    const keys = await (await open()).keys();
+    const prefix = address('');
+    return keys
+      .map((r) => r.url)
+      .filter((url) => url.startsWith(prefix) && url !== address(INDEX))
+      .map((url) => url.slice(prefix.length));
+  },
   async removeAll() {
     await storage().delete(CACHE);
   },

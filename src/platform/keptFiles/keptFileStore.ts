@@ -34,7 +34,11 @@ export function createKeptFiles(backend: KeptFilesBackend, now: () => number = (
           );
           // The list is written first: a body without an entry is only wasted room, an entry without a body is a lie.
           await backend.writeIndex(entries);
-          for (const gone of removed) await backend.removeBody(gone).catch(() => {});
+          // Bodies no list names (another tab's list won over this one's, an app stopped half-way) go too,
+          // so the bound holds for what is really stored.
+          const listed = new Set(entries.map((e) => e.key));
+          const stray = (await backend.listBodies().catch(() => [])).filter((k) => !listed.has(k));
+          for (const gone of [...removed, ...stray]) await backend.removeBody(gone).catch(() => {});
           return admitted;
         },
         false,

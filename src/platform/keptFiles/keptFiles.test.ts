@@ -70,6 +70,15 @@ describe('kept files on the phone', () => {
     expect(await keptFiles.entries()).toEqual([]);
   });
 
+  it('a file no list names (an app stopped half-way) goes at the next keep', async () => {
+    await keptFiles.keep(key(1), downloaded(1, KB), 100 * KB);
+    const stray = `${CACHE_DIR}/kept-files/${key(9)}.pdf`;
+    fakeFiles.set(stray, Buffer.alloc(50 * KB));
+    await keptFiles.keep(key(2), downloaded(2, KB), 100 * KB);
+    expect(fakeFiles.has(stray)).toBe(false);
+    expect((await keptFiles.entries()).map((x) => x.key)).toEqual([key(1), key(2)]);
+  });
+
   it("ends with the member's session: session.clear() leaves no kept file", async () => {
     await keptFiles.keep(key(1), downloaded(1, KB), 100 * KB);
     await session.clear();

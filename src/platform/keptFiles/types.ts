@@ -52,5 +52,7 @@ export interface KeptFilesBackend {
   writeBody(key: string, body: FileBody): Promise<number>;
   readBody(key: string): Promise<FileBody | null>;
   removeBody(key: string): Promise<void>;
+  /** The keys of every body held, listed or not. */
+  listBodies(): Promise<string[]>;
   removeAll(): Promise<void>;
 }
