@@ -8,6 +8,7 @@ import type { Page } from '@playwright/test';
 
 import { COURSES } from '../standins/seedApp';
 import type { ControlClient } from '../standins/controlClient';
+import { AxeBuilder } from '@axe-core/playwright';
 import { alertDialog, expect, test } from './fixtures';
 import { signIn } from './session';
 
@@ -129,6 +130,11 @@ test.describe('exam', () => {
     // Back to the top, where the keyboard starts.
     await page.getByTestId('exam-questions').evaluate((l) => l.scrollTo(0, 0));
     expect(Object.keys(kinds).sort()).toEqual(['group', 'radiogroup']);
+    // Both kinds of group on screen: axe finds nothing serious in their roles, states and names.
+    const { violations } = await new AxeBuilder({ page }).include('[data-testid="exam-questions"]').analyze();
+    expect(
+      violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id),
+    ).toEqual([]);
     await expect(page.getByRole('radiogroup').first()).toHaveAccessibleName(/^Câu \d+\. /);
 
     // In page order, so that Tab only ever goes forward.
