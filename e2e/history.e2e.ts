@@ -162,6 +162,28 @@ test.describe('addresses and history', () => {
     await expect(page.getByTestId('home-screen')).toHaveCount(0);
   });
 
+  test("the browser's Back is the back key: it never leaves an exam, it asks as the back key does", async ({
+    page,
+  }) => {
+    await signIn(page);
+    await openTile(page, 'Học tập');
+    await page.getByTestId('study-hub-1').click();
+    await page.getByTestId('study-course-16').click();
+    await expect(page.getByTestId('study-sub-list')).toBeVisible();
+    await page.getByTestId('exam-56').click();
+    await page.getByRole('button', { name: 'Tiến hành thi' }).click();
+    await expect(page.getByTestId('exam-screen')).toBeVisible();
+    const exam = pathOf(page);
+
+    await page.goBack();
+    await expect(page.getByText('Bạn có chắc chắn muốn kết thúc bài thi không?')).toBeVisible();
+    await expect(page.getByTestId('exam-screen')).toBeVisible();
+    await expect.poll(() => pathOf(page)).toBe(exam);
+    await page.getByRole('button', { name: 'Tiếp tục' }).click();
+    await expect(page.getByTestId('exam-leave-dialog')).toHaveCount(0);
+    await expect(page.getByTestId('exam-screen')).toBeVisible();
+  });
+
   test('the server opens the app at its addresses, and only there', async ({ page }) => {
     for (const path of ['/tin-tuc/dang/7', '/dang-nhap?tiep=%2Flich', '/khong-co']) {
       const reply = await page.request.get(path);

@@ -13,6 +13,7 @@ import {
 import { useEffect } from 'react';
 
 import { log } from '@/helpers/log';
+import { backKey } from '@/platform/backKey';
 import { Screens } from '@/screens';
 import * as addresses from './addresses';
 import { provideAddresses } from './linking';
@@ -25,6 +26,13 @@ const Stack = createNativeStackNavigator<AuthStackParamList>();
 
 // The addresses come with the stacks: the first frame does without them.
 provideAddresses(addresses);
+
+// The browser's Back is the web's back key: a screen's own back-key handler has its say first.
+const historyBack = {
+  beforeRemove: (e: { data: { action: { type: string } }; preventDefault(): void }) => {
+    if (e.data.action.type === 'GO_BACK' && backKey.onNavigationBack()) e.preventDefault();
+  },
+};
 
 const stackOptions: NativeStackNavigationOptions = { headerShown: false, gestureEnabled: false };
 // The sign-in page draws its own header and main region.
@@ -42,7 +50,12 @@ export function AuthNavigationRoutes() {
   }, []);
 
   return (
-    <Stack.Navigator initialRouteName="Login" screenOptions={stackOptions} screenLayout={asMain}>
+    <Stack.Navigator
+      initialRouteName="Login"
+      screenOptions={stackOptions}
+      screenListeners={historyBack}
+      screenLayout={asMain}
+    >
       <Stack.Screen name="Login" component={Screens.Login} options={noHeader} />
       <Stack.Screen
         name="ConfirmInfo"

@@ -13,6 +13,7 @@ import {
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { backKey } from '@/platform/backKey';
 import { Screens } from '@/screens';
 import { BottomTabNavigator } from './BottomTabNavigator';
 import * as addresses from './addresses';
@@ -35,6 +36,13 @@ const Stack = createNativeStackNavigator<HomeStackParamList>();
 
 // The addresses come with the stacks: the first frame does without them.
 provideAddresses(addresses);
+
+// The browser's Back is the web's back key: a screen's own back-key handler has its say first.
+const historyBack = {
+  beforeRemove: (e: { data: { action: { type: string } }; preventDefault(): void }) => {
+    if (e.data.action.type === 'GO_BACK' && backKey.onNavigationBack()) e.preventDefault();
+  },
+};
 
 const stackOptions: NativeStackNavigationOptions = { headerShown: false, gestureEnabled: false };
 
@@ -92,7 +100,12 @@ export function HomeNavigationRoutes({ route }: { route?: { key?: string } }) {
   // nothing of it is drawn or loaded while the navigation turns it away.
   if (isRetiredArea(route?.key)) return null;
   return (
-    <Stack.Navigator initialRouteName="BottomTabs" screenOptions={stackOptions} screenLayout={asMain}>
+    <Stack.Navigator
+      initialRouteName="BottomTabs"
+      screenOptions={stackOptions}
+      screenListeners={historyBack}
+      screenLayout={asMain}
+    >
       <Stack.Screen name="BottomTabs" component={BottomTabNavigator} options={noHeader} />
       {MAIN_ROUTES.map(({ route, screen, options }) => (
         <Stack.Screen

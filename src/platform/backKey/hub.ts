@@ -5,7 +5,9 @@ import type { BackKey } from './types';
  * which `attach` installs while any listener exists and removes afterwards.
  * The function `attach` receives returns true when the press was consumed.
  */
-export function createBackKeyHub(attach: (onPress: () => boolean) => () => void): BackKey {
+export function createBackKeyHub(
+  attach: (onPress: () => boolean) => () => void,
+): Omit<BackKey, 'onNavigationBack'> {
   // Wrapped in objects so that the same function may be added twice and removed once.
   const observers: { run: () => void }[] = [];
   const handlers: { run: () => boolean }[] = [];

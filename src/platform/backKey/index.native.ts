@@ -4,7 +4,10 @@ import { createBackKeyHub } from './hub';
 import type { BackKey } from './types';
 
 // iOS has no back key: there BackHandler never calls the listener.
-export const backKey: BackKey = createBackKeyHub((onPress) => {
-  const subscription = BackHandler.addEventListener('hardwareBackPress', onPress);
-  return () => subscription.remove();
-});
+export const backKey: BackKey = {
+  ...createBackKeyHub((onPress) => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', onPress);
+    return () => subscription.remove();
+  }),
+  onNavigationBack: () => false,
+};

@@ -15,4 +15,12 @@
 export interface BackKey {
   onEveryPress(listener: () => void): () => void;
   addHandler(handler: () => boolean): () => void;
+  /**
+   * The navigation is about to leave a screen by going back: where that step
+   * comes from the browser's Back or Forward (the web's back key), the
+   * listeners run as for a press, once per step; true when a handler consumed
+   * it, so the screen stays. Elsewhere false: the back key itself already
+   * went through the listeners.
+   */
+  onNavigationBack(): boolean;
 }
