@@ -5,6 +5,7 @@
  */
 import type { Page } from '@playwright/test';
 
+import { seriousAxeFindings } from './axe';
 import { expect, test } from './fixtures';
 import { PASSWORD } from './session';
 
@@ -49,6 +50,11 @@ test.describe('the PDF reader', () => {
     await expect(counter(page)).toHaveText('Trang 50/50');
     await scrollTo(page, 0);
     await expect(counter(page)).toHaveText('Trang 1/50');
+
+    // The pages are one region reached by Tab, and axe finds nothing serious on the reader.
+    await expect(pages(page)).toHaveAttribute('aria-label', 'Tài liệu PDF');
+    expect(await pages(page).getAttribute('tabindex')).toBe('0');
+    expect(await seriousAxeFindings(page)).toEqual([]);
   });
 
   test('the buttons and Ctrl+wheel zoom the pages; the text of a page can be selected', async ({ page }) => {
