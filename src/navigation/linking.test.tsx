@@ -91,6 +91,17 @@ describe('addresses on the phone', () => {
     view.unmount();
   });
 
+  it('drops a link kept as it came once the table shows it names no screen', async () => {
+    resetLinkingForTests(false);
+    initialUrl = 'ledra://khong-co/1';
+    const view = await renderRoot();
+    await splashEnters('AuthNavigationRoutes');
+    await act(async () => provideAddresses(addresses));
+    await act(async () => replaceRoot('HomeNavigationRoutes'));
+    expect(mainStack().routes).toEqual(['BottomTabs']);
+    view.unmount();
+  });
+
   it('keeps the link that started the app through the sign-in, then opens it', async () => {
     initialUrl = 'ledra://van-ban/eoffice/24001';
     const view = await renderRoot();

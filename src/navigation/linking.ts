@@ -128,7 +128,10 @@ function openPendingInMainArea(): void {
 export function provideAddresses(table: Codec): void {
   if (codec) return;
   codec = table;
-  if (pending) remember(pending);
+  // Kept as it came until now: read, and dropped when it names no screen of the main area.
+  const raw = pending;
+  pending = undefined;
+  if (raw) remember(raw);
   // Entered before the table came: the remembered address opens now.
   openPendingInMainArea();
 }
