@@ -6,6 +6,7 @@
 import { Alert } from 'react-native';
 
 import type { FaultSpec, RecordedRequest } from '../../../standins/controlTypes';
+import { keptFiles } from '@/platform/keptFiles';
 import { keptReplies } from '@/platform/keptReplies';
 import { setRequestTimeoutForTests } from '@/services/request';
 import { setDeploymentSettingsForTests } from '@/store/deployment';
@@ -22,9 +23,13 @@ import {
   USER_ID,
   VERIFYACCOUNT,
 } from '@/store/keys';
+import { CACHE_DIR, fakeFiles } from '@test/nativeModulesMock';
 import { standIns } from '@test/standins';
 import { clearStore, fillStore, readStore } from '@test/store';
 import { checkFirstLogin, handleSubmitPress, type SignInView } from './signIn';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- module factories of jest.mock can only require
+jest.mock('react-native-blob-util', () => require('@test/nativeModulesMock').blobUtilMock());
 
 const PASSWORD = 'Ledra@2026';
 const DEVICE_TOKEN = 'fcm-device-token-0001';
@@ -153,9 +158,13 @@ describe('a member signs in', () => {
     const place = { screen: 'Documents', params: '' };
     await keptReplies.write({ member: '8', ...place }, { savedAt: 1, data: { items: [{ id: 1 }] } });
     await keptReplies.write({ member: '7', ...place }, { savedAt: 2, data: { items: [{ id: 2 }] } });
+    fakeFiles.set(`${CACHE_DIR}/read.pdf`, Buffer.from('%PDF-1.7'));
+    await keptFiles.keep('8'.repeat(64), { kind: 'path', path: `${CACHE_DIR}/read.pdf` }, 1024);
+    expect(await keptFiles.entries()).toHaveLength(1);
     expect(await handleSubmitPress('dangvien.demo', PASSWORD, fakeView())).toEqual({ kind: 'home' });
     expect(await keptReplies.read({ member: '8', ...place })).toBeNull();
     expect(await keptReplies.read({ member: '7', ...place })).toBeNull();
+    expect(await keptFiles.entries()).toEqual([]);
     expect(await readStore(BASE_URL)).toBe(backends.urls.BASE_URL);
   });
 
