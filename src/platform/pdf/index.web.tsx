@@ -168,13 +168,13 @@ export function PdfDocumentView({
       ensureTextLayerStyle();
       view = new PagesView({ pdfjs, doc, holder, scroller, testID });
       viewRef.current = view;
-      await view.drawAll(() => {
+      const complete = await view.drawAll(() => {
         firstDrawn = true;
         setShown({ key, drawn: true, failure: null, pages: doc.numPages });
         callbacks.current.onLoadComplete?.(doc.numPages);
       });
-      if (closed) return;
-      if (whole) await callbacks.current.onDrawn?.({ kind: 'blob', blob: whole });
+      // Only a file drawn whole is kept.
+      if (complete && !closed && whole) await callbacks.current.onDrawn?.({ kind: 'blob', blob: whole });
     })().catch((e: unknown) => {
       if (closed || firstDrawn) return;
       setShown({ key, drawn: true, failure: failureText(e), pages: 0 });

@@ -71,21 +71,22 @@ export class PagesView {
 
   /**
    * Draws every page in order. `onFirst` runs once page 1 is on screen; the
-   * promise settles once every canvas is drawn (rejecting only when page 1
-   * could not be: a later page that fails leaves the others in place).
+   * promise resolves true once every canvas is drawn, false when a later page
+   * failed (the pages before it stay) or the view closed, and rejects when
+   * page 1 could not be drawn.
    */
-  async drawAll(onFirst: () => void): Promise<void> {
+  async drawAll(onFirst: () => void): Promise<boolean> {
     const width = this.o.holder.clientWidth || this.o.scroller.clientWidth || window.innerWidth;
     for (let n = 1; n <= this.o.doc.numPages; n++) {
-      if (this.closed) return;
+      if (this.closed) return false;
       try {
         const page = await this.o.doc.getPage(n);
-        if (this.closed) return;
+        if (this.closed) return false;
         const base = page.getViewport({ scale: 1 });
         const box = this.addBox(n, base.width, base.height, width / base.width);
         await this.queue(() => this.drawCanvas(box, page, this.sharpness(box, true)));
         page.cleanup();
-        if (this.closed) return;
+        if (this.closed) return false;
         if (n === 1) {
           onFirst();
           // The text of page 1 waits for the frame that shows its canvas.
@@ -98,9 +99,10 @@ export class PagesView {
       } catch (e) {
         if (n === 1) throw e;
         log.debug('pdf page failed', e);
-        return;
+        return false;
       }
     }
+    return !this.closed;
   }
 
   setZoom(zoom: number): void {
