@@ -17,6 +17,7 @@
  */
 import type { Page } from 'playwright-core';
 
+import { matchesSearch } from '../src/helpers/search';
 import { ledraStack, type LedraStack } from './lib/apps';
 import { freshPage, sharedBrowser } from './lib/chromium';
 import type { BenchContext } from './lib/context';
@@ -164,7 +165,7 @@ const samples = (page: Page) => page.evaluate(() => (window as unknown as { __ne
 /** The first card the list must show for each prefix of what was typed (the app's search rule). */
 function expectedFirstCards(queries: readonly string[]): string[] {
   return queries.map((q) => {
-    const hit = FIRST_PAGE.find((a) => a.title.toLowerCase().includes(q.toLowerCase()));
+    const hit = FIRST_PAGE.find((a) => matchesSearch(a.title, q));
     if (!hit) throw new Error(`the query ${JSON.stringify(q)} matches nothing`);
     return `news-card-${hit.id}`;
   });
