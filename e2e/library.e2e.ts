@@ -112,6 +112,10 @@ test.describe('library', () => {
     await page.getByTestId('search-input').last().fill('nghị quyết đại hội');
     await expect(topList(page).getByTestId('library-folder-42')).toBeVisible();
     await expect(topList(page).getByTestId('library-folder-41')).toHaveCount(0);
+    // As members type: without the accents, the same folder.
+    await page.getByTestId('search-input').last().fill('nghi quyet dai hoi');
+    await expect(topList(page).getByTestId('library-folder-42')).toBeVisible();
+    await expect(topList(page).getByTestId('library-folder-41')).toHaveCount(0);
     await page.getByTestId('search-input').last().fill('không có tư liệu này');
     await expect(page.getByTestId('library-list-empty').last()).toHaveText('Không có dữ liệu nào');
   });

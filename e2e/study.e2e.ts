@@ -103,6 +103,9 @@ test.describe('study', () => {
     await courses.getByTestId('search-input').fill('quy định');
     await expect(courses.getByTestId('study-section-others')).toHaveCount(0);
     await expect(joined.getByTestId('study-course-12')).toBeVisible();
+    await courses.getByTestId('search-input').fill('QUY DINH');
+    await expect(courses.getByTestId('study-section-others')).toHaveCount(0);
+    await expect(joined.getByTestId('study-course-12')).toBeVisible();
     await courses.getByTestId('search-input').fill('không có khoá nào như vậy');
     await expect(courses.getByText('Không có khoá học nào')).toBeVisible();
   });
