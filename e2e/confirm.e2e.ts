@@ -31,7 +31,8 @@ async function fillRequired(page: Page): Promise<void> {
   await page.getByTestId('confirm-role-list').getByRole('button', { name: 'Đảng viên', exact: true }).click();
   await page.getByTestId('confirm-unit').click();
   const picker = page.getByTestId('unit-picker');
-  await picker.getByPlaceholder('Tìm kiếm...').fill('ứng cứu');
+  // Typed as members type, without the accents.
+  await picker.getByPlaceholder('Tìm kiếm...').fill('ung cuu');
   await picker.getByRole('button', { name: 'Chi bộ Tổ Ứng cứu thông tin', exact: true }).click();
   await expect(picker).toHaveCount(0);
 }
