@@ -256,8 +256,10 @@ test.describe('calendars', () => {
     await page.getByTestId('office-month-picker-confirm').click();
     await expect(page.getByTestId('office-calendar-title')).toContainText('Tháng 6');
     await expect(page.getByTestId('office-calendar-title')).toContainText('2031');
-    // After the last allowed day every day is disabled.
-    await expect(page.getByTestId('office-calendar.day_2031-06-15')).not.toHaveAttribute('role', 'button');
+    // After the last allowed day every day is disabled, and says so.
+    const late = page.getByTestId('office-calendar.day_2031-06-15');
+    await expect(late).toHaveAttribute('aria-disabled', 'true');
+    await expect(late).toHaveAccessibleName('Chủ Nhật, ngày 15 tháng 6 năm 2031');
     const months = (await control.requests('office')).filter((r) => r.path === OFFICE_MONTH);
     expect(months).toHaveLength(1);
     expect(months[0].query.startDate).toBe(String(await page.evaluate(() => new Date(2031, 5, 1).getTime())));

@@ -27,9 +27,9 @@ function CalendarDayView({ date, state, marking: given, onPress, testID, childre
   return (
     <Pressable
       onPress={disabled || !date ? undefined : () => onPress?.(date)}
+      // A day outside the allowed range is a button announced as disabled; the selected one is not.
       disabled={disabled}
-      // As the control's own cell: a day outside the allowed range is no button.
-      role={disabled ? undefined : 'button'}
+      role="button"
       aria-label={dayLabel(day, {
         today,
         selected,

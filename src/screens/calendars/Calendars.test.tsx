@@ -260,6 +260,7 @@ describe('Calendars', () => {
     fireEvent.press(screen.getByTestId('party-calendar.day_2031-06-15'));
     expect(screen.UNSAFE_getByType(Calendar).props.initialDate).toBe('2031-06-01');
     expect(screen.getByTestId('party-calendar.day_2031-06-15')).toBeDisabled();
+    expect(screen.getByTestId('party-calendar.day_2031-06-15')).toHaveProp('role', 'button');
     expect(screen.getByTestId('party-calendar.day_2031-06-15.text')).toHaveStyle({ color: '#CED3DE' });
   });
 });
