@@ -50,6 +50,11 @@ export function prepareSignIn(): Promise<void> {
   return Promise.all([AuthNavigationRoutes.preload(), preloadScreen(Screens.Login)]).then(() => undefined);
 }
 
+/** Fetches the main stack and the home screen's code, mounting nothing. */
+function loadMainArea(): Promise<void> {
+  return Promise.all([HomeNavigationRoutes.preload(), preloadScreen(Screens.Home)]).then(() => undefined);
+}
+
 /**
  * Fetches the main stack and the home screen's code, then mounts the main
  * stack out of sight in the root stack, unless it is there already, so that
@@ -57,7 +62,7 @@ export function prepareSignIn(): Promise<void> {
  * it. Its screens ask for nothing until they are focused.
  */
 export async function prepareMainArea(): Promise<void> {
-  await Promise.all([HomeNavigationRoutes.preload(), preloadScreen(Screens.Home)]);
+  await loadMainArea();
   if (!navigationRef.isReady()) return;
   const root = navigationRef.getRootState();
   if (!root) return;
@@ -105,12 +110,13 @@ export function RootNavigator() {
   useEffect(() => {
     // During the splash's wait the sign-in stack is fetched; the main area is mounted out of sight
     // only for a member the splash will lead there: for anyone else it would be a long task and a
-    // stack held for nothing (the sign-in screen prepares it once shown).
+    // stack held for nothing. Their main area's code is fetched all the same, so that what the
+    // sign-in screen prepares once shown is only the mount.
     const timer = setTimeout(() => {
       prepareSignIn()
         .catch((e: unknown) => log.debug('sign-in not prepared', e))
         .then(decideSplashTarget)
-        .then((target) => (target === 'HomeNavigationRoutes' ? prepareMainArea() : undefined))
+        .then((target) => (target === 'HomeNavigationRoutes' ? prepareMainArea() : loadMainArea()))
         .catch((e: unknown) => log.debug('main area not prepared', e));
     }, PREPARE_SIGN_IN_DELAY_MS);
     return () => clearTimeout(timer);
