@@ -46,15 +46,15 @@ function fetchedScripts(page: Page) {
 
 test('the first load fetches no feature chunk, and each main tab fetches its own', async ({ page }) => {
   await page.addInitScript(SPLASH_PROBE);
-  await page.goto('/');
+  const served = await page.goto('/');
   const paintedAt = (await (
     await page.waitForFunction(() => (window as unknown as { __splashPaintedAt?: number }).__splashPaintedAt)
   ).jsonValue()) as number;
 
-  const pageScripts = await page.evaluate(() =>
-    Array.from(document.querySelectorAll('script[src]')).map(
-      (s) => new URL((s as HTMLScriptElement).src).pathname,
-    ),
+  // The scripts the page as sent names: by now the app may have added tags for chunks it loads after the paint.
+  const html = (await served?.text()) ?? '';
+  const pageScripts = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map(
+    (m) => new URL(m[1], page.url()).pathname,
   );
   expect(pageScripts.length).toBeGreaterThan(0);
   const beforePaint = (await fetchedScripts(page)).filter((s) => s.startTime < paintedAt).map((s) => s.path);
