@@ -4,9 +4,16 @@
  * is never read for anyone else, and only while someone is signed in.
  *
  * Nothing here rejects; writing is never awaited by a screen.
+ *
+ * A copy is written once the frame showing it is painted, off the way to it
+ * (writing a month of entries as JSON costs a few milliseconds). It is written
+ * for the member it was shown to, and not at all if a removal of every copy
+ * (a session end, a sign-in) came in between. A read, and the app being left,
+ * write what is still waiting first, so nothing shown is missed.
  */
 import { log } from '@/helpers/log';
-import { keptReplies } from '@/platform/keptReplies';
+import { afterPaint } from '@/platform/afterPaint';
+import { keptReplies, type KeptReplyKey } from '@/platform/keptReplies';
 import { session, signedInUser } from '@/session';
 import { isFailedRequest, paramsText } from './offlineRules';
 
@@ -35,14 +42,66 @@ async function keyOf(place: KeptPlace) {
   return who === null ? null : { member: who, screen: place.screen, params: paramsText(place.params) };
 }
 
-/** Keeps what the screen shows now; `now` for tests. */
-export async function keepCopy(place: KeptPlace, data: unknown, now: number = Date.now()): Promise<void> {
+interface WaitingCopy {
+  data: unknown;
+  savedAt: number;
+  /** The removals counted when it was shown: one more since, and it is not written. */
+  since: number;
+  /** Whose it is, read when it was shown. */
+  key: Promise<KeptReplyKey | null>;
+  done(): void;
+}
+
+/** Copies waiting to be written, by place; a newer copy of a place replaces the one waiting. */
+const waiting = new Map<string, WaitingCopy>();
+let cancelWrite: (() => void) | null = null;
+let leaving: (() => void) | null = null;
+
+async function write(copy: WaitingCopy): Promise<void> {
   try {
-    const key = await keyOf(place);
-    if (key) await keptReplies.write(key, { savedAt: now, data });
+    const key = await copy.key;
+    // Another member signed in meanwhile: the copy was not shown to them.
+    if (key && (await member()) === key.member) {
+      await keptReplies.write(key, { savedAt: copy.savedAt, data: copy.data }, copy.since);
+    }
   } catch (e) {
     log.debug('kept copy not written', e);
+  } finally {
+    copy.done();
   }
+}
+
+/** Writes every copy still waiting, now; resolves once they are written. */
+export function writeWaitingCopies(): Promise<void> {
+  cancelWrite?.();
+  cancelWrite = null;
+  const copies = [...waiting.values()];
+  waiting.clear();
+  return Promise.all(copies.map(write)).then(() => undefined);
+}
+
+/**
+ * Keeps what the screen shows now, once it is painted; `now` for tests.
+ * Resolves once the copy is written (or left out).
+ */
+export function keepCopy(place: KeptPlace, data: unknown, now: number = Date.now()): Promise<void> {
+  return new Promise((resolve) => {
+    const text = `${place.screen} ${paramsText(place.params)}`;
+    const earlier = waiting.get(text);
+    waiting.set(text, {
+      data,
+      savedAt: now,
+      since: keptReplies.removals(),
+      key: keyOf(place).catch(() => null),
+      done: resolve,
+    });
+    earlier?.done();
+    leaving ??= afterPaint.onLeave(() => void writeWaitingCopies());
+    cancelWrite ??= afterPaint.schedule(() => {
+      cancelWrite = null;
+      void writeWaitingCopies();
+    });
+  });
 }
 
 /** The copy kept for `place`, read with the screen's own `revive` (null: not usable). */
@@ -51,6 +110,7 @@ export async function readCopy<T>(
   revive: (data: unknown) => T | null,
 ): Promise<KeptCopy<T> | null> {
   try {
+    await writeWaitingCopies();
     const key = await keyOf(place);
     const kept = key && (await keptReplies.read(key));
     if (!kept) return null;

@@ -9,10 +9,28 @@ import { act, renderHook } from '@testing-library/react-native';
 import { type FirstPageOutcome, type PagedListRules, usePagedList } from '@/components/pagedList';
 import { KEEP, type ResourceRules, useResource } from '@/components/resource';
 import { Failure } from '@/helpers/failure';
+import { writeWaitingCopies } from '@/components/offline/keptCopies';
+import { paramsText } from '@/components/offline/offlineRules';
 import { networkError, statusError, timeoutError } from '@/platform/http/httpError';
+import { keptReplies } from '@/platform/keptReplies';
 import { session } from '@/session';
 import { deferred } from '@test/deferred';
 import { clearStore } from '@test/store';
+
+// The frames are the test's: a copy waits for `paint()` or `leave()`.
+const mockFrames = { paint: [] as (() => void)[], leave: [] as (() => void)[] };
+jest.mock('@/platform/afterPaint', () => ({
+  afterPaint: {
+    schedule: (task: () => void) => {
+      mockFrames.paint.push(task);
+      return () => mockFrames.paint.splice(mockFrames.paint.indexOf(task) >>> 0, 1);
+    },
+    onLeave: (task: () => void) => {
+      mockFrames.leave.push(task);
+      return () => undefined;
+    },
+  },
+}));
 
 type Item = { id: number; title: string };
 const items = (...ids: number[]): Item[] => ids.map((id) => ({ id, title: `Văn bản ${id}` }));
@@ -24,6 +42,9 @@ async function signedInAs(userId: string) {
 }
 
 beforeEach(async () => {
+  // A copy the last test left waiting is written before the store is emptied, not into the next test.
+  await writeWaitingCopies();
+  mockFrames.paint.length = 0;
   await clearStore();
   await signedInAs('7');
 });
@@ -256,5 +277,87 @@ describe('a record with a kept copy', () => {
     act(() => void view.result.current.reload('2026-03'));
     await act(async () => s.loads[2].reject(networkError()));
     expect(view.result.current.data).toEqual({ name: 'tháng 2' });
+  });
+});
+
+describe('when a copy is written', () => {
+  // Every store operation is a chain of promises: they are all done by the next turn of the loop.
+  const settled = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  const paint = () => act(() => mockFrames.paint.splice(0).forEach((task) => task()));
+  const leave = () => act(() => mockFrames.leave.forEach((task) => task()));
+
+  /** A screen that got its reply and drew it: a record, or a list's first page. */
+  interface Shown {
+    unmount(): void;
+    stored(member?: string): Promise<unknown>;
+  }
+  async function record(): Promise<Shown> {
+    const load = deferred<{ name?: string }>();
+    const view = renderHook(() =>
+      useResource({ initial: {}, loadOn: 'mount', load: () => load.promise, offline: { screen: 'Support' } }),
+    );
+    await act(async () => load.resolve({ name: 'Văn phòng' }));
+    return {
+      unmount: view.unmount,
+      stored: async (member = '7') => {
+        await settled();
+        return (await keptReplies.read({ member, screen: 'Support', params: '' }))?.data ?? null;
+      },
+    };
+  }
+  async function list(): Promise<Shown> {
+    const first = deferred<FirstPageOutcome<Item, string>>();
+    const rules: PagedListRules<Item, string> = {
+      firstPage: () => first.promise,
+      nextPage: async () => ({ kind: 'end' }),
+      filter: (_q, all) => [...all],
+      onFailure: () => undefined,
+    };
+    const view = renderHook(() =>
+      usePagedList(rules, '', undefined, { screen: 'Documents', params: { id: 4 } }),
+    );
+    await act(async () => first.resolve({ kind: 'replace', items: items(1, 2), meta: 'm' }));
+    return {
+      unmount: view.unmount,
+      stored: async (member = '7') => {
+        await settled();
+        const key = { member, screen: 'Documents', params: paramsText({ id: 4 }) };
+        return (await keptReplies.read(key))?.data ?? null;
+      },
+    };
+  }
+  const kinds: [string, () => Promise<Shown>, unknown][] = [
+    ['a record', record, { name: 'Văn phòng' }],
+    ['a list', list, { items: items(1, 2), meta: 'm' }],
+  ];
+
+  describe.each(kinds)('for %s', (_kind, show, copy) => {
+    it('waits for the paint: nothing is written with the reply, the copy is once the frame is painted', async () => {
+      const shown = await show();
+      expect(await shown.stored()).toBeNull();
+      await paint();
+      expect(await shown.stored()).toEqual(copy);
+    });
+
+    it.each<[string, (shown: Shown) => Promise<unknown>, boolean, unknown]>([
+      ['the screen closes right after the reply', async (shown) => shown.unmount(), true, copy],
+      ['the app is left (no paint comes)', async () => leave(), false, copy],
+      [
+        'the session ends and the member signs in again',
+        () => session.clear().then(() => signedInAs('7')),
+        true,
+        null,
+      ],
+      ['another member signs in', () => signedInAs('8'), true, null],
+    ])('when %s before the paint, the right copy is written', async (_case, meanwhile, paints, expected) => {
+      const shown = await show();
+      await act(async () => {
+        await meanwhile(shown);
+      });
+      if (paints) await paint();
+      expect(await shown.stored()).toEqual(expected);
+      // Nobody else gets it either.
+      expect(await shown.stored('8')).toBeNull();
+    });
   });
 });

@@ -13,7 +13,7 @@
  * `KeepPagedLists`, a list mounted again carries on from where it was.
  *
  * With `offline` (the screen and its parameters), each first page the list
- * shows is kept for the member; when a first page fails for want of a
+ * shows is kept for the member once drawn; when a first page fails for want of a
  * network (no reply, a time-out) and nothing loaded is shown, the kept copy
  * is shown instead, with `keptAt` set to its time, and never pages. The
  * failure alert shows as it would have; the next first page that arrives
@@ -95,6 +95,15 @@ export function usePagedList<T extends ListItem, M = undefined>(
   // Whether what is shown came from a reply of this opening (or one carried on).
   const showingLoaded = useRef(restored !== null && restored.keptAt === null && restored.full.length > 0);
   const alive = useRef(true);
+  // A first page to keep for reading offline once the list has drawn it.
+  const toKeep = useRef<{ place: KeptPlace; full: readonly T[]; meta: M | undefined } | null>(null);
+  // After each commit: the page waiting is kept once a draw has shown it (a newer page replaces it).
+  useEffect(() => {
+    const waiting = toKeep.current;
+    if (!waiting || waiting.full !== state.full) return;
+    toKeep.current = null;
+    void keepCopy(waiting.place, { items: waiting.full, meta: waiting.meta });
+  });
   // Bumped by each first-page load.
   const generation = useRef(0);
 
@@ -139,7 +148,8 @@ export function usePagedList<T extends ListItem, M = undefined>(
     if (keepsFirstPage(outcome)) {
       showingLoaded.current = true;
       update((s) => applyFirstPage(leaveKeptCopy(s), outcome, kindOf));
-      if (place) void keepCopy(place, { items: current.current.full, meta: current.current.meta });
+      if (place && alive.current)
+        toKeep.current = { place, full: current.current.full, meta: current.current.meta };
     } else {
       update((s) => applyFirstPage(s, outcome, kindOf));
     }

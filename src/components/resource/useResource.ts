@@ -10,7 +10,7 @@
  * screen closed, or after a newer load started, sets no state and calls none
  * of the rules' callbacks.
  *
- * With `offline`, each loaded record is kept for the member; a load that
+ * With `offline`, each loaded record is kept for the member once drawn; a load that
  * fails for want of a network (no reply, a time-out) while nothing loaded is
  * shown shows the kept copy instead, `keptAt` its time, and the failure goes
  * to `onFailure` as it would have. A later load's data replaces it.
@@ -114,6 +114,15 @@ export function useResource<T, A = undefined>(rules: ResourceRules<T, A>, key?: 
   const generation = useRef(0);
   // The place whose loaded data `data` is, when it came from a load of this opening.
   const loadedPlace = useRef<string | null>(null);
+  // Loaded data to keep for reading offline once the screen has drawn it.
+  const toKeep = useRef<{ place: KeptPlace; data: T } | null>(null);
+  // After each commit: the data waiting is kept once a draw has shown it (a newer load's replaces it).
+  useEffect(() => {
+    const waiting = toKeep.current;
+    if (!waiting || waiting.data !== state.data) return;
+    toKeep.current = null;
+    void keepCopy(waiting.place, waiting.data);
+  });
 
   const update = useCallback(
     (change: (s: ResourceState<T>) => ResourceState<T>) => {
@@ -140,9 +149,9 @@ export function useResource<T, A = undefined>(rules: ResourceRules<T, A>, key?: 
           update((s) => ({ ...s, loading: false }));
         } else {
           loadedPlace.current = placeText;
+          if (place) toKeep.current = { place, data };
           update((s) => ({ ...s, data, loading: false, keptAt: null }));
           rulesRef.current.onLoaded?.(data);
-          if (place) void keepCopy(place, data);
         }
       } catch (e) {
         if (!isCurrent()) return;

@@ -73,6 +73,26 @@ describe('kept reply store', () => {
     expect(items.size).toBe(0);
   });
 
+  it.each<[string, (kept: ReturnType<typeof createKeptReplyStore>) => number, boolean]>([
+    ['counted before any removal', (kept) => kept.removals(), true],
+    ['counted after the last removal', (kept) => (void kept.removeAll(), kept.removals()), true],
+    [
+      'counted before a removal still running',
+      (kept) => {
+        const since = kept.removals();
+        void kept.removeAll();
+        return since;
+      },
+      false,
+    ],
+  ])('a write put off since a count %s lands: %s', async (_case, count, lands) => {
+    const { store, items } = memoryStore();
+    const kept = createKeptReplyStore(store);
+    const since = count(kept);
+    await kept.write(key('Home'), { savedAt: 1, data: { name: 'A' } }, since);
+    expect(items.size).toBe(lands ? 1 : 0);
+  });
+
   it.each([
     ['text that is not JSON', '{"savedAt":'],
     ['a list', '[1,2]'],

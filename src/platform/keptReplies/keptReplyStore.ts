@@ -69,6 +69,8 @@ export function createKeptReplyStore(
   limits: KeptReplyLimits = DEFAULT_LIMITS,
 ): KeptReplyStore {
   let queue: Promise<unknown> = Promise.resolve();
+  // Counted when issued, so a write issued after a removal sees it at once.
+  let removals = 0;
   function inOrder<T>(op: () => Promise<T>, fallback: T): Promise<T> {
     const run = queue.then(op).catch(() => fallback);
     queue = run;
@@ -126,19 +128,25 @@ export function createKeptReplyStore(
         return reply;
       }, null),
 
-    write: (key, reply) =>
-      inOrder(async () => {
+    write: (key, reply, since) => {
+      if (since !== undefined && since !== removals) return Promise.resolve();
+      return inOrder(async () => {
         const text = encodeKept(reply);
         if (text === null || text.length > limits.maxEntryChars) return;
         const k = storageKey(key);
         await setMakingRoom(k, text);
         await trim(k);
-      }, undefined),
+      }, undefined);
+    },
 
-    removeAll: () =>
-      inOrder(async () => {
+    removeAll: () => {
+      removals++;
+      return inOrder(async () => {
         const keys = await keptKeys();
         if (keys.length > 0) await store.remove(keys);
-      }, undefined),
+      }, undefined);
+    },
+
+    removals: () => removals,
   };
 }

@@ -26,8 +26,14 @@ export interface KeptReply {
 
 export interface KeptReplyStore {
   read(key: KeptReplyKey): Promise<KeptReply | null>;
-  /** Keeps `reply` in place of the one kept under `key`; a reply too large to keep is left out. */
-  write(key: KeptReplyKey, reply: KeptReply): Promise<void>;
+  /**
+   * Keeps `reply` in place of the one kept under `key`; a reply too large to
+   * keep is left out. With `since` (what `removals()` read when the reply was
+   * shown), a reply that a removal of everything has overtaken is left out too.
+   */
+  write(key: KeptReplyKey, reply: KeptReply, since?: number): Promise<void>;
   /** Removes every kept reply of every member. */
   removeAll(): Promise<void>;
+  /** How many times `removeAll` has been called: a write put off past one of them must not land. */
+  removals(): number;
 }
