@@ -108,6 +108,23 @@ describe('ModalPicker', () => {
     expect(screen.getByTestId('unit-picker-search').props.value).toBe('');
   });
 
+  it('keeps the row of a unit that stays drawn from one keystroke to the next', () => {
+    render(<Owner />);
+    fireEvent.press(screen.getByTestId('open'));
+    fireEvent.changeText(screen.getByTestId('unit-picker-search'), 'chi bộ');
+    expect(names()).toEqual(['12', '121', '1211', '1212', '122', '14']);
+    const row = screen.getByTestId('tree-item-1212');
+    // 1211 and 122 go: 1212 moves up one place and its row is the same one, not drawn anew.
+    fireEvent.changeText(screen.getByTestId('unit-picker-search'), 'chi bộ tổ ứ');
+    expect(names()).toEqual(['12', '121', '1212']);
+    expect(screen.getByTestId('tree-item-1212')).toBe(row);
+    // A row opened during this search stays open while it is drawn.
+    fireEvent.press(screen.getByTestId('tree-item-toggle-121'));
+    expect(names()).toEqual(['12', '121']);
+    fireEvent.press(screen.getByTestId('tree-item-toggle-121'));
+    expect(names()).toEqual(['12', '121', '1212']);
+  });
+
   it('draws only a window of rows of a large tree', () => {
     const big: UnitNode[] = Array.from({ length: 40 }, (_, r) => ({
       id: r + 1,

@@ -148,6 +148,7 @@ export function ModalPicker({ modalVisible, hideModal, list, onPressData }: Moda
               keyboardShouldPersistTaps="handled"
               initialNumToRender={20}
               maxToRenderPerBatch={20}
+              windowSize={WINDOW_SCREENS}
               testID="unit-picker-list"
             />
           )}
@@ -158,6 +159,12 @@ export function ModalPicker({ modalVisible, hideModal, list, onPressData }: Moda
 }
 
 const EMPTY: readonly UnitNode[] = [];
+/**
+ * Rows are drawn up to two list heights above and below the visible part
+ * (the default is ten): a keystroke draws a few dozen rows at once, not a
+ * few hundred, and the rest follow in later batches.
+ */
+const WINDOW_SCREENS = 5;
 const keyOf = (row: UnitRow) => row.key;
 
 const styles = StyleSheet.create({

@@ -6,7 +6,7 @@
  * flip it. Memoised, so a search redraws only rows whose input changed.
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme';
@@ -34,12 +34,15 @@ function TreeItemRow({ item, onPress, open, level, onToggle, rowKey, expandable 
   const top = level === 0;
   const hasExpander = expandable ?? Array.isArray(item.children);
   const colour = top ? colors.brand : colors.textSecondary;
+  const key = rowKey ?? String(item.id);
+  const toggle = useCallback(() => onToggle?.(key, !open), [onToggle, key, open]);
+  const choose = useCallback(() => onPress(item), [onPress, item]);
   return (
     <View style={[styles.row, { paddingLeft: 8 + level * INDENT_PER_LEVEL }]} testID={`tree-item-${item.id}`}>
       <View style={styles.expanderSlot}>
         {hasExpander ? (
           <Pressable
-            onPress={() => onToggle?.(rowKey ?? String(item.id), !open)}
+            onPress={toggle}
             hitSlop={8}
             role="button"
             aria-label={open ? `Thu gọn ${item.name}` : `Mở rộng ${item.name}`}
@@ -52,7 +55,7 @@ function TreeItemRow({ item, onPress, open, level, onToggle, rowKey, expandable 
       </View>
       <Pressable
         style={styles.namePress}
-        onPress={() => onPress(item)}
+        onPress={choose}
         role="button"
         aria-label={item.name}
         testID={`tree-item-name-${item.id}`}

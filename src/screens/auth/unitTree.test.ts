@@ -100,9 +100,10 @@ describe('flattenUnits', () => {
   });
 
   it('follows the rows the member opened or closed', () => {
+    // Rows are keyed by their unit's id.
     const toggled = new Map([
-      ['0.0', true],
-      ['2', false],
+      ['11', true],
+      ['3', false],
     ]);
     expect(keysAndLevels(TREE, false, toggled)).toEqual([
       '1@0v',
@@ -113,6 +114,54 @@ describe('flattenUnits', () => {
       '2@0v',
       '3@0>',
     ]);
+  });
+
+  it('keys each row by its id, and a repeated id by its place, so every key is unique', () => {
+    const twice: UnitNode[] = [
+      {
+        id: 1,
+        name: 'A',
+        children: [
+          { id: 9, name: 'deep' },
+          { id: 9, name: 'again' },
+        ],
+      },
+      { id: 9, name: 'top', children: [] },
+    ];
+    const rows = flattenUnits(twice, { openTop: true, openChild: true });
+    expect(rows.map((r) => `${r.key}:${r.node.name}`)).toEqual(['1:A', '9:deep', '1/1:again', '/1:top']);
+    // A repeated id's row is opened and closed on its own.
+    const closed = flattenUnits(twice, { openTop: true, openChild: true }, new Map([['/1', false]]));
+    expect(closed.map((r) => `${r.key}${r.expanded ? 'v' : '>'}`)).toEqual(['1v', '9v', '1/1v', '/1>']);
+  });
+});
+
+describe('filterUnits from one keystroke to the next', () => {
+  it.each([
+    // Both give 1(11(112)): the very same list and copies.
+    ['a longer query with the same result', 'ứng', 'ứng cứu', (a: UnitNode[], b: UnitNode[]) => b === a],
+    // 1(11(111 112) 12) 2() 3(31), then 2() 3(31): the copy of 3 is kept.
+    [
+      'an unchanged branch of a changed result',
+      'chi bộ',
+      'chi bộ v',
+      (a: UnitNode[], b: UnitNode[]) => b[1] === a[2],
+    ],
+  ])('hands back what did not change: %s', (_what, first, second, shared) => {
+    const a = filterUnits(TREE, first);
+    const b = filterUnits(TREE, second);
+    expect(shared(a, b)).toBe(true);
+  });
+
+  it('makes new copies where the result changed, and is still right on the way back', () => {
+    const wide = filterUnits(TREE, 'chi bộ');
+    const narrow = filterUnits(TREE, 'chi bộ tổ');
+    // Unit 12 is gone from under 1, so 1 is a new copy; the copy of 11 below it is unchanged.
+    expect(shape(narrow)).toBe('1(11(111 112))');
+    expect(narrow[0]).not.toBe(wide[0]);
+    expect(narrow[0].children?.[0]).toBe(wide[0].children?.[0]);
+    expect(shape(filterUnits(TREE, 'chi bộ'))).toBe('1(11(111 112) 12) 2() 3(31)');
+    expect(shape(filterUnits(TREE, 'ứng'))).toBe('1(11(112))');
   });
 });
 

@@ -60,6 +60,10 @@ export function findUnit(nodes: readonly UnitNode[] | null | undefined, id: unkn
  * entry followed by one with the same id is dropped, so a matching node with
  * matching descendants appears once, as the copy with the matching branches.
  * An empty query gives an empty list.
+ *
+ * A list or copy equal, entry for entry, to the one the previous call made
+ * from the same input is that one again, so a keystroke that leaves a branch
+ * as it was hands back the same objects and the picker redraws none of it.
  */
 export function filterUnits(nodes: readonly UnitNode[], query: string): UnitNode[] {
   const pattern = searchPattern(query);
@@ -70,12 +74,35 @@ export function filterUnits(nodes: readonly UnitNode[], query: string): UnitNode
       if (pattern.test(searchableName(node))) hits.push(node);
       if (node.children && node.children.length > 0) {
         const below = walk(node.children);
-        if (below.length > 0) hits.push({ ...node, children: below });
+        if (below.length > 0) hits.push(copyWith(node, below));
       }
     }
-    return hits.filter((entry, i) => i + 1 >= hits.length || hits[i + 1].id !== entry.id);
+    const kept = hits.filter((entry, i) => i + 1 >= hits.length || hits[i + 1].id !== entry.id);
+    return sameList(lastFiltered.get(list), kept) ?? remember(lastFiltered, list, kept);
   };
   return walk(nodes);
+}
+
+// The previous call's filtered list of each input list, and its copy of each cut node.
+const lastFiltered = new WeakMap<readonly UnitNode[], UnitNode[]>();
+const lastCopy = new WeakMap<UnitNode, UnitNode>();
+
+function copyWith(node: UnitNode, children: UnitNode[]): UnitNode {
+  const previous = lastCopy.get(node);
+  // `children` is already the previous list when it is equal to it.
+  return previous && previous.children === children
+    ? previous
+    : remember(lastCopy, node, { ...node, children });
+}
+
+function sameList(previous: UnitNode[] | undefined, next: UnitNode[]): UnitNode[] | undefined {
+  if (!previous || previous.length !== next.length) return undefined;
+  return previous.every((entry, i) => entry === next[i]) ? previous : undefined;
+}
+
+function remember<K extends object, V>(map: WeakMap<K, V>, key: K, value: V): V {
+  map.set(key, value);
+  return value;
 }
 
 // Preparing 2,000 names on every keystroke would be the bulk of a search; the nodes do not change.
@@ -93,6 +120,10 @@ function searchableName(node: UnitNode): string {
  * The rows to draw, top to bottom. A row is expanded by its entry in
  * `toggled` when it has one, else by default: top-level rows when `openTop`,
  * deeper rows when `openChild`. Children are drawn only under an expanded row.
+ *
+ * A row's key is its unit's id, so a unit keeps its row from one keystroke to
+ * the next; a second row of the same id (which a sound tree never has) is
+ * keyed by its place under its parent's row instead.
  */
 export function flattenUnits(
   nodes: readonly UnitNode[],
@@ -100,9 +131,13 @@ export function flattenUnits(
   toggled: ReadonlyMap<string, boolean> = new Map(),
 ): UnitRow[] {
   const rows: UnitRow[] = [];
-  const walk = (list: readonly UnitNode[], level: number, prefix: string) => {
+  const used = new Set<string>();
+  const walk = (list: readonly UnitNode[], level: number, parentKey: string) => {
     list.forEach((node, index) => {
-      const key = prefix === '' ? String(index) : `${prefix}.${index}`;
+      let key = String(node.id);
+      // Ids are numbers, so a key with "/" in it is never an id's.
+      if (used.has(key)) key = `${parentKey}/${index}`;
+      used.add(key);
       const expandable = Array.isArray(node.children);
       const expanded = toggled.get(key) ?? (level === 0 ? defaults.openTop : defaults.openChild);
       rows.push({ key, node, level, expanded, expandable });
