@@ -24,6 +24,7 @@ module.exports = {
       transformIgnorePatterns,
       moduleNameMapper,
       setupFiles: ['<rootDir>/test/jest.setup.js'],
+      setupFilesAfterEnv: ['<rootDir>/test/jest.afterEnv.js'],
     },
     {
       displayName: 'components',
@@ -32,6 +33,7 @@ module.exports = {
       transformIgnorePatterns,
       moduleNameMapper,
       setupFiles: ['<rootDir>/test/jest.setup.js'],
+      setupFilesAfterEnv: ['<rootDir>/test/jest.afterEnv.js'],
     },
   ],
 };

@@ -7,7 +7,7 @@ import { create } from 'zustand';
 
 import { useDialogFocus } from '@/platform/dialogFocus';
 import { colors } from '@/theme';
-import type { AlertApi, AlertButton, AlertOptions } from './types';
+import type { AlertButton, AlertFacility, AlertOptions } from './types';
 
 interface PendingAlert {
   id: number;
@@ -15,6 +15,7 @@ interface PendingAlert {
   message?: string;
   buttons: AlertButton[];
   cancelable: boolean;
+  onDismiss?: () => void;
 }
 
 interface AlertQueue {
@@ -31,7 +32,7 @@ const useAlertQueue = create<AlertQueue>((set) => ({
   shift: (id) => set((s) => ({ queue: s.queue.filter((a) => a.id !== id) })),
 }));
 
-export const platformAlert: AlertApi = {
+export const platformAlert: AlertFacility = {
   alert: (title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions) => {
     useAlertQueue.getState().push({
       id: nextId++,
@@ -39,9 +40,17 @@ export const platformAlert: AlertApi = {
       message,
       buttons: buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }],
       cancelable: options?.cancelable === true,
+      onDismiss: options?.onDismiss,
     });
   },
+  isShowing: (title, message) =>
+    useAlertQueue.getState().queue.some((a) => a.title === title && a.message === message),
 };
+
+/** Drops every alert on show or waiting, unanswered: for tests. */
+export function forgetAlertsOnShow(): void {
+  useAlertQueue.setState({ queue: [] });
+}
 
 export function AlertHost() {
   const current = useAlertQueue((s) => s.queue[0]);
@@ -53,7 +62,8 @@ function AlertDialog({ alert }: { alert: PendingAlert }) {
   const shift = useAlertQueue((s) => s.shift);
   const close = (button?: AlertButton) => {
     shift(alert.id);
-    button?.onPress?.();
+    if (button) button.onPress?.();
+    else alert.onDismiss?.();
   };
   // Escape is the back key: it closes only an alert that a tap outside closes.
   const box = useDialogFocus({ active: true, onEscape: alert.cancelable ? () => close() : undefined });

@@ -37,4 +37,28 @@ describe('web alert dialog', () => {
     fireEvent.press(screen.getByTestId('alert-backdrop').children[0] as never);
     expect(screen.queryByText('Thông báo')).toBeNull();
   });
+
+  it('knows which alerts are up or waiting, and tells when one goes without a button', () => {
+    const onDismiss = jest.fn();
+    const up = () =>
+      [
+        ['Thông báo', 'a'],
+        ['Thông báo', 'b'],
+        ['Thông báo', undefined],
+      ].map(([title, message]) => platformAlert.isShowing(title!, message));
+    render(<AlertHost />);
+    act(() => {
+      platformAlert.alert('Thông báo', 'a', undefined, { cancelable: true, onDismiss });
+      platformAlert.alert('Thông báo', 'b', undefined, { onDismiss });
+    });
+    expect(up()).toEqual([true, true, false]);
+
+    fireEvent.press(screen.getByTestId('alert-backdrop').children[0] as never);
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    expect(up()).toEqual([false, true, false]);
+    // A button press is not a dismissal.
+    fireEvent.press(screen.getByText('OK'));
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    expect(up()).toEqual([false, false, false]);
+  });
 });

@@ -26,6 +26,8 @@ const DELETE_DEVICE = { server: 'app', path: '/app/delete_firebase_lct' } as con
 
 const backends = standIns();
 let alertSpy: jest.SpyInstance;
+// The platform's one confirming button, passed on so that its press is heard.
+const OK_BUTTON = [expect.objectContaining({ text: 'OK' })];
 
 /** Records the view calls in one list, so their order shows. */
 function fakeView(): MainAreaLogoutView & { calls: string[] } {
@@ -126,7 +128,7 @@ describe('logout from the main area', () => {
 
     expect(await logoutFromMainArea(view)).toBe(false);
 
-    expect(alertSpy.mock.calls).toEqual([['Đã có lỗi xảy ra!', undefined, undefined, undefined]]);
+    expect(alertSpy.mock.calls).toEqual([['Đã có lỗi xảy ra!', undefined, OK_BUTTON, undefined]]);
     expect(view.calls).toEqual(['loading true', 'close dialog', 'loading false']);
     expect(await storedSessionKeys()).toEqual(before);
     expect(await readStore(SESSION)).toBe(cookie);
@@ -161,7 +163,7 @@ describe('logout from the confirmation form', () => {
     await backends.control.fault({ ...LOGOUT, status: 502 });
     const view = fakeView();
     expect(await logoutFromConfirmInfo(view)).toBe(false);
-    expect(alertSpy).toHaveBeenCalledWith('Đã có lỗi xảy ra!', undefined, undefined, undefined);
+    expect(alertSpy).toHaveBeenCalledWith('Đã có lỗi xảy ra!', undefined, OK_BUTTON, undefined);
     expect(view.calls).toEqual(['loading true', 'loading false']);
     expect(await readStore(VERIFYACCOUNT)).toBe('true');
   });

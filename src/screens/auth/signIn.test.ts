@@ -55,6 +55,8 @@ const ACCESS_DENIED_BODY = odooError('odoo.exceptions.AccessDenied');
 
 const backends = standIns();
 let alertSpy: jest.SpyInstance;
+// The platform's one confirming button, passed on so that its press is heard.
+const OK_BUTTON = [expect.objectContaining({ text: 'OK' })];
 
 function fakeView(shown = true) {
   return {
@@ -272,7 +274,7 @@ describe('the fields', () => {
     const view = fakeView();
     const outcome = await handleSubmitPress(user, password, view);
     expect(outcome.kind).toBe('empty');
-    expect(alertSpy.mock.calls).toEqual([[text, undefined, undefined, undefined]]);
+    expect(alertSpy.mock.calls).toEqual([[text, undefined, OK_BUTTON, undefined]]);
     expect(view.setLoading).not.toHaveBeenCalled();
     expect(await backends.control.requests()).toEqual([]);
   });
@@ -293,7 +295,7 @@ describe('failures', () => {
     const view = fakeView();
     expect(await handleSubmitPress('dangvien.demo', 'sai-mat-khau', view)).toEqual({ kind: 'denied' });
     expect(alertSpy.mock.calls).toEqual([
-      ['Thông báo', 'Thông tin đăng nhập không đúng, vui lòng thử lại', undefined, undefined],
+      ['Thông báo', 'Thông tin đăng nhập không đúng, vui lòng thử lại', OK_BUTTON, undefined],
     ]);
     expect(view.setLoading.mock.calls).toEqual([[true], [false]]);
     expect(await sessionKeys()).toEqual(noSessionKeys);
@@ -375,7 +377,7 @@ describe('failures', () => {
     const view = fakeView();
 
     expect(await handleSubmitPress('dangvien.demo', PASSWORD, view)).toEqual({ kind: 'failed', code });
-    expect(alertSpy.mock.calls).toEqual([['Thông báo', FAILED(code), undefined, undefined]]);
+    expect(alertSpy.mock.calls).toEqual([['Thông báo', FAILED(code), OK_BUTTON, undefined]]);
     expect(view.setLoading.mock.calls).toEqual([[true], [false]]);
     expect(view.enterMainArea).not.toHaveBeenCalled();
     expect(view.openConfirmInfo).not.toHaveBeenCalled();
@@ -404,7 +406,7 @@ describe('failures', () => {
       kind: 'failed',
       code: 'L-05',
     });
-    expect(alertSpy).toHaveBeenCalledWith('Thông báo', FAILED('L-05'), undefined, undefined);
+    expect(alertSpy).toHaveBeenCalledWith('Thông báo', FAILED('L-05'), OK_BUTTON, undefined);
     expect(await backends.control.requests()).toEqual([]);
     expect(await readStore(BASE_URL)).toBeNull();
   });
@@ -467,7 +469,7 @@ describe('pending confirmation when the screen opens', () => {
     await fault({ ...ROUTE.verify, status: 500 });
     const view = fakeView();
     await checkFirstLogin(view);
-    expect(alertSpy.mock.calls).toEqual([['Thông báo', FAILED('L-09'), undefined, undefined]]);
+    expect(alertSpy.mock.calls).toEqual([['Thông báo', FAILED('L-09'), OK_BUTTON, undefined]]);
     expect(view.openConfirmInfo).not.toHaveBeenCalled();
   });
 

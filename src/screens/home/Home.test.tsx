@@ -102,6 +102,8 @@ let memberSpy: jest.SpyInstance;
 let officeSpy: jest.SpyInstance;
 let logoutSpy: jest.SpyInstance;
 let alertSpy: jest.SpyInstance;
+// The platform's one confirming button, passed on so that its press is heard.
+const OK_BUTTON = [expect.objectContaining({ text: 'OK' })];
 let logged: string[];
 
 beforeEach(async () => {
@@ -169,7 +171,7 @@ describe('Home: the load', () => {
       expect(alertSpy).toHaveBeenCalledWith(
         'Thông báo',
         'Dữ liệu cá nhân đang được cập nhật',
-        undefined,
+        OK_BUTTON,
         undefined,
       ),
     );
