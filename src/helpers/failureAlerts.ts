@@ -6,8 +6,8 @@
  *
  *   onFailure: (e) => showFailure('lessons', e)   // "Lỗi mạng, không lấy được dữ liệu(SS01)"
  */
-import { platformAlert } from '@/platform/alert';
 import type { AlertButton, AlertOptions } from '@/platform/alert/types';
+import { showOnce } from './alertOnce';
 import {
   ALERT_ACCESS_DENIED,
   ALERT_MESSAGE,
@@ -111,7 +111,8 @@ export function failureAlert(feature: FailureFeature, failure: unknown): AlertTe
 
 /**
  * Shows the feature's alert for `failure`, if it has one, with the buttons
- * the screen adds. Completes with whether anything was shown.
+ * the screen adds; an alert with the same words already up adds nothing.
+ * Completes with whether anything was shown.
  */
 export function showFailure(
   feature: FailureFeature,
@@ -121,8 +122,6 @@ export function showFailure(
 ): boolean {
   const text = failureAlert(feature, failure);
   if (!text) return false;
-  if (text.message === undefined) platformAlert.alert(text.title);
-  else if (buttons) platformAlert.alert(text.title, text.message, buttons, options);
-  else platformAlert.alert(text.title, text.message);
-  return true;
+  // A title alone keeps the platform's own button.
+  return text.message === undefined ? showOnce(text) : showOnce(text, { buttons, options });
 }

@@ -12,8 +12,8 @@ import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'reac
 
 import { useKeptPdf } from '@/components/keptPdf/useKeptPdf';
 import { OfflineNotice } from '@/components/offline/OfflineNotice';
+import { alertOnce } from '@/helpers/alertOnce';
 import type { HomeStackParamList } from '@/navigation/types';
-import { platformAlert } from '@/platform/alert';
 import { files } from '@/platform/files';
 import { PdfDocumentView } from '@/platform/pdf';
 import { PdfLoader } from '@/platform/pdf/pdfLoader';
@@ -22,7 +22,8 @@ import { DOWNLOAD_LABEL, SHARE_LABEL } from './texts';
 import { downloadPdf, ShareCopy, sharePdf } from './viewPdfActions';
 import { readViewerParams, shareFileName, viewerAction, viewerFileNames } from './viewPdfRules';
 
-const deps = { files, alert: platformAlert };
+// Its failures (no permission, no PDF app) under the one-dialog rule: a second press adds no second dialog.
+const deps = { files, alert: alertOnce };
 
 type Opening = { source: object; state: 'loading' | 'open' | 'failed' };
 
