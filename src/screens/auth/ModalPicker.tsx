@@ -11,7 +11,7 @@
  * list draws only the rows on screen.
  */
 import EvilIcons from '@expo/vector-icons/EvilIcons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Modal,
@@ -39,25 +39,9 @@ export type ModalPickerProps = {
 const NO_TOGGLES: ReadonlyMap<string, boolean> = new Map();
 
 export function ModalPicker({ modalVisible, hideModal, list, onPressData }: ModalPickerProps) {
-  const [searchText, setSearchText] = useState('');
-  // Rows the member opened or closed, by row key; they belong to one drawing of the tree.
-  const [toggled, setToggled] = useState<ReadonlyMap<string, boolean>>(NO_TOGGLES);
+  // Each closing draws the sheet's content anew: an empty search and the tree as it first opens.
+  const [drawing, setDrawing] = useState(0);
   const tree = list ?? EMPTY;
-
-  const searching = searchText !== '';
-  const filtered = useMemo(() => filterUnits(tree, searchText), [tree, searchText]);
-  const rows = useMemo(
-    () =>
-      searching
-        ? flattenUnits(filtered, { openTop: true, openChild: true }, toggled)
-        : flattenUnits(tree, { openTop: true, openChild: false }, toggled),
-    [searching, filtered, tree, toggled],
-  );
-
-  const onSearch = useCallback((text: string) => {
-    setSearchText(text);
-    setToggled(NO_TOGGLES);
-  }, []);
 
   // The owner's callbacks through a ref: rows stay memoised when the owner redraws.
   const owner = useRef({ hideModal, onPressData });
@@ -66,8 +50,7 @@ export function ModalPicker({ modalVisible, hideModal, list, onPressData }: Moda
   });
 
   const close = useCallback(() => {
-    setSearchText('');
-    setToggled(NO_TOGGLES);
+    setDrawing((n) => n + 1);
     owner.current.hideModal();
   }, []);
 
@@ -81,25 +64,6 @@ export function ModalPicker({ modalVisible, hideModal, list, onPressData }: Moda
 
   // Escape reaches `onRequestClose`, as the back key does.
   const sheet = useDialogFocus({ active: modalVisible });
-
-  const toggle = useCallback((rowKey: string, open: boolean) => {
-    setToggled((current) => new Map(current).set(rowKey, open));
-  }, []);
-
-  const renderItem = useCallback<ListRenderItem<UnitRow>>(
-    ({ item: row }) => (
-      <TreeItem
-        item={row.node}
-        rowKey={row.key}
-        level={row.level}
-        open={row.expanded}
-        expandable={row.expandable}
-        onPress={choose}
-        onToggle={toggle}
-      />
-    ),
-    [choose, toggle],
-  );
 
   return (
     <Modal
@@ -118,45 +82,101 @@ export function ModalPicker({ modalVisible, hideModal, list, onPressData }: Moda
           testID="unit-picker-backdrop"
         />
         <View ref={sheet} style={styles.sheet} testID="unit-picker-sheet">
-          <View style={styles.searchBand}>
-            <View style={styles.searchField}>
-              <EvilIcons name="search" size={24} color={colors.muted} style={styles.searchIcon} />
-              <TextInput
-                style={styles.searchInput}
-                value={searchText}
-                onChangeText={onSearch}
-                placeholder={PICKER_TEXTS.searchPlaceholder}
-                placeholderTextColor={colors.pickerPlaceholder}
-                autoCapitalize="none"
-                autoCorrect={false}
-                returnKeyType="search"
-                underlineColorAndroid="transparent"
-                testID="unit-picker-search"
-              />
-            </View>
-          </View>
-          <View style={styles.separator} />
-          {searching && filtered.length === 0 ? (
-            <Text style={styles.empty} testID="unit-picker-empty">
-              {PICKER_TEXTS.empty}
-            </Text>
-          ) : (
-            <FlatList
-              data={rows}
-              renderItem={renderItem}
-              keyExtractor={keyOf}
-              keyboardShouldPersistTaps="handled"
-              initialNumToRender={20}
-              maxToRenderPerBatch={20}
-              windowSize={WINDOW_SCREENS}
-              testID="unit-picker-list"
-            />
-          )}
+          <SheetContent key={drawing} tree={tree} onChoose={choose} />
         </View>
       </View>
     </Modal>
   );
 }
+
+/**
+ * The search field and the rows. The search lives here, below the dialog, so
+ * a keystroke redraws this part only, not the dialog around it.
+ */
+const SheetContent = memo(function SheetContent({
+  tree,
+  onChoose,
+}: {
+  tree: readonly UnitNode[];
+  onChoose(node: UnitNode): void;
+}) {
+  const [searchText, setSearchText] = useState('');
+  // Rows the member opened or closed, by row key; they belong to one drawing of the tree.
+  const [toggled, setToggled] = useState<ReadonlyMap<string, boolean>>(NO_TOGGLES);
+
+  const searching = searchText !== '';
+  const filtered = useMemo(() => filterUnits(tree, searchText), [tree, searchText]);
+  const rows = useMemo(
+    () =>
+      searching
+        ? flattenUnits(filtered, { openTop: true, openChild: true }, toggled)
+        : flattenUnits(tree, { openTop: true, openChild: false }, toggled),
+    [searching, filtered, tree, toggled],
+  );
+
+  const onSearch = useCallback((text: string) => {
+    setSearchText(text);
+    setToggled(NO_TOGGLES);
+  }, []);
+
+  const toggle = useCallback((rowKey: string, open: boolean) => {
+    setToggled((current) => new Map(current).set(rowKey, open));
+  }, []);
+
+  const renderItem = useCallback<ListRenderItem<UnitRow>>(
+    ({ item: row }) => (
+      <TreeItem
+        item={row.node}
+        rowKey={row.key}
+        level={row.level}
+        open={row.expanded}
+        expandable={row.expandable}
+        onPress={onChoose}
+        onToggle={toggle}
+      />
+    ),
+    [onChoose, toggle],
+  );
+
+  return (
+    <>
+      <View style={styles.searchBand}>
+        <View style={styles.searchField}>
+          {SEARCH_ICON}
+          <TextInput
+            style={styles.searchInput}
+            value={searchText}
+            onChangeText={onSearch}
+            placeholder={PICKER_TEXTS.searchPlaceholder}
+            placeholderTextColor={colors.pickerPlaceholder}
+            autoCapitalize="none"
+            autoCorrect={false}
+            returnKeyType="search"
+            underlineColorAndroid="transparent"
+            testID="unit-picker-search"
+          />
+        </View>
+      </View>
+      <View style={styles.separator} />
+      {searching && filtered.length === 0 ? (
+        <Text style={styles.empty} testID="unit-picker-empty">
+          {PICKER_TEXTS.empty}
+        </Text>
+      ) : (
+        <FlatList
+          data={rows}
+          renderItem={renderItem}
+          keyExtractor={keyOf}
+          keyboardShouldPersistTaps="handled"
+          initialNumToRender={20}
+          maxToRenderPerBatch={20}
+          windowSize={WINDOW_SCREENS}
+          testID="unit-picker-list"
+        />
+      )}
+    </>
+  );
+});
 
 const EMPTY: readonly UnitNode[] = [];
 /**
@@ -191,3 +211,6 @@ const styles = StyleSheet.create({
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
   empty: { textAlign: 'center', marginTop: 24, fontSize: 16, color: colors.mutedDark },
 });
+
+// One element for every drawing: a keystroke leaves the icon alone.
+const SEARCH_ICON = <EvilIcons name="search" size={24} color={colors.muted} style={styles.searchIcon} />;
