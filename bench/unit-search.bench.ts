@@ -6,7 +6,12 @@
  *   search field to the painted frame that shows the filtered tree, over every
  *   keystroke of every round (typing a query letter by letter, then deleting
  *   it again, so each keystroke narrows or widens the tree); it includes the
- *   wait for the display's next frame, on average half a frame.
+ *   wait for the display's next frame.
+ * - `unit_search_keystroke_ms_bare`: the same keys, probe and frame in a bare
+ *   page whose search field is a plain input that filters nothing, in the same
+ *   browser: what a keystroke costs before any app code runs.
+ * - `unit_search_keystroke_document_ms`: key press to the filtered rows in the
+ *   document, before the frame: the app's own work for a keystroke.
  *
  * The app server stand-in answers the units request with the 2,000-unit tree
  * (a fault on its route). The first-login demo member signs in once; each
@@ -14,13 +19,13 @@
  * are caught as in the news benchmark: the next animation frame, then a
  * message handled after its paint.
  */
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { filterUnits, flattenUnits, type UnitNode } from '../src/screens/auth/unitTree';
 import { ledraStack, type LedraStack } from './lib/apps';
 import { freshPage, sharedBrowser } from './lib/chromium';
 import type { BenchContext } from './lib/context';
-import { median, type Figure } from './lib/figures';
+import { againstReference, median, type Figure } from './lib/figures';
 
 const DEFAULT_RUNS = 5;
 const TIMEOUT_MS = 30_000;
@@ -98,7 +103,7 @@ function typingPause(): number {
  * nothing the TypeScript runner adds to functions reaches the page.
  */
 const PROBE = `(() => {
-  const state = (window.__units = { keys: [], firstIds: [] });
+  const state = (window.__units = { keys: [], inDocument: [], firstIds: [] });
   const painted = (done) => requestAnimationFrame(() => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => done(performance.now());
@@ -113,12 +118,15 @@ const PROBE = `(() => {
     pressedAt = null;
     const first = document.querySelector('[data-testid="unit-picker-list"] [data-testid^="tree-item-name-"]');
     state.firstIds.push(first ? first.getAttribute('data-testid') : null);
+    state.inDocument.push(performance.now() - start);
     painted((at) => state.keys.push(at - start));
   });
 })();`;
 
 interface Samples {
   keys: number[];
+  /** Key press to the filtered rows in the document, before the frame. */
+  inDocument: number[];
   firstIds: (string | null)[];
 }
 
@@ -147,21 +155,16 @@ async function openForm(page: Page, url: string) {
   });
 }
 
-async function oneRound(page: Page, round: number): Promise<Samples> {
-  await page.evaluate(() => {
-    const s = (window as unknown as { __units: Samples }).__units;
-    s.keys = [];
-    s.firstIds = [];
-  });
-  await page.getByTestId('confirm-unit').click();
-  await page.getByTestId(`tree-item-name-${TREE[0].id}`).waitFor({ timeout: TIMEOUT_MS });
-  // Let the list fill its render window before the first keystroke.
-  await page.waitForTimeout(500);
-
-  await page.getByTestId('unit-picker-search').click();
+/** Every prefix the keys of a round leave in the field, in order. */
+function typedTexts(): string[] {
   const typed: string[] = [];
   for (let i = 1; i <= QUERY.length; i++) typed.push(QUERY.slice(0, i));
   for (let i = QUERY.length - 1; i >= 0; i--) typed.push(QUERY.slice(0, i));
+  return typed;
+}
+
+/** Types the query letter by letter into the focused field and deletes it, one sample a key. */
+async function typeRound(page: Page) {
   const keys = [...QUERY.split(''), ...Array<string>(QUERY.length).fill('Backspace')];
   for (const [n, key] of keys.entries()) {
     await page.keyboard.press(key === ' ' ? 'Space' : key);
@@ -172,6 +175,26 @@ async function oneRound(page: Page, round: number): Promise<Samples> {
     );
     await page.waitForTimeout(typingPause());
   }
+}
+
+const resetSamples = (page: Page) =>
+  page.evaluate(() => {
+    const s = (window as unknown as { __units: Samples }).__units;
+    s.keys = [];
+    s.inDocument = [];
+    s.firstIds = [];
+  });
+
+async function oneRound(page: Page, round: number): Promise<Samples> {
+  await resetSamples(page);
+  await page.getByTestId('confirm-unit').click();
+  await page.getByTestId(`tree-item-name-${TREE[0].id}`).waitFor({ timeout: TIMEOUT_MS });
+  // Let the list fill its render window before the first keystroke.
+  await page.waitForTimeout(500);
+
+  await page.getByTestId('unit-picker-search').click();
+  const typed = typedTexts();
+  await typeRound(page);
   const result = await samples(page);
 
   const wanted = expectedFirstRows(typed);
@@ -187,6 +210,41 @@ async function oneRound(page: Page, round: number): Promise<Samples> {
   return result;
 }
 
+/**
+ * A page with a plain search field and one fixed row where the probe looks
+ * for the first row: its input event does nothing else.
+ */
+const BARE_PAGE = `<!doctype html><meta name="viewport" content="width=device-width">
+<body style="margin:0;font:16px sans-serif">
+<input data-testid="unit-picker-search" placeholder="Tìm kiếm..." style="margin:16px;padding:8px">
+<div data-testid="unit-picker-list"><div data-testid="tree-item-name-${TREE[0].id}">${TREE[0].name}</div></div>
+</body>`;
+const BARE_URL = 'http://bare-unit-search.test/';
+
+/** Keystroke samples in the bare page: `rounds` rounds of the same keys at the same pace. */
+async function bareKeystrokes(
+  browser: Browser,
+  rounds: number,
+): Promise<Pick<Samples, 'keys' | 'inDocument'>> {
+  const { context, page } = await freshPage(browser, PROBE);
+  try {
+    await page.route(BARE_URL, (route) => route.fulfill({ contentType: 'text/html', body: BARE_PAGE }));
+    await page.goto(BARE_URL, { timeout: TIMEOUT_MS });
+    await page.getByTestId('unit-picker-search').click();
+    const all = { keys: [] as number[], inDocument: [] as number[] };
+    for (let r = 0; r < rounds; r++) {
+      await resetSamples(page);
+      await typeRound(page);
+      const s = await samples(page);
+      all.keys.push(...s.keys);
+      all.inDocument.push(...s.inDocument);
+    }
+    return all;
+  } finally {
+    await context.close();
+  }
+}
+
 function runCount(): number {
   const n = Number(process.env.LEDRA_BENCH_RUNS ?? DEFAULT_RUNS);
   if (!Number.isInteger(n) || n < 1) throw new Error(`LEDRA_BENCH_RUNS must be a whole number ≥ 1, not ${n}`);
@@ -200,6 +258,7 @@ export async function run(ctx: BenchContext): Promise<Figure[]> {
   const browser = await sharedBrowser(ctx);
   const { context, page } = await freshPage(browser, PROBE);
   const keys: number[] = [];
+  const inDocument: number[] = [];
   try {
     await stack.control.reset();
     await stack.control.fault({ server: 'app', method: 'GET', path: UNITS_ROUTE, status: 200, body: TREE });
@@ -209,11 +268,21 @@ export async function run(ctx: BenchContext): Promise<Figure[]> {
     for (let r = 1; r <= runs; r++) {
       const s = await oneRound(page, r);
       keys.push(...s.keys);
-      ctx.progress(`unit search round ${r}/${runs}: keystroke median ${median(s.keys).toFixed(1)} ms`);
+      inDocument.push(...s.inDocument);
+      ctx.progress(
+        `unit search round ${r}/${runs}: keystroke median ${median(s.keys).toFixed(1)} ms (in the document after ${median(s.inDocument).toFixed(1)} ms)`,
+      );
     }
   } finally {
     await stack.control.clearFaults();
     await context.close();
   }
-  return [{ name: 'unit_search_keystroke_ms', value: median(keys), unit: 'ms' }];
+  const bare = await bareKeystrokes(browser, runs);
+  ctx.progress(
+    `bare search field: keystroke median ${median(bare.keys).toFixed(1)} ms (in the document after ${median(bare.inDocument).toFixed(1)} ms) over ${bare.keys.length} keys`,
+  );
+  return [
+    ...againstReference('unit_search_keystroke_ms', median(keys), median(bare.keys), 'ms'),
+    { name: 'unit_search_keystroke_document_ms', value: median(inDocument), unit: 'ms' },
+  ];
 }
