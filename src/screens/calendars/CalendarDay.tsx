@@ -1,32 +1,35 @@
 /**
- * One day of the month grid, drawn in place of the calendar control's own
- * cell: the day's number, red when selected, with a green dot when it has
- * entries, and a spoken label in Vietnamese. The control's cell builds a
- * style sheet and a touchable on every draw; this one is light and is drawn
- * again only when its own day changed.
+ * One day of the month grid: the day's number, red when selected, with a
+ * green dot when it has entries, and a spoken label in Vietnamese. It is
+ * light, and drawn again only when its own day changed.
  */
 import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { DayProps } from 'react-native-calendars/src/calendar/day';
-import type { DateData } from 'react-native-calendars/src/types';
 
 import { colors } from '@/theme';
-import { dayLabel } from './calendarRules';
+import { type DayMark, dayLabel, type GridDay } from './calendarRules';
 
-/** What the calendar control hands its day component: its own props, the day as a date record. */
-export type CalendarDayProps = DayProps & { date?: DateData };
+export interface CalendarDayProps {
+  date: GridDay;
+  /** Today, outside the allowed range, or neither (''). */
+  state: 'today' | 'disabled' | '';
+  marking?: DayMark;
+  onPress(day: GridDay): void;
+  testID: string;
+  /** The day's number. */
+  children: number;
+}
 
-type Mark = CalendarDayProps['marking'] & { hasEntries?: boolean };
+type Mark = DayMark;
 
-function CalendarDayView({ date, state, marking: given, onPress, testID, children }: CalendarDayProps) {
-  const marking = given as Mark | undefined;
-  const day = date?.dateString ?? '';
+function CalendarDayView({ date, state, marking, onPress, testID, children }: CalendarDayProps) {
+  const day = date.dateString;
   const selected = marking?.selected === true;
   const disabled = state === 'disabled';
   const today = state === 'today';
   return (
     <Pressable
-      onPress={disabled || !date ? undefined : () => onPress?.(date)}
+      onPress={disabled ? undefined : () => onPress(date)}
       // A day outside the allowed range is a button announced as disabled; the selected one is not.
       disabled={disabled}
       role="button"
@@ -39,7 +42,7 @@ function CalendarDayView({ date, state, marking: given, onPress, testID, childre
       style={[styles.base, selected && { backgroundColor: marking?.selectedColor ?? colors.selectedDay }]}
     >
       <Text
-        testID={testID ? `${testID}.text` : undefined}
+        testID={`${testID}.text`}
         style={[
           styles.text,
           today && styles.todayText,
@@ -69,16 +72,16 @@ const sameMark = (a: Mark | undefined, b: Mark | undefined) =>
     a.selectedColor === b.selectedColor &&
     a.hasEntries === b.hasEntries);
 
-/** The control passes a new date object on each of its draws; the day it names is what counts. */
+/** The day it names is what counts, not which date object names it. */
 export const CalendarDay = memo(
   CalendarDayView,
   (prev, next) =>
-    prev.date?.dateString === next.date?.dateString &&
+    prev.date.dateString === next.date.dateString &&
     prev.state === next.state &&
     prev.onPress === next.onPress &&
     prev.testID === next.testID &&
     prev.children === next.children &&
-    sameMark(prev.marking as Mark | undefined, next.marking as Mark | undefined),
+    sameMark(prev.marking, next.marking),
 );
 
 const styles = StyleSheet.create({

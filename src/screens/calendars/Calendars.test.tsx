@@ -2,7 +2,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image, RefreshControl, StyleSheet } from 'react-native';
 import { Picker } from '@react-native-picker/picker';
-import Calendar from 'react-native-calendars/src/calendar';
 import { getLocale } from 'react-native-calendars/src/dateutils';
 
 import { renderInNavigation, resetAppState } from '@test/navigation';
@@ -11,6 +10,7 @@ import { PlaceholderScreen } from '@test/PlaceholderScreen';
 import { fetchOfficeMonth, fetchPartyMonth, REFUSED_STATUS } from './calendarClient';
 import type { CalendarRecord } from './calendarRules';
 import { CalendarEOffice } from './CalendarEOffice';
+import { MonthGrid } from './MonthGrid';
 import { Calendars } from './Calendars';
 import { deferred } from '@test/deferred';
 
@@ -63,7 +63,7 @@ const cardIds = (prefix: string) =>
   within(screen.getByTestId(`${prefix}-day-list`))
     .queryAllByTestId(new RegExp(`^${prefix}-card-`))
     .map((c) => c.props.testID);
-const marks = () => screen.UNSAFE_getByType(Calendar).props.markedDates as Record<string, object>;
+const marks = () => screen.UNSAFE_getByType(MonthGrid).props.markedDates as Record<string, object>;
 const askedMonth = (mock: jest.Mock, call = -1) => {
   const d = mock.mock.calls.at(call)?.[0] as Date;
   return [d.getFullYear(), d.getMonth() + 1, d.getDate()];
@@ -106,19 +106,23 @@ describe('Calendars', () => {
       '2024-01-15': { marked: true, dotColor: '#34C759' },
       '2024-01-31': { selected: true, selectedColor: '#E00000', hasEntries: true },
     });
-    expect(screen.UNSAFE_getByType(Calendar).props).toMatchObject({
+    expect(screen.UNSAFE_getByType(MonthGrid).props).toMatchObject({
       initialDate: '2024-01-31',
       minDate: '2000-05-10',
       maxDate: '2030-05-30',
-      hideExtraDays: true,
     });
+    // Only January's days are drawn, none of the neighbouring months' in its first and last weeks.
+    expect(screen.getByTestId('party-calendar.day_2024-01-01')).toBeTruthy();
+    expect(screen.queryByTestId('party-calendar.day_2023-12-31')).toBeNull();
+    expect(screen.queryByTestId('party-calendar.day_2024-02-01')).toBeNull();
     // Day names and "today" in Vietnamese.
     expect(screen.getByText('CN')).toBeTruthy();
     expect(screen.getByText('T7')).toBeTruthy();
     expect(getLocale()).toMatchObject({ today: 'Hôm nay', monthNames: expect.arrayContaining(['Tháng 12']) });
     // Each day spoken in Vietnamese; the selected day is a button like the others, not a disabled one.
     const selected = screen.getByTestId('party-calendar.day_2024-01-31');
-    expect(selected).toHaveAccessibleName('Thứ 4, ngày 31 tháng 1 năm 2024, có lịch, đang chọn');
+    // The test's today, as the app's clock gives it.
+    expect(selected).toHaveAccessibleName('Hôm nay, Thứ 4, ngày 31 tháng 1 năm 2024, có lịch, đang chọn');
     expect(selected).toBeEnabled();
     expect(selected).toHaveProp('role', 'button');
     expect(screen.getByTestId('party-calendar.day_2024-01-15')).toHaveAccessibleName(
@@ -146,7 +150,7 @@ describe('Calendars', () => {
     fireEvent.press(screen.getByTestId('party-next-month'));
     expect(askedMonth(partyMonth)).toEqual([2024, 2, 1]);
     expect(screen.getByText('Tháng 2')).toBeTruthy();
-    expect(screen.UNSAFE_getByType(Calendar).props.initialDate).toBe('2024-02-01');
+    expect(screen.UNSAFE_getByType(MonthGrid).props.initialDate).toBe('2024-02-01');
     expect(screen.getByTestId('loader')).toBeTruthy();
     // January's activities are still the month's until February arrives.
     expect(
@@ -161,7 +165,7 @@ describe('Calendars', () => {
     fireEvent.press(screen.getByTestId('party-previous-month'));
     await settle();
     expect(askedMonth(partyMonth)).toEqual([2024, 1, 1]);
-    expect(screen.UNSAFE_getByType(Calendar).props.initialDate).toBe('2024-01-01');
+    expect(screen.UNSAFE_getByType(MonthGrid).props.initialDate).toBe('2024-01-01');
   });
 
   it('a day press lists that day without loading; a day without activities says so', async () => {
@@ -258,7 +262,7 @@ describe('Calendars', () => {
 
     // Past the last allowed day: pressing a day selects nothing.
     fireEvent.press(screen.getByTestId('party-calendar.day_2031-06-15'));
-    expect(screen.UNSAFE_getByType(Calendar).props.initialDate).toBe('2031-06-01');
+    expect(screen.UNSAFE_getByType(MonthGrid).props.initialDate).toBe('2031-06-01');
     expect(screen.getByTestId('party-calendar.day_2031-06-15')).toBeDisabled();
     expect(screen.getByTestId('party-calendar.day_2031-06-15')).toHaveProp('role', 'button');
     expect(screen.getByTestId('party-calendar.day_2031-06-15.text')).toHaveStyle({ color: '#CED3DE' });

@@ -22,7 +22,6 @@ import {
   Text,
   View,
 } from 'react-native';
-import Calendar from 'react-native-calendars/src/calendar';
 
 import { Icons } from '@/assets/images';
 import { cardLabel } from '@/components/cardLabel';
@@ -35,8 +34,8 @@ import { failureReason } from '@/helpers/failure';
 import { log } from '@/helpers/log';
 import type { HomeStackParamList } from '@/navigation/types';
 import { colors } from '@/theme';
-import { CalendarDay } from './CalendarDay';
 import { VI_CALENDAR_LOCALE } from './calendarLocale';
+import { MonthGrid } from './MonthGrid';
 import {
   type CalendarRecord,
   dateOfDay,
@@ -139,7 +138,7 @@ interface HeaderValues {
   onNext(): void;
 }
 
-// The calendar control takes its header as a component type; the values reach it through here.
+// The grid takes its header as a component type; the values reach it through here.
 const HeaderContext = createContext<HeaderValues | null>(null);
 
 function Arrow({ direction }: { direction: 'left' | 'right' }) {
@@ -275,14 +274,12 @@ export function MonthCalendar({ config }: { config: MonthCalendarConfig }) {
       <Loader loading={month.loading} />
       <KeptCopyNotice savedAt={month.keptAt} />
       <HeaderContext.Provider value={header}>
-        <Calendar
+        <MonthGrid
           initialDate={selectedDay}
           minDate={MIN_DATE}
           maxDate={MAX_DATE}
-          hideExtraDays
           markedDates={marks}
           onDayPress={pressDay}
-          dayComponent={CalendarDay}
           customHeader={CalendarHeaderBar}
           testID={`${config.id}-calendar`}
           style={styles.calendar}

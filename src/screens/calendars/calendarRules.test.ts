@@ -7,6 +7,7 @@ import {
   joinField,
   joinTexts,
   meetingLink,
+  monthDays,
   monthEntries,
   officeDetail,
   officeFileTitle,
@@ -101,6 +102,37 @@ describe.each([
     expect(got.first).toEqual(first);
     expect(got.second).toEqual(second);
     expect(got.keys.every((d: string) => /^\d{4}-\d\d-\d\d$/.test(d))).toBe(true);
+  });
+});
+
+describe('month grid', () => {
+  // Each week as its day numbers, 0 for a place of a neighbouring month.
+  const shape = (year: number, month: number) =>
+    monthDays(year, month).map((week) => week.map((d) => d?.day ?? 0));
+  it.each([
+    // A leap February that starts on a Thursday.
+    [2024, 2, 5, [0, 0, 0, 0, 1, 2, 3], [25, 26, 27, 28, 29, 0, 0]],
+    // Starts on a Sunday and ends on a Saturday: four full weeks.
+    [2026, 2, 4, [1, 2, 3, 4, 5, 6, 7], [22, 23, 24, 25, 26, 27, 28]],
+    // 31 days from a Saturday: six weeks.
+    [2025, 3, 6, [0, 0, 0, 0, 0, 0, 1], [30, 31, 0, 0, 0, 0, 0]],
+    [2024, 12, 5, [1, 2, 3, 4, 5, 6, 7], [29, 30, 31, 0, 0, 0, 0]],
+  ])('%i-%i: %i weeks from Sunday, the other months left blank', (year, month, weeks, first, last) => {
+    const grid = shape(year, month);
+    expect(grid).toHaveLength(weeks);
+    expect(grid.every((w) => w.length === 7)).toBe(true);
+    expect(grid[0]).toEqual(first);
+    expect(grid.at(-1)).toEqual(last);
+  });
+
+  it('names each day as a press hands it on', () => {
+    expect(monthDays(2024, 2)[0][4]).toEqual({
+      year: 2024,
+      month: 2,
+      day: 1,
+      timestamp: Date.UTC(2024, 1, 1),
+      dateString: '2024-02-01',
+    });
   });
 });
 

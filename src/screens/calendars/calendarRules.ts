@@ -45,6 +45,37 @@ export function firstOfNeighbourMonth(date: Date, direction: -1 | 1): Date {
   return new Date(date.getFullYear(), date.getMonth() + direction, 1);
 }
 
+/** One day of the month grid, as a press hands it on. */
+export interface GridDay {
+  year: number;
+  /** 1 to 12. */
+  month: number;
+  day: number;
+  /** Midnight of the day in UTC, in milliseconds. */
+  timestamp: number;
+  /** "YYYY-MM-DD". */
+  dateString: string;
+}
+
+/**
+ * The weeks of a month (`month` 1 to 12), Sunday first, seven places each:
+ * the month's days, null for the places of the neighbouring months.
+ */
+export function monthDays(year: number, month: number): (GridDay | null)[][] {
+  const count = new Date(year, month, 0).getDate();
+  const before = new Date(year, month - 1, 1).getDay();
+  const places: (GridDay | null)[] = Array.from({ length: before }, () => null);
+  const prefix = `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-`;
+  for (let day = 1; day <= count; day++) {
+    const dateString = prefix + String(day).padStart(2, '0');
+    places.push({ year, month, day, timestamp: Date.UTC(year, month - 1, day), dateString });
+  }
+  while (places.length % 7 !== 0) places.push(null);
+  const weeks: (GridDay | null)[][] = [];
+  for (let i = 0; i < places.length; i += 7) weeks.push(places.slice(i, i + 7));
+  return weeks;
+}
+
 /** A pressed day ("YYYY-MM-DD") as a local date. */
 export function dateOfDay(day: string): Date {
   const [y, m, d] = day.split('-').map(Number);
