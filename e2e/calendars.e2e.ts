@@ -117,6 +117,16 @@ test.describe('calendars', () => {
       els.map((el) => /Thời gian: (\d\d:\d\d) - \d\d:\d\d/.exec(el.textContent ?? '')?.[1]),
     );
     expect(times).toEqual(['07:30', '09:00', '10:15', '13:00', '16:00']);
+    // Each card's picture is its file, loaded and drawn at 48 × 48.
+    const pictures = () =>
+      cards(page, 'party').evaluateAll((els) =>
+        els.map((el) => {
+          const img = el.querySelector('img');
+          const box = img?.getBoundingClientRect();
+          return img && box ? [img.complete && img.naturalWidth > 0, box.width, box.height] : null;
+        }),
+      );
+    await expect.poll(pictures).toEqual(Array(5).fill([true, 48, 48]));
 
     // Open the entries in turn until one has an attachment.
     let opened = false;

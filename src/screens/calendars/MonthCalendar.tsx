@@ -33,6 +33,7 @@ import { dayjs, formatTimeYYYYMMDD } from '@/helpers/dates';
 import { failureReason } from '@/helpers/failure';
 import { log } from '@/helpers/log';
 import type { HomeStackParamList } from '@/navigation/types';
+import { Picture } from '@/platform/picture';
 import { colors } from '@/theme';
 import { VI_CALENDAR_LOCALE } from './calendarLocale';
 import { MonthGrid } from './MonthGrid';
@@ -218,7 +219,7 @@ const EntryCard = memo(function EntryCard({ entry, index, config, onOpen }: Card
       accessibilityLabel={cardLabel(title, time, place)}
       testID={`${config.id}-card-${key}`}
     >
-      <Image source={config.picture} style={[styles.cardPicture, config.pictureStyle]} />
+      <Picture source={config.picture} style={[styles.cardPicture, config.pictureStyle]} />
       <View style={styles.cardText}>
         <Text style={styles.cardTitle} numberOfLines={1}>
           {title}
