@@ -4,7 +4,7 @@
  * - `calendar_month_draw_ms`: median time from the arrival of the month's
  *   reply in the page to the painted frame that shows the month marked (a
  *   green dot on the days with activities) and the selected day's list
- *   complete (target: two frames, 33 ms).
+ *   complete (target: one frame, 16 ms).
  *
  * The stand-in app server seeds that month (`DENSE_MONTH_OFFSET` months from
  * now). Each round picks it with the month-and-year picker, then picks the
