@@ -26,6 +26,7 @@ import type { AuthStackParamList } from '@/navigation/types';
 import { keyboard } from '@/platform/keyboard';
 import { LOGO_HEIGHT } from '@/store/settings';
 import { colors } from '@/theme';
+import { startMemberRequest } from '@/screens/home/loadMemberRecord';
 import { checkFirstLogin, handleSubmitPress, type SignInView } from './signIn';
 import { LOGIN_TEXTS } from './texts';
 
@@ -66,6 +67,8 @@ export function Login({ navigation }: Props) {
       },
       // The record's own members pass on as they came; the form checks what it reads.
       openConfirmInfo: (params) => navigation.navigate('ConfirmInfo', params),
+      // Home's member request leaves before the main area is drawn; home takes its reply.
+      prepareMainArea: startMemberRequest,
       // The main area is a route of the root stack, the sign-in area's parent.
       enterMainArea: () => navigation.getParent()?.dispatch(StackActions.replace('HomeNavigationRoutes')),
       isShown: () => shown.current,

@@ -45,6 +45,7 @@ async function signIn(account: string): Promise<string> {
   const outcome = await handleSubmitPress(account, 'Ledra@2026', {
     setLoading: () => undefined,
     openConfirmInfo: () => undefined,
+    prepareMainArea: () => undefined,
     enterMainArea: () => undefined,
     isShown: () => true,
   });

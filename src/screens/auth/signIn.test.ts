@@ -9,6 +9,7 @@ import type { FaultSpec, RecordedRequest } from '../../../standins/controlTypes'
 import { keptFiles } from '@/platform/keptFiles';
 import { keptReplies } from '@/platform/keptReplies';
 import { setRequestTimeoutForTests } from '@/services/request';
+import { session } from '@/session';
 import { setDeploymentSettingsForTests } from '@/store/deployment';
 import {
   BASE_URL,
@@ -58,10 +59,16 @@ let alertSpy: jest.SpyInstance;
 // The platform's one confirming button, passed on so that its press is heard.
 const OK_BUTTON = [expect.objectContaining({ text: 'OK' })];
 
+let sessionAtPrepare: ReturnType<typeof session.read> | undefined;
+
 function fakeView(shown = true) {
   return {
     setLoading: jest.fn(),
     openConfirmInfo: jest.fn(),
+    // What the session held when the main area's first request was allowed to leave.
+    prepareMainArea: jest.fn(() => {
+      sessionAtPrepare = session.read();
+    }),
     enterMainArea: jest.fn(),
     isShown: () => shown,
   } satisfies SignInView;
@@ -117,6 +124,12 @@ describe('a member signs in', () => {
     expect(alertSpy).not.toHaveBeenCalled();
     expect(view.setLoading.mock.calls).toEqual([[true], [false]]);
     expect(view.enterMainArea).toHaveBeenCalledTimes(1);
+    expect(view.prepareMainArea).toHaveBeenCalledTimes(1);
+    expect(view.prepareMainArea.mock.invocationCallOrder[0]).toBeLessThan(
+      view.enterMainArea.mock.invocationCallOrder[0],
+    );
+    // The request that leaves then goes in the new session.
+    expect(await sessionAtPrepare).toMatchObject({ cookie: expect.stringMatching(/^session_id=/) });
     expect(view.openConfirmInfo).not.toHaveBeenCalled();
     expect(await trail()).toEqual([
       'app /web/database/list',
@@ -228,6 +241,7 @@ describe('first sign-in', () => {
 
     expect(outcome.kind).toBe('confirm');
     expect(view.enterMainArea).not.toHaveBeenCalled();
+    expect(view.prepareMainArea).not.toHaveBeenCalled();
     expect(view.openConfirmInfo).toHaveBeenCalledTimes(1);
     const params = view.openConfirmInfo.mock.calls[0][0];
     expect(params).toMatchObject({
@@ -380,6 +394,7 @@ describe('failures', () => {
     expect(alertSpy.mock.calls).toEqual([['Thông báo', FAILED(code), OK_BUTTON, undefined]]);
     expect(view.setLoading.mock.calls).toEqual([[true], [false]]);
     expect(view.enterMainArea).not.toHaveBeenCalled();
+    expect(view.prepareMainArea).not.toHaveBeenCalled();
     expect(view.openConfirmInfo).not.toHaveBeenCalled();
     // No half session is left for the next start to take for a signed-in member.
     expect(await sessionKeys()).toEqual(noSessionKeys);

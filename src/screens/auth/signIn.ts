@@ -60,6 +60,8 @@ export interface SignInView {
   setLoading(loading: boolean): void;
   /** Opens the confirmation form above the sign-in screen. */
   openConfirmInfo(params: ConfirmInfoParams): void;
+  /** The session is stored and the main area comes next: its first request may leave now. */
+  prepareMainArea(): void;
   /** Replaces the sign-in area with the main area. */
   enterMainArea(): void;
   /** False once the screen has closed: from then on nothing is shown on it. */
@@ -284,13 +286,17 @@ export async function handleSubmitPress(
     return { kind: 'failed', code };
   }
 
+  const record = recordFields(verifyBody);
+  const toHome = record.is_first_login !== true;
+  // The session is written: home's first request need not wait for the main area to be drawn.
+  if (toHome && view.isShown()) view.prepareMainArea();
+
   // Whoever signed in, nothing kept for reading offline is carried over to them.
   await keptReplies.removeAll();
   await keptFiles.clear();
   if (view.isShown()) view.setLoading(false);
 
-  const record = recordFields(verifyBody);
-  if (record.is_first_login === true) {
+  if (!toHome) {
     const email = emailOf(userName);
     void session.write({ confirmationPending: 'true', confirmationAccount: email });
     const name = typeof record.name === 'string' && record.name.includes('@') ? null : record.name;

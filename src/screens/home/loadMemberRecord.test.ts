@@ -26,7 +26,8 @@ import {
 } from '@/store/keys';
 import { standIns, type StandIns } from '@test/standins';
 import { clearStore, fillStore, readStore } from '@test/store';
-import { loadMemberRecord, type MemberLoadHooks } from './loadMemberRecord';
+import { session } from '@/session';
+import { loadMemberRecord, type MemberLoadHooks, startMemberRequest } from './loadMemberRecord';
 import { MEMBER_INFO_FIELDS, type MemberInfo } from './memberInfo';
 
 const MEMBER_PATH = '/api/qlvk/thong_tin_dang_vien';
@@ -304,5 +305,43 @@ describe('loading the member record', () => {
     expect(await readStore(SESSION)).not.toBeNull();
     expect(await requestsTo('app', '/web/session/logout')).toEqual([]);
     expect(alertSpy).not.toHaveBeenCalled();
+  });
+});
+
+describe('the member request asked for ahead, right after a sign-in', () => {
+  it('is taken by the next load only: the record arrives with one request, the load after asks anew', async () => {
+    await signIn('dangvien.demo');
+    startMemberRequest();
+    const first = hooks();
+    await loadMemberRecord(first);
+    expect(first.show).toHaveBeenCalledTimes(1);
+    expect(first.show.mock.calls[0][0].so_the_dang).not.toBe(PREVIOUS.so_the_dang);
+    expect(await requestsTo('app', MEMBER_PATH)).toHaveLength(1);
+
+    await loadMemberRecord(hooks());
+    expect(await requestsTo('app', MEMBER_PATH)).toHaveLength(2);
+  });
+
+  it('is not taken in another session: the load asks with the session it finds', async () => {
+    await signIn('dangvien.demo');
+    startMemberRequest();
+    const { cookie } = await signIn('dangvien.demo');
+    await session.write({ cookie });
+    await loadMemberRecord(hooks());
+    const asked = await requestsTo('app', MEMBER_PATH);
+    expect(asked.map((r) => r.headers.cookie)).toContain(cookie);
+    expect(asked[asked.length - 1].headers.cookie).toBe(cookie);
+  });
+
+  it('a failed reply taken shows the one failure alert and keeps the stored record', async () => {
+    await signIn('dangvien.demo');
+    await backends.control.fault({ server: 'app', path: MEMBER_PATH, status: 500, body: 'down' });
+    startMemberRequest();
+    const h = hooks();
+    await loadMemberRecord(h);
+    expectFailureAlert();
+    expect(h.show).not.toHaveBeenCalled();
+    expect(await storedRecord()).toEqual(PREVIOUS);
+    expect(await requestsTo('app', MEMBER_PATH)).toHaveLength(1);
   });
 });

@@ -77,11 +77,37 @@ async function endExpiredSession(): Promise<void> {
   }
 }
 
+type MemberReply = Awaited<ReturnType<typeof apiServices.getUserInfoHRM>>;
+
+/** The member request asked for ahead of the home screen, and the session cookie it went with. */
+let headStart: { cookie: Promise<string | null>; reply: Promise<MemberReply> } | null = null;
+
+/**
+ * Asks for the member record now, for the home screen's next load to take:
+ * right after a sign-in the request need not wait for the main area to be drawn.
+ */
+export function startMemberRequest(): void {
+  const reply = apiServices.getUserInfoHRM();
+  // Its failure is the load's to report, once taken.
+  reply.catch(() => undefined);
+  headStart = { cookie: session.read().then((s) => s.cookie), reply };
+}
+
+/** The reply asked for ahead, once, and only in the session it was asked for in. */
+async function takeHeadStart(cookie: string | null): Promise<{ reply: Promise<MemberReply> } | null> {
+  const taken = headStart;
+  headStart = null;
+  if (!taken) return null;
+  // Wrapped, so that a failed reply is the member request's failure, not this read's.
+  return (await taken.cookie) === cookie ? { reply: taken.reply } : null;
+}
+
 export async function loadMemberRecord(hooks: MemberLoadHooks): Promise<void> {
   try {
-    const { officeToken } = await session.read();
+    const { officeToken, cookie } = await session.read();
+    const early = await takeHeadStart(cookie);
 
-    const member = await request('H-01', () => apiServices.getUserInfoHRM());
+    const member = await request('H-01', () => early?.reply ?? apiServices.getUserInfoHRM());
     if (!hooks.isActive()) return;
 
     // Where the session requests did not end the session themselves (see `sessionRequest`).
@@ -104,7 +130,8 @@ export async function loadMemberRecord(hooks: MemberLoadHooks): Promise<void> {
       record.avatar = officeAvatar(office.data);
     }
 
-    await session.write({ memberRecord: JSON.stringify(record) });
+    // Reads see the record at once and a write never fails: the card is drawn while the store takes it.
+    void session.write({ memberRecord: JSON.stringify(record) });
     if (hooks.isActive()) hooks.show(record);
   } catch (e) {
     if (!isFailure(e)) log.warn('member load failed', e);
