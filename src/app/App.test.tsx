@@ -8,7 +8,9 @@ import { App } from './App';
 import { startPushSetup } from './push';
 import { refreshDirectory } from './startup';
 
+let mockNavigatorEvaluated = false;
 jest.mock('@/navigation/RootNavigator', () => {
+  mockNavigatorEvaluated = true;
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { RootNavigator: () => createElement(Text, { testID: 'root-navigator' }, 'root') };
@@ -26,9 +28,16 @@ describe('App', () => {
   beforeEach(() => jest.clearAllMocks());
 
   // The keyboard-aware forms need no provider of their own; the screens' insets do.
-  it('puts the navigator under the safe-area provider, which the screens read their insets from', () => {
+  // The first frame is the splash alone: the navigator module is not even evaluated before it.
+  it('draws the splash first, then the navigator in its place under the safe-area provider, which the screens read their insets from', async () => {
     render(<App />);
-    expect(ancestors(screen.getByTestId('root-navigator'))).toContain('RNCSafeAreaProvider');
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    expect(screen.queryByTestId('root-navigator')).toBeNull();
+    expect(mockNavigatorEvaluated).toBe(false);
+
+    const navigator = await screen.findByTestId('root-navigator');
+    expect(ancestors(navigator)).toContain('RNCSafeAreaProvider');
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
   });
 
   it('starts push set-up at once, and the directory refresh and the banner host after the first frame, from a chunk of their own', async () => {

@@ -2,8 +2,10 @@
  * The root component: the navigator and the status bar inside the safe area,
  * with the banner and alert hosts above them.
  *
- * The first frame is the splash and nothing else: the hosts (with the banner
- * library) and the start-up work (directory refresh, update check, with their
+ * The first frame is the splash and nothing else, drawn before the navigator
+ * (with the navigation library and the screens' tables) is even evaluated:
+ * the navigator follows in the next task, its splash route drawing the same
+ * splash. The hosts (with the banner library) and the start-up work (directory refresh, update check, with their
  * clients and helpers) come in lazily loaded chunks, asked for once the root
  * has been shown. Push set-up starts in the same turn as the splash's timer;
  * the directory refresh as soon as its chunk is in, well inside the splash's
@@ -15,8 +17,9 @@ import { Dimensions } from 'react-native';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { log } from '@/helpers/log';
-import { RootNavigator } from '@/navigation/RootNavigator';
 import { startPushSetup } from './push';
+import { markSplashShown } from './splashTiming';
+import { SplashView } from './SplashView';
 
 /**
  * Where the platform reports no metrics before the first layout (the web),
@@ -39,11 +42,19 @@ function loadHosts(): Promise<Hosts> {
   return import('./lateModules').then(({ BannerHost, AlertHost }) => ({ BannerHost, AlertHost }));
 }
 
+/** Evaluated only when asked for: the first frame does without it. */
+function loadNavigator(): ComponentType {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('@/navigation/RootNavigator') as typeof import('@/navigation/RootNavigator')).RootNavigator;
+}
+
 export function App() {
   const [hosts, setHosts] = useState<Hosts | null>(null);
+  const [Navigator, setNavigator] = useState<ComponentType | null>(null);
 
   useEffect(() => {
     let shown = true;
+    markSplashShown();
     // Neither waits for the other, nor for the splash.
     startPushSetup();
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -61,6 +72,7 @@ export function App() {
     // Asked for once the first frame is painted: a task posted from a frame's callback runs after its paint.
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
+        if (shown) setNavigator(() => loadNavigator());
         import('./lateModules')
           .then(({ refreshDirectory }) => refreshDirectory())
           .catch((e: unknown) => log.debug('start-up work not loaded', e));
@@ -76,7 +88,7 @@ export function App() {
 
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <RootNavigator />
+      {Navigator ? <Navigator /> : <SplashView />}
       <StatusBar style="auto" />
       {hosts && <hosts.BannerHost />}
       {hosts && <hosts.AlertHost />}

@@ -6,6 +6,7 @@ import { keyValueStore } from '@/platform/keyValueStore';
 import { QVX_TOKEN, SESSION, VERIFYACCOUNT } from '@/store/keys';
 import { clearStore, fillStore } from '@test/store';
 import { SplashScreen } from './SplashScreen';
+import { markSplashShown } from './splashTiming';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -86,5 +87,24 @@ describe('SplashScreen', () => {
       jest.advanceTimersByTime(3000);
     });
     expect(navigation.replace).not.toHaveBeenCalled();
+  });
+
+  // Last: the root's showing is noted once per process.
+  it('counts its wait from when the root first showed the splash, before the navigator came', async () => {
+    await fillStore({ [SESSION]: 'session_id=abc' });
+    markSplashShown();
+    await act(async () => {
+      jest.advanceTimersByTime(1500);
+    });
+    const navigation = renderSplash();
+    await act(async () => {
+      jest.advanceTimersByTime(499);
+    });
+    expect(navigation.replace).not.toHaveBeenCalled();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+      await jest.runOnlyPendingTimersAsync();
+    });
+    expect(navigation.replace).toHaveBeenCalledWith('HomeNavigationRoutes');
   });
 });

@@ -2,7 +2,7 @@ import { session } from '@/session';
 
 export type SplashTarget = 'AuthNavigationRoutes' | 'HomeNavigationRoutes';
 
-export const SPLASH_DELAY_MS = 2000;
+export { SPLASH_DELAY_MS } from './splashTiming';
 
 /** Where the splash leads, by the session's tokens. A failed read counts as absent. */
 export async function decideSplashTarget(): Promise<SplashTarget> {
