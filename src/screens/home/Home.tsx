@@ -16,6 +16,7 @@ import {
   StackActions,
   useNavigation,
 } from '@react-navigation/native';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   Image,
   Pressable,
@@ -61,7 +62,16 @@ function rootOf(navigation: AnyNavigation): AnyNavigation {
   return nav;
 }
 
-function Tile({ item, narrow, onPress }: { item: HomeCategory; narrow: boolean; onPress(): void }) {
+const Tile = memo(function Tile({
+  item,
+  narrow,
+  onOpen,
+}: {
+  item: HomeCategory;
+  narrow: boolean;
+  onOpen(item: HomeCategory): void;
+}) {
+  const onPress = useCallback(() => onOpen(item), [onOpen, item]);
   return (
     <View style={styles.tileCell}>
       <Pressable
@@ -78,7 +88,7 @@ function Tile({ item, narrow, onPress }: { item: HomeCategory; narrow: boolean; 
       </Pressable>
     </View>
   );
-}
+});
 
 export function Home() {
   const navigation = useNavigation<AnyNavigation>();
@@ -108,14 +118,33 @@ export function Home() {
     },
   });
   const record = member.data;
+  // Read at the press: the tiles stay as they are when the card's record arrives.
+  const shownRecord = useRef(record);
+  useEffect(() => {
+    shownRecord.current = record;
+  }, [record]);
 
-  const openTile = (item: HomeCategory) => {
-    if (item.route === 'Users') navigation.dispatch(StackActions.push('Users', record ?? undefined));
-    else navigation.dispatch(StackActions.push('MainTabs', { base: item.base }));
-  };
+  const openTile = useCallback(
+    (item: HomeCategory) => {
+      if (item.route === 'Users')
+        navigation.dispatch(StackActions.push('Users', shownRecord.current ?? undefined));
+      else navigation.dispatch(StackActions.push('MainTabs', { base: item.base }));
+    },
+    [navigation],
+  );
 
   const narrow = width < NARROW_WIDTH;
   const margin = narrow ? NARROW_MARGIN : WIDE_MARGIN;
+  const tiles = useMemo(
+    () => (
+      <View style={[styles.tiles, { marginHorizontal: margin }]} testID="home-tiles">
+        {HOME_CATEGORIES.map((item) => (
+          <Tile key={item.key} item={item} narrow={narrow} onOpen={openTile} />
+        ))}
+      </View>
+    ),
+    [margin, narrow, openTile],
+  );
 
   return (
     <View style={styles.root} testID="home-screen">
@@ -127,11 +156,7 @@ export function Home() {
       >
         <KeptCopyNotice savedAt={member.keptAt} />
         <UserInfo userData={record} />
-        <View style={[styles.tiles, { marginHorizontal: margin }]} testID="home-tiles">
-          {HOME_CATEGORIES.map((item) => (
-            <Tile key={item.key} item={item} narrow={narrow} onPress={() => openTile(item)} />
-          ))}
-        </View>
+        {tiles}
       </ScrollView>
       {height > LOGO_MIN_HEIGHT_EXCLUSIVE ? (
         <View style={styles.logoBar}>
