@@ -1,6 +1,6 @@
 /**
  * dayjs and the date helpers load with the screens that show dates: the
- * modules of the first web bundle (the root and splash, start-up, push set-up,
+ * modules of the first web bundle (the root and splash, the root navigator, start-up, push set-up,
  * the hosts and the app state the root reads) must load without them.
  */
 jest.mock('dayjs', () => {
@@ -12,6 +12,8 @@ jest.mock('@/platform/push', () => jest.requireActual('@/platform/push/index.web
 const CASES: [module: string, needsDayjs: boolean][] = [
   ['@/app/entry', false],
   ['@/app/App', false],
+  // required by the root once the splash is shown
+  ['@/navigation/RootNavigator', false],
   ['@/app/startup', false],
   ['@/app/push', false],
   ['@/platform/banner', false],
