@@ -28,6 +28,7 @@ import { ledraStack } from './lib/apps';
 import { freshPage, sharedBrowser } from './lib/chromium';
 import type { BenchContext } from './lib/context';
 import { median, type Figure } from './lib/figures';
+import { runCount } from './lib/runs';
 
 const DEFAULT_RUNS = 7;
 // Past the store's exchange of reply handles (800 ms after the sign-in's writes), which
@@ -173,14 +174,8 @@ function replayInPage(page: Page, calls: readonly BridgeRequestBody[]): Promise<
   >;
 }
 
-function runCount(): number {
-  const n = Number(process.env.LEDRA_BENCH_RUNS ?? DEFAULT_RUNS);
-  if (!Number.isInteger(n) || n < 1) throw new Error(`LEDRA_BENCH_RUNS must be a whole number ≥ 1, not ${n}`);
-  return n;
-}
-
 export async function run(ctx: BenchContext): Promise<Figure[]> {
-  const runs = runCount();
+  const runs = runCount(DEFAULT_RUNS);
   const stack = await ledraStack(ctx);
   const browser = await sharedBrowser(ctx);
   await stack.control.reset();

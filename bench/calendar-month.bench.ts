@@ -19,6 +19,7 @@ import { ledraStack } from './lib/apps';
 import { freshPage, sharedBrowser } from './lib/chromium';
 import type { BenchContext } from './lib/context';
 import { median, type Figure } from './lib/figures';
+import { runCount } from './lib/runs';
 
 const DEFAULT_RUNS = 11;
 const TIMEOUT_MS = 30_000;
@@ -153,14 +154,8 @@ async function pick(page: Page, m: Month) {
   await page.getByTestId('loader').waitFor({ state: 'detached', timeout: TIMEOUT_MS });
 }
 
-function runCount(): number {
-  const n = Number(process.env.LEDRA_BENCH_RUNS ?? DEFAULT_RUNS);
-  if (!Number.isInteger(n) || n < 1) throw new Error(`LEDRA_BENCH_RUNS must be a whole number ≥ 1, not ${n}`);
-  return n;
-}
-
 export async function run(ctx: BenchContext): Promise<Figure[]> {
-  const runs = runCount();
+  const runs = runCount(DEFAULT_RUNS);
   const stack = await ledraStack(ctx);
   await stack.control.reset();
   const browser = await sharedBrowser(ctx);

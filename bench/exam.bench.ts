@@ -29,6 +29,7 @@ import { ledraStack } from './lib/apps';
 import { freshPage, sharedBrowser } from './lib/chromium';
 import type { BenchContext } from './lib/context';
 import { againstReference, median, type Figure } from './lib/figures';
+import { runCount } from './lib/runs';
 
 const DEFAULT_RUNS = 7;
 const TIMEOUT_MS = 30_000;
@@ -205,14 +206,8 @@ async function bareAnswers(browser: Browser, rounds: number): Promise<number[]> 
   }
 }
 
-function runCount(): number {
-  const n = Number(process.env.LEDRA_BENCH_RUNS ?? DEFAULT_RUNS);
-  if (!Number.isInteger(n) || n < 1) throw new Error(`LEDRA_BENCH_RUNS must be a whole number ≥ 1, not ${n}`);
-  return n;
-}
-
 export async function run(ctx: BenchContext): Promise<Figure[]> {
-  const runs = runCount();
+  const runs = runCount(DEFAULT_RUNS);
   const stack = await ledraStack(ctx);
   const browser = await sharedBrowser(ctx);
   const { context, page } = await freshPage(browser, PROBE);

@@ -23,6 +23,7 @@ import { bareUrl, ledraStack } from './lib/apps';
 import { chromiumPath } from './lib/chromium';
 import type { BenchContext } from './lib/context';
 import { median, type Figure } from './lib/figures';
+import { runCount } from './lib/runs';
 
 const DEFAULT_RUNS = 3;
 const TIMEOUT_MS = 60_000;
@@ -118,15 +119,8 @@ async function signIn(port: number, url: string): Promise<void> {
   }
 }
 
-function runCount(): number {
-  const n = Number(process.env.LEDRA_LIGHTHOUSE_RUNS ?? DEFAULT_RUNS);
-  if (!Number.isInteger(n) || n < 1)
-    throw new Error(`LEDRA_LIGHTHOUSE_RUNS must be a whole number ≥ 1, not ${n}`);
-  return n;
-}
-
 export async function run(ctx: BenchContext): Promise<Figure[]> {
-  const runs = runCount();
+  const runs = runCount(DEFAULT_RUNS, 'LEDRA_LIGHTHOUSE_RUNS');
   const stack = await ledraStack(ctx);
   await stack.control.reset();
   await stack.control.setLatency(0);

@@ -22,6 +22,7 @@ import { ledraStack, type LedraStack } from './lib/apps';
 import { freshPage, sharedBrowser } from './lib/chromium';
 import type { BenchContext } from './lib/context';
 import { median, type Figure } from './lib/figures';
+import { runCount } from './lib/runs';
 
 const DEFAULT_RUNS = 5;
 const TIMEOUT_MS = 30_000;
@@ -253,14 +254,8 @@ async function oneRound(page: Page, control: LedraStack['control'], round: numbe
   return result;
 }
 
-function runCount(): number {
-  const n = Number(process.env.LEDRA_BENCH_RUNS ?? DEFAULT_RUNS);
-  if (!Number.isInteger(n) || n < 1) throw new Error(`LEDRA_BENCH_RUNS must be a whole number ≥ 1, not ${n}`);
-  return n;
-}
-
 export async function run(ctx: BenchContext): Promise<Figure[]> {
-  const runs = runCount();
+  const runs = runCount(DEFAULT_RUNS);
   const stack = await ledraStack(ctx);
   const browser = await sharedBrowser(ctx);
   const { context, page } = await freshPage(browser, probe(`[data-testid="news-card-${NEXT_PAGE[0].id}"]`));

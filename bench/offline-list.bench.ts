@@ -21,6 +21,7 @@ import { ledraStack } from './lib/apps';
 import { freshPage, sharedBrowser } from './lib/chromium';
 import type { BenchContext } from './lib/context';
 import { median, type Figure } from './lib/figures';
+import { runCount } from './lib/runs';
 
 const DEFAULT_RUNS = 11;
 const TIMEOUT_MS = 30_000;
@@ -65,12 +66,6 @@ interface ProbeState {
 
 const probe = (page: Page) => page.evaluate(() => (window as unknown as { __open: ProbeState }).__open);
 
-function runCount(): number {
-  const n = Number(process.env.LEDRA_BENCH_RUNS ?? DEFAULT_RUNS);
-  if (!Number.isInteger(n) || n < 1) throw new Error(`LEDRA_BENCH_RUNS must be a whole number ≥ 1, not ${n}`);
-  return n;
-}
-
 const entries = Array.from({ length: ENTRIES }, (_, i) => ({
   id: 9000 + i,
   name: `Chuyên đề học tập số ${i + 1}: Nghị quyết và văn kiện`,
@@ -105,7 +100,7 @@ async function openOnce(page: Page, withNotice: boolean): Promise<number> {
 }
 
 export async function run(ctx: BenchContext): Promise<Figure[]> {
-  const runs = runCount();
+  const runs = runCount(DEFAULT_RUNS);
   const stack = await ledraStack(ctx);
   await stack.control.reset();
   await stack.control.fault({ server: 'app', method: 'GET', path: TOP_LEVEL, status: 200, body: entries });

@@ -27,6 +27,7 @@ import type { BenchContext } from './lib/context';
 import { againstReference, median, type Figure } from './lib/figures';
 import { firstLoadScripts } from './lib/firstLoad';
 import { serveFolder } from './lib/serve';
+import { runCount } from './lib/runs';
 
 const DEFAULT_RUNS = 9;
 const HEAP_CYCLES = 20;
@@ -92,12 +93,6 @@ document.getElementById('go').addEventListener('click', async (e) => {
   painted((at) => { window.__pdfDrawn = at - start; });
 });
 </script></body></html>`;
-}
-
-function runCount(): number {
-  const n = Number(process.env.LEDRA_BENCH_RUNS ?? DEFAULT_RUNS);
-  if (!Number.isInteger(n) || n < 1) throw new Error(`LEDRA_BENCH_RUNS must be a whole number ≥ 1, not ${n}`);
-  return n;
 }
 
 async function openLongDocument(page: Page, url: string) {
@@ -218,7 +213,7 @@ async function heapGrowth(ctx: BenchContext, url: string): Promise<number> {
 }
 
 export async function run(ctx: BenchContext): Promise<Figure[]> {
-  const runs = runCount();
+  const runs = runCount(DEFAULT_RUNS);
   const dist = await ledraDist(ctx);
   const firstLoad = firstLoadScripts(dist).map((f) => fs.readFileSync(f, 'utf8'));
   if (firstLoad.some((text) => text.includes('GlobalWorkerOptions'))) {

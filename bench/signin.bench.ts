@@ -15,6 +15,7 @@ import { ledraStack, type LedraStack } from './lib/apps';
 import { freshPage, sharedBrowser } from './lib/chromium';
 import type { BenchContext } from './lib/context';
 import { median, type Figure } from './lib/figures';
+import { runCount } from './lib/runs';
 
 const DEFAULT_RUNS = 7;
 const LATENCY_MS = 50;
@@ -140,14 +141,8 @@ export async function signInOnce(page: Page, stack: LedraStack): Promise<Run> {
   return { signInMs: drawnAt - pressAt, backendMs: backendTime(await stack.control.handlingTimes()) };
 }
 
-function runCount(): number {
-  const n = Number(process.env.LEDRA_BENCH_RUNS ?? DEFAULT_RUNS);
-  if (!Number.isInteger(n) || n < 1) throw new Error(`LEDRA_BENCH_RUNS must be a whole number ≥ 1, not ${n}`);
-  return n;
-}
-
 export async function run(ctx: BenchContext): Promise<Figure[]> {
-  const runs = runCount();
+  const runs = runCount(DEFAULT_RUNS);
   const stack = await ledraStack(ctx);
   const browser = await sharedBrowser(ctx);
   await stack.control.reset();

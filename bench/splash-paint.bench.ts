@@ -5,6 +5,7 @@ import { bareUrl, ledraUrl } from './lib/apps';
 import { freshPage, sharedBrowser } from './lib/chromium';
 import type { BenchContext } from './lib/context';
 import { againstReference, median, type Figure } from './lib/figures';
+import { runCount } from './lib/runs';
 
 const DEFAULT_RUNS = 11;
 const TIMEOUT_MS = 60_000;
@@ -56,14 +57,8 @@ async function splashPaintMs(browser: Browser, target: Target): Promise<number> 
   }
 }
 
-function runCount(): number {
-  const n = Number(process.env.LEDRA_BENCH_RUNS ?? DEFAULT_RUNS);
-  if (!Number.isInteger(n) || n < 1) throw new Error(`LEDRA_BENCH_RUNS must be a whole number ≥ 1, not ${n}`);
-  return n;
-}
-
 export async function run(ctx: BenchContext): Promise<Figure[]> {
-  const runs = runCount();
+  const runs = runCount(DEFAULT_RUNS);
   const ledra: Target = {
     label: 'ledra',
     url: await ledraUrl(ctx),

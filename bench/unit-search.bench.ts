@@ -26,6 +26,7 @@ import { ledraStack, type LedraStack } from './lib/apps';
 import { freshPage, sharedBrowser } from './lib/chromium';
 import type { BenchContext } from './lib/context';
 import { againstReference, median, type Figure } from './lib/figures';
+import { runCount } from './lib/runs';
 
 const DEFAULT_RUNS = 5;
 const TIMEOUT_MS = 30_000;
@@ -245,15 +246,9 @@ async function bareKeystrokes(
   }
 }
 
-function runCount(): number {
-  const n = Number(process.env.LEDRA_BENCH_RUNS ?? DEFAULT_RUNS);
-  if (!Number.isInteger(n) || n < 1) throw new Error(`LEDRA_BENCH_RUNS must be a whole number ≥ 1, not ${n}`);
-  return n;
-}
-
 export async function run(ctx: BenchContext): Promise<Figure[]> {
   if (countUnits(TREE) !== 2000) throw new Error(`the tree holds ${countUnits(TREE)} units, not 2,000`);
-  const runs = runCount();
+  const runs = runCount(DEFAULT_RUNS);
   const stack: LedraStack = await ledraStack(ctx);
   const browser = await sharedBrowser(ctx);
   const { context, page } = await freshPage(browser, PROBE);
