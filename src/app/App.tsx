@@ -17,6 +17,7 @@ import { Dimensions } from 'react-native';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { log } from '@/helpers/log';
+import { afterNextPaint } from '@/platform/afterPaint';
 import { startPushSetup } from './push';
 import { markSplashShown } from './splashTiming';
 import { SplashView } from './SplashView';
@@ -69,19 +70,17 @@ export function App() {
           if (shown) timer = setTimeout(mountHosts, HOSTS_RETRY_MS);
         });
     };
-    // Asked for once the first frame is painted: a task posted from a frame's callback runs after its paint.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        if (shown) setNavigator(() => loadNavigator());
-        import('./lateModules')
-          .then(({ refreshDirectory }) => refreshDirectory())
-          .catch((e: unknown) => log.debug('start-up work not loaded', e));
-        mountHosts();
-      }, 0);
+    // Asked for once the first frame is painted.
+    const cancelLoads = afterNextPaint(() => {
+      if (shown) setNavigator(() => loadNavigator());
+      import('./lateModules')
+        .then(({ refreshDirectory }) => refreshDirectory())
+        .catch((e: unknown) => log.debug('start-up work not loaded', e));
+      mountHosts();
     });
     return () => {
       shown = false;
-      cancelAnimationFrame(frame);
+      cancelLoads();
       clearTimeout(timer);
     };
   }, []);

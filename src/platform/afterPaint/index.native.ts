@@ -1,19 +1,10 @@
 import { AppState } from 'react-native';
 
+import { afterNextPaint } from './nextPaint';
 import type { AfterPaint } from './types';
 
 export const afterPaint: AfterPaint = {
-  // A task posted from a frame's callback runs once that frame is handed over to be drawn.
-  schedule(task) {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(task, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  },
+  schedule: afterNextPaint,
 
   onLeave(task) {
     const subscription = AppState.addEventListener('change', (state) => {
@@ -23,4 +14,5 @@ export const afterPaint: AfterPaint = {
   },
 };
 
+export { afterNextPaint } from './nextPaint';
 export type { AfterPaint } from './types';

@@ -1,3 +1,4 @@
+import { afterNextPaint } from './nextPaint';
 import type { AfterPaint } from './types';
 
 // Idle callbacks wait for a quiet moment; a busy page still gets the task this soon.
@@ -9,15 +10,8 @@ export const afterPaint: AfterPaint = {
       const id = window.requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS });
       return () => window.cancelIdleCallback(id);
     }
-    // Safari has no idle callbacks: a task posted from a frame's callback runs after its paint.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(task, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    // Safari has no idle callbacks.
+    return afterNextPaint(task);
   },
 
   onLeave(task) {
@@ -33,4 +27,5 @@ export const afterPaint: AfterPaint = {
   },
 };
 
+export { afterNextPaint } from './nextPaint';
 export type { AfterPaint } from './types';
