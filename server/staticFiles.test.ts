@@ -10,6 +10,8 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { getRaw as get } from '@test/httpGet';
+
 import { IMMUTABLE, chooseEncoding, isHashedName, mountStaticFiles, precompressBuild } from './staticFiles';
 
 const HASHED = 'index-0123456789abcdef0123456789abcdef.js';
@@ -17,22 +19,6 @@ const HASHED = 'index-0123456789abcdef0123456789abcdef.js';
 const SCRIPT = Buffer.from(
   Array.from({ length: 400 }, (_, i) => `export const value${i} = "${'x'.repeat(i % 40)}";\n`).join(''),
 );
-
-function get(url: string, headers: Record<string, string> = {}) {
-  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>(
-    (resolve, reject) => {
-      http
-        .get(url, { headers }, (res) => {
-          const chunks: Buffer[] = [];
-          res.on('data', (c: Buffer) => chunks.push(c));
-          res.on('end', () =>
-            resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
-          );
-        })
-        .on('error', reject);
-    },
-  );
-}
 
 function decoded(r: { headers: http.IncomingHttpHeaders; body: Buffer }): Buffer {
   const e = r.headers['content-encoding'];

@@ -13,6 +13,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { WebSocket } from 'ws';
 
+import { getRaw } from '@test/httpGet';
 import { standIns } from '@test/standins';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -35,24 +36,6 @@ function get(
 }
 
 const SPLASH_PICTURE = 'assets/src/assets/images/flag-vietnam.31abd41a87c4668ff556dc0fb1245643.png';
-
-/** The reply's bytes as they came, undecoded. */
-function getRaw(
-  url: string,
-  headers: Record<string, string> = {},
-): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
-  return new Promise((resolve, reject) => {
-    http
-      .get(url, { headers }, (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () =>
-          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
-        );
-      })
-      .on('error', reject);
-  });
-}
 
 let web: { url: string; close(): Promise<void> };
 let child: ChildProcess;
