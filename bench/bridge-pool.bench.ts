@@ -11,6 +11,7 @@ import path from 'node:path';
 
 import { BRIDGE_OUTCOME_HEADER } from '../src/platform/http/bridgeProtocol';
 import { startBackends } from '../standins/start';
+import { createLogger } from '../server/log';
 import { startWebServer } from '../server/webServer';
 import type { BenchContext } from './lib/context';
 import type { Figure } from './lib/figures';
@@ -29,6 +30,8 @@ export async function run(ctx: BenchContext): Promise<Figure[]> {
     port: 0,
     distDir: dist,
     env: { ...process.env, LEDRA_BASE_API: backends.directoryUrl },
+    // Each request's line is made as in production, then dropped: stdout carries only figures.
+    logger: createLogger(() => {}),
   });
   // Every call on a connection of its own, as a crowd of browsers would send them.
   const agent = new http.Agent({ keepAlive: false, maxSockets: Infinity });
