@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { canvasHasInk } from './canvas';
 import { alertDialog, expect, test } from './fixtures';
 import { PASSWORD } from './session';
 
@@ -18,20 +19,6 @@ async function openDocuments(page: Page, login?: string) {
   await signInAs(page, login);
   await page.getByTestId('home-tiles').getByRole('button', { name: 'Văn bản', exact: true }).click();
   await expect(page.getByTestId('document-root')).toBeVisible();
-}
-
-/** True once the canvas holds something other than white (or transparent) pixels. */
-async function canvasHasInk(page: Page, testId: string): Promise<boolean> {
-  return page.evaluate((id) => {
-    const canvas = document.querySelector<HTMLCanvasElement>(`canvas[data-testid="${id}"]`);
-    if (!canvas || canvas.width === 0) return false;
-    const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
-    let dark = 0;
-    for (let i = 0; i < data.length; i += 4) {
-      if (data[i + 3] > 0 && data[i] + data[i + 1] + data[i + 2] < 600) dark++;
-    }
-    return dark > 100;
-  }, testId);
 }
 
 test.describe('documents', () => {

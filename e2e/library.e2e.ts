@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { canvasHasInk } from './canvas';
 import { alertDialog, expect, test } from './fixtures';
 import { DEMO_USER, PASSWORD, signIn, stored, submit } from './session';
 
@@ -23,20 +24,6 @@ async function scrollDown(page: Page, scope: Locator) {
   if (!box) throw new Error('the list is not on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, 4000);
-}
-
-/** True once the canvas holds something other than white (or transparent) pixels. */
-async function canvasHasInk(page: Page, testId: string): Promise<boolean> {
-  return page.evaluate((id) => {
-    const canvas = document.querySelector<HTMLCanvasElement>(`canvas[data-testid="${id}"]`);
-    if (!canvas || canvas.width === 0) return false;
-    const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
-    let dark = 0;
-    for (let i = 0; i < data.length; i += 4) {
-      if (data[i + 3] > 0 && data[i] + data[i + 1] + data[i + 2] < 600) dark++;
-    }
-    return dark > 100;
-  }, testId);
 }
 
 test.describe('library', () => {

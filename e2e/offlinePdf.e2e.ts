@@ -8,6 +8,7 @@ import type { Page } from '@playwright/test';
 
 import { buildAppSeed } from '../standins/seedApp';
 import { startWebServer } from '../server/webServer';
+import { canvasHasInk } from './canvas';
 import { alertDialog, expect, networkOff, networkOn, test } from './fixtures';
 import { PASSWORD } from './session';
 
@@ -35,20 +36,6 @@ function rulesDocuments() {
   return seed.documents.filter(
     (d) => d.document_type === 'van_ban_cap_dang' && d.category_id === 9 && d.document_file,
   );
-}
-
-/** True once the canvas holds something other than white (or transparent) pixels. */
-async function canvasHasInk(page: Page, testId: string): Promise<boolean> {
-  return page.evaluate((id) => {
-    const canvas = document.querySelector<HTMLCanvasElement>(`canvas[data-testid="${id}"]`);
-    if (!canvas || canvas.width === 0) return false;
-    const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
-    let dark = 0;
-    for (let i = 0; i < data.length; i += 4) {
-      if (data[i + 3] > 0 && data[i] + data[i + 1] + data[i + 2] < 600) dark++;
-    }
-    return dark > 100;
-  }, testId);
 }
 
 /** How many files the page's Cache Storage keeps (the list itself not counted). */
