@@ -29,6 +29,7 @@ import { freshPage, sharedBrowser } from './lib/chromium';
 import type { BenchContext } from './lib/context';
 import { median, type Figure } from './lib/figures';
 import { runCount } from './lib/runs';
+import { DEMO_PASSWORD as PASSWORD } from '../standins/seed';
 
 const DEFAULT_RUNS = 7;
 // Past the store's exchange of reply handles (800 ms after the sign-in's writes), which
@@ -36,8 +37,6 @@ const DEFAULT_RUNS = 7;
 const QUIET_MS = 1500;
 const TIMEOUT_MS = 30_000;
 const ACCOUNT = 'dangvien.demo';
-// The demo password of the stand-ins, documented with them.
-const PASSWORD = 'Ledra@2026';
 
 interface PageCall {
   call: BridgeRequestBody;

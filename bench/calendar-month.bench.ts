@@ -20,13 +20,12 @@ import { freshPage, sharedBrowser } from './lib/chromium';
 import type { BenchContext } from './lib/context';
 import { median, type Figure } from './lib/figures';
 import { runCount } from './lib/runs';
+import { DEMO_PASSWORD as PASSWORD } from '../standins/seed';
 
 const DEFAULT_RUNS = 11;
 const TIMEOUT_MS = 30_000;
 const PARTY_MONTH = '/api/qlvk/lich_cong_tac/all';
 const ACCOUNT = 'dangvien.demo';
-// The demo password of the stand-ins, documented with them.
-const PASSWORD = 'Ledra@2026';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 

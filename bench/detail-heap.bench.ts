@@ -17,6 +17,7 @@ import { freshPage, sharedBrowser } from './lib/chromium';
 import type { BenchContext } from './lib/context';
 import type { Figure } from './lib/figures';
 import { objectBytes } from './lib/heapSnapshot';
+import { DEMO_PASSWORD as PASSWORD } from '../standins/seed';
 
 const CYCLES = Number(process.env.LEDRA_HEAP_CYCLES ?? 50);
 /**
@@ -29,8 +30,6 @@ const TIMEOUT_MS = 30_000;
 /** Long enough for what a closing scheduled (timers, effects) to have run. */
 const SETTLE_MS = 500;
 const ACCOUNT = 'dangvien.demo';
-// The demo password of the stand-ins, documented with them.
-const PASSWORD = 'Ledra@2026';
 const MB = 1024 * 1024;
 /**
  * What the two figures may reach over the cycles: the heap grows by the code

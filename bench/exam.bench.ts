@@ -30,6 +30,7 @@ import { freshPage, sharedBrowser } from './lib/chromium';
 import type { BenchContext } from './lib/context';
 import { againstReference, median, type Figure } from './lib/figures';
 import { runCount } from './lib/runs';
+import { DEMO_PASSWORD as PASSWORD } from '../standins/seed';
 
 const DEFAULT_RUNS = 7;
 const TIMEOUT_MS = 30_000;
@@ -39,8 +40,6 @@ const QUESTION_COUNT = 200;
 /** Questions answered per round; all of them are in the first rows drawn. */
 const ANSWERED = 5;
 const ACCOUNT = 'dangvien.demo';
-// The demo password of the stand-ins, documented with them.
-const PASSWORD = 'Ledra@2026';
 
 /**
  * Runs before the page's own code. A release over "Tiến hành thi" starts an

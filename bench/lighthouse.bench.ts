@@ -24,12 +24,11 @@ import { chromiumPath } from './lib/chromium';
 import type { BenchContext } from './lib/context';
 import { median, type Figure } from './lib/figures';
 import { runCount } from './lib/runs';
+import { DEMO_PASSWORD as PASSWORD } from '../standins/seed';
 
 const DEFAULT_RUNS = 3;
 const TIMEOUT_MS = 60_000;
 const ACCOUNT = 'dangvien.demo';
-// The demo password of the stand-ins, documented with them.
-const PASSWORD = 'Ledra@2026';
 
 interface Score {
   score: number;

@@ -28,14 +28,13 @@ import { freshPage, sharedBrowser } from './lib/chromium';
 import type { BenchContext } from './lib/context';
 import { median, type Figure } from './lib/figures';
 import { runCount } from './lib/runs';
+import { DEMO_PASSWORD as PASSWORD } from '../standins/seed';
 
 const DEFAULT_RUNS = 3;
 const TIMEOUT_MS = 60_000;
 const LIST_SIZE = 500;
 const PORTAL_LIST = '/shortNewsView/findAllByCategoryId';
 const ACCOUNT = 'dangvien.demo';
-// The demo password of the stand-ins, documented with them.
-const PASSWORD = 'Ledra@2026';
 /** A fling's speed on a phone, in CSS pixels a second. */
 const FLING_PX_PER_S = 4000;
 const FRAME_MS = 1000 / 60;

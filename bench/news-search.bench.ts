@@ -23,6 +23,7 @@ import { freshPage, sharedBrowser } from './lib/chromium';
 import type { BenchContext } from './lib/context';
 import { median, type Figure } from './lib/figures';
 import { runCount } from './lib/runs';
+import { DEMO_PASSWORD as PASSWORD } from '../standins/seed';
 
 const DEFAULT_RUNS = 5;
 const TIMEOUT_MS = 30_000;
@@ -30,8 +31,6 @@ const LIST_SIZE = 1000;
 const NEXT_PAGE_SIZE = 20;
 const PORTAL_LIST = '/shortNewsView/findAllByCategoryId';
 const ACCOUNT = 'dangvien.demo';
-// The demo password of the stand-ins, documented with them.
-const PASSWORD = 'Ledra@2026';
 /** Typed letter by letter, then deleted; every prefix matches some articles. */
 const QUERY = 'chi bo phong ki';
 

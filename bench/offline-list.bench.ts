@@ -22,6 +22,7 @@ import { freshPage, sharedBrowser } from './lib/chromium';
 import type { BenchContext } from './lib/context';
 import { median, type Figure } from './lib/figures';
 import { runCount } from './lib/runs';
+import { DEMO_PASSWORD as PASSWORD } from '../standins/seed';
 
 const DEFAULT_RUNS = 11;
 const TIMEOUT_MS = 30_000;
@@ -30,8 +31,6 @@ const ENTRIES = 50;
 const FIRST_ROWS = 8;
 const TOP_LEVEL = '/api/qlvk/so_tay_van_kien/category/';
 const ACCOUNT = 'dangvien.demo';
-// The demo password of the stand-ins, documented with them.
-const PASSWORD = 'Ledra@2026';
 const TILE = 'home-tile-5';
 
 /** Runs before the page's own code; a text, so nothing the TypeScript runner adds reaches the page. */

@@ -28,13 +28,12 @@ import { againstReference, median, type Figure } from './lib/figures';
 import { firstLoadScripts } from './lib/firstLoad';
 import { serveFolder } from './lib/serve';
 import { runCount } from './lib/runs';
+import { DEMO_PASSWORD as PASSWORD } from '../standins/seed';
 
 const DEFAULT_RUNS = 9;
 const HEAP_CYCLES = 20;
 const TIMEOUT_MS = 60_000;
 const ACCOUNT = 'dangvien.demo';
-// The demo password of the stand-ins, documented with them.
-const PASSWORD = 'Ledra@2026';
 const LONG_DOCUMENT = 'Văn kiện Đại hội đại biểu Đảng bộ Tổng công ty lần thứ V (toàn văn)';
 const PDFJS_BUILD = path.resolve(__dirname, '..', 'node_modules', 'pdfjs-dist', 'build');
 

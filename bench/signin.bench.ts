@@ -16,13 +16,12 @@ import { freshPage, sharedBrowser } from './lib/chromium';
 import type { BenchContext } from './lib/context';
 import { median, type Figure } from './lib/figures';
 import { runCount } from './lib/runs';
+import { DEMO_PASSWORD as PASSWORD } from '../standins/seed';
 
 const DEFAULT_RUNS = 7;
 const LATENCY_MS = 50;
 const TIMEOUT_MS = 30_000;
 const ACCOUNT = 'dangvien.demo';
-// The demo password of the stand-ins, documented with them.
-const PASSWORD = 'Ledra@2026';
 
 /**
  * The requests of the sign-in sequence, the e-learning platform's token

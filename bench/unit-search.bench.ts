@@ -27,13 +27,12 @@ import { freshPage, sharedBrowser } from './lib/chromium';
 import type { BenchContext } from './lib/context';
 import { againstReference, median, type Figure } from './lib/figures';
 import { runCount } from './lib/runs';
+import { DEMO_PASSWORD as PASSWORD } from '../standins/seed';
 
 const DEFAULT_RUNS = 5;
 const TIMEOUT_MS = 30_000;
 const UNITS_ROUTE = '/api/qlvk/thong_tin_dang_vien/don_vi_truc_thuoc';
 const ACCOUNT = 'dangvien.moi';
-// The demo password of the stand-ins, documented with them.
-const PASSWORD = 'Ledra@2026';
 /**
  * Typed letter by letter, then deleted; every prefix matches some units. Plain
  * letters: the browser driver has no key for a letter with tone marks, and
