@@ -405,45 +405,49 @@ function requestOnce(
       body !== undefined && method !== 'GET' && method !== 'HEAD' ? Buffer.from(body, 'utf8') : null;
     // A body goes with its length, never chunked: some servers refuse chunked requests.
     const outgoing = sent ? { ...headers, 'Content-Length': String(sent.length) } : headers;
+    if (signal.aborted) {
+      reject(new Error('aborted'));
+      return;
+    }
     let answered = false;
-    const req = lib.request(
-      url,
-      { method, headers: outgoing, signal, ...(agent ? { agent } : {}) },
-      (res) => {
-        answered = true;
-        const status = res.statusCode ?? 0;
-        if (!readBody(status, res.headers)) {
-          res.resume();
-          resolve({ status, headers: res.headers, body: Buffer.alloc(0) });
-          return;
-        }
-        const declared = Number(res.headers['content-length']);
-        if (Number.isFinite(declared) && declared > maxBytes) {
+    const req = lib.request(url, { method, headers: outgoing, ...(agent ? { agent } : {}) }, (res) => {
+      answered = true;
+      const status = res.statusCode ?? 0;
+      if (!readBody(status, res.headers)) {
+        res.resume();
+        resolve({ status, headers: res.headers, body: Buffer.alloc(0) });
+        return;
+      }
+      const declared = Number(res.headers['content-length']);
+      if (Number.isFinite(declared) && declared > maxBytes) {
+        reject(new TooLarge());
+        res.destroy();
+        return;
+      }
+      const chunks: Buffer[] = [];
+      let size = 0;
+      res.on('data', (c: Buffer) => {
+        size += c.length;
+        // Rejected before the stream is torn down, so the abort that follows is not taken for a network error.
+        if (size > maxBytes) {
           reject(new TooLarge());
           res.destroy();
-          return;
+        } else if (!budget.take(c.length)) {
+          reject(new Busy());
+          res.destroy();
+        } else {
+          held.bytes += c.length;
+          chunks.push(c);
         }
-        const chunks: Buffer[] = [];
-        let size = 0;
-        res.on('data', (c: Buffer) => {
-          size += c.length;
-          // Rejected before the stream is torn down, so the abort that follows is not taken for a network error.
-          if (size > maxBytes) {
-            reject(new TooLarge());
-            res.destroy();
-          } else if (!budget.take(c.length)) {
-            reject(new Busy());
-            res.destroy();
-          } else {
-            held.bytes += c.length;
-            chunks.push(c);
-          }
-        });
-        res.on('end', () => resolve({ status, headers: res.headers, body: Buffer.concat(chunks) }));
-        res.on('error', reject);
-        res.on('aborted', () => reject(new Error('aborted')));
-      },
-    );
+      });
+      res.on('end', () => resolve({ status, headers: res.headers, body: Buffer.concat(chunks) }));
+      res.on('error', reject);
+      res.on('aborted', () => reject(new Error('aborted')));
+    });
+    // Aborted by hand rather than with the `signal` option, whose stream bookkeeping costs every call.
+    const onAbort = () => req.destroy(new Error('aborted'));
+    signal.addEventListener('abort', onAbort, { once: true });
+    req.once('close', () => signal.removeEventListener('abort', onAbort));
     req.on('error', (e: NodeJS.ErrnoException) => {
       // A kept-alive socket the back end closed as the request went out: the request never reached it.
       if (req.reusedSocket && !answered && !retried && e.code === 'ECONNRESET' && !signal.aborted) {
@@ -483,6 +487,14 @@ function replyFrom(target: TargetReply, sealed?: Sealing & { method: string; url
   return { status: target.status, headers, body };
 }
 
+/** Whether the call may carry a handle at all; most carry none. A Basic header holds its handle encoded. */
+function holdsHandle(call: BridgeRequestBody, vault: Vault): boolean {
+  return (
+    vault.hasHandle(call.body ?? '') ||
+    Object.values(call.headers).some((v) => vault.hasHandle(v) || v.startsWith('Basic '))
+  );
+}
+
 /**
  * The call with the values of its handles put back where the app's own
  * requests carry each kind, to the services that take it; the sent values
@@ -498,11 +510,7 @@ export function withValues(
     secrets?: string[];
   } = {},
 ): BridgeRequestBody {
-  // A Basic header holds its handle encoded.
-  const inCall =
-    vault.hasHandle(call.body ?? '') ||
-    Object.values(call.headers).some((v) => vault.hasHandle(v) || v.startsWith('Basic '));
-  if (!inCall) return call;
+  if (!holdsHandle(call, vault)) return call;
   let url: URL;
   try {
     url = new URL(call.url);
@@ -555,6 +563,9 @@ function withCookie(cookieHeader: string | undefined, setCookie: string): string
   return cookieHeader ? `${cookieHeader}; ${pair}` : pair;
 }
 
+/** Bridges whose directory has been read once: it stays listed from then on, so it is not asked again. */
+const directoriesListed = new WeakSet<BridgeOptions>();
+
 async function forwardCall(
   caller: CallerInfo,
   raw: Buffer,
@@ -568,19 +579,24 @@ async function forwardCall(
   if (raw.length > (opts.maxBodyBytes ?? DEFAULT_MAX_BODY))
     return refused(413, 'bridge: request body too large');
   // Without a list every target would look unknown: say so rather than refuse it.
-  if (opts.directoryListed && !(await opts.directoryListed())) {
-    const r = jsonReply(503, 'no-directory', 'bridge: the service directory has not been read yet');
-    return { ...r, headers: { ...r.headers, 'retry-after': '2' } };
+  if (opts.directoryListed && !directoriesListed.has(opts)) {
+    if (!(await opts.directoryListed())) {
+      const r = jsonReply(503, 'no-directory', 'bridge: the service directory has not been read yet');
+      return { ...r, headers: { ...r.headers, 'retry-after': '2' } };
+    }
+    directoriesListed.add(opts);
   }
   const parsed = parseCall(raw);
   if (typeof parsed === 'string') return refused(400, parsed);
-  const call = sealing
-    ? withValues(parsed, sealing.vault, caller, {
-        services: opts.services ? await opts.services() : new Map(),
-        serverSecrets: opts.serverSecrets ?? {},
-        secrets: sealing.secrets,
-      })
-    : parsed;
+  // The services are looked up only for a call that holds a handle.
+  const call =
+    sealing && holdsHandle(parsed, sealing.vault)
+      ? withValues(parsed, sealing.vault, caller, {
+          services: opts.services ? await opts.services() : new Map(),
+          serverSecrets: opts.serverSecrets ?? {},
+          secrets: sealing.secrets,
+        })
+      : parsed;
 
   let url: URL;
   try {
@@ -744,10 +760,14 @@ export function socketFrame(id: number, reply: BridgeReply): Buffer {
         : { 'content-length': String(reply.body.length) }),
     },
   };
-  const json = Buffer.from(JSON.stringify(head), 'utf8');
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(json.length);
-  return Buffer.concat([length, json, reply.body]);
+  const json = JSON.stringify(head);
+  const jsonLength = Buffer.byteLength(json, 'utf8');
+  // One buffer, written in place: the length, the head, then the body.
+  const frame = Buffer.allocUnsafe(4 + jsonLength + reply.body.length);
+  frame.writeUInt32BE(jsonLength, 0);
+  frame.write(json, 4, 'utf8');
+  reply.body.copy(frame, 4 + jsonLength);
+  return frame;
 }
 
 /**
@@ -811,9 +831,10 @@ function serveSocket(socket: WebSocket, caller: CallerInfo, opts: BridgeOptions,
     watchIdle();
     const ended = watch?.call(id, frame.subarray(cut + 1));
     void bridgeCall(caller, frame.subarray(cut + 1), opts, call.signal, gate).then((reply) => {
-      ended?.(reply.status, reply.headers[BRIDGE_OUTCOME_HEADER], reply.cause);
       calls.delete(call);
       if (socket.readyState === socket.OPEN) socket.send(socketFrame(id, reply), { binary: true });
+      // Counted and logged once the reply is on its way: the page need not wait for its log line.
+      ended?.(reply.status, reply.headers[BRIDGE_OUTCOME_HEADER], reply.cause);
       watchIdle();
       goAwayIfDone();
     });

@@ -33,6 +33,8 @@ interface Target {
   url: string;
   holding(): number;
   most(): number;
+  /** Held requests whose caller went away before they were answered. */
+  cut(): number;
   release(): void;
   close(): Promise<void>;
 }
@@ -40,12 +42,18 @@ interface Target {
 async function startTarget(): Promise<Target> {
   let held: (() => void)[] = [];
   let most = 0;
+  let cut = 0;
   let open = true;
   const server = http.createServer((req, res) => {
     const answer = () => res.writeHead(200, { 'content-type': 'text/plain' }).end('ok');
     if (req.url === '/now' || !open) return answer();
     held.push(answer);
     most = Math.max(most, held.length);
+    res.on('close', () => {
+      if (res.writableEnded) return;
+      cut++;
+      held = held.filter((a) => a !== answer);
+    });
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   const port = (server.address() as net.AddressInfo).port;
@@ -53,6 +61,7 @@ async function startTarget(): Promise<Target> {
     url: `http://127.0.0.1:${port}`,
     holding: () => held.length,
     most: () => most,
+    cut: () => cut,
     release() {
       open = false;
       for (const a of held) a();
@@ -195,6 +204,20 @@ describe('channel time-outs', () => {
       expect(got).not.toMatch(/^HTTP\/1\.1 101/);
       // The headers time-out alone would have taken 20 s.
       expect(Date.now() - started).toBeLessThan(10_000);
+    } finally {
+      await bridge.close();
+    }
+  });
+
+  it("cuts the back end's request of a call whose channel closes", async () => {
+    const bridge = await startBridge(target, {});
+    try {
+      const channel = await openChannel(bridge);
+      void channel.send(call(target));
+      await until(() => target.holding() === 1, 'the call at the target');
+      channel.socket.close();
+      await until(() => target.cut() === 1, 'the request cut at the target');
+      expect(target.holding()).toBe(0);
     } finally {
       await bridge.close();
     }
