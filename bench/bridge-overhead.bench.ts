@@ -9,7 +9,9 @@
  * directly to the stand-in it names, with the same method, headers, cookie and
  * body, over a kept-alive connection, and times it to the end of the reply.
  * The figure is the median, over all calls of all rounds, of page time minus
- * Node time.
+ * Node time. The web server and the stand-ins run each in a process of their
+ * own, as deployed; before the first count, the calls of an unmeasured
+ * sign-in go 300 times each way, so that neither side is measured cold.
  *
  * `bridge_request_overhead_idle_ms` is the same for the same calls sent again
  * over the page's own channel once the home screen has settled, one after
@@ -36,6 +38,8 @@ const DEFAULT_RUNS = 7;
 // renews the page's channel and closes the old one under any call of ours.
 const QUIET_MS = 1500;
 const TIMEOUT_MS = 30_000;
+/** Times the warm-up round sends its calls again, both ways: enough for V8 to optimise the hot paths. */
+const WARM_UP_REPLAYS = 300;
 const ACCOUNT = 'dangvien.demo';
 
 interface PageCall {
@@ -180,25 +184,49 @@ export async function run(ctx: BenchContext): Promise<Figure[]> {
   await stack.control.reset();
   await stack.control.setLatency(0);
 
-  const round = async (): Promise<{ extra: number[]; idle: number[] }> => {
+  interface Round {
+    extra: number[];
+    idle: number[];
+    /** Of `idle`, each call's time in the server beyond Node's: the bridge's own work. */
+    inServer: number[];
+    /** Of `idle`, each call's time outside the server: from the page to it and back. */
+    onTheWire: number[];
+  }
+  const round = async (warmUps = 0): Promise<Round> => {
     const { context, page } = await freshPage(browser, PROBE);
     try {
       const calls = await signIn(page, stack.url);
       if (calls.length < 7) throw new Error(`only ${calls.length} calls went through the channel`);
       // The home screen has drawn its card and its pictures; nothing else is under way.
       await page.waitForTimeout(QUIET_MS);
+      const cookies = (await context.cookies()).map((c) => `${c.name}=${c.value}`).join('; ');
+      const services = await servicesOf(page);
+      for (let i = 0; i < warmUps; i++) {
+        await replayInPage(
+          page,
+          calls.map((c) => c.call),
+        );
+        for (const c of calls) await direct(c.call, cookies, services);
+      }
+      await stack.callTimes();
       const again = await replayInPage(
         page,
         calls.map((c) => c.call),
       );
-      const cookies = (await context.cookies()).map((c) => `${c.name}=${c.value}`).join('; ');
-      const services = await servicesOf(page);
+      // One after another, so the server answered them in the order sent.
+      const server = await stack.callTimes();
       const extra: number[] = [];
       const idle: number[] = [];
+      const inServer: number[] = [];
+      const onTheWire: number[] = [];
       for (const [i, c] of calls.entries()) {
         const node = await direct(c.call, cookies, services);
         extra.push(c.ms - node);
         idle.push(again[i] - node);
+        if (server.length === calls.length) {
+          inServer.push(server[i] - node);
+          onTheWire.push(again[i] - server[i]);
+        }
       }
       if (process.env.LEDRA_BENCH_DEBUG)
         ctx.progress(
@@ -206,26 +234,37 @@ export async function run(ctx: BenchContext): Promise<Figure[]> {
             .map((c, i) => `${new URL(c.call.url).pathname} ${c.ms.toFixed(2)} ${extra[i].toFixed(2)}`)
             .join('\n'),
         );
-      return { extra, idle };
+      return { extra, idle, inServer, onTheWire };
     } finally {
       await context.close();
     }
   };
 
-  // One unmeasured round, so neither side is cold for the first count.
-  await round();
+  // One unmeasured round, whose calls then go again and again through the channel and straight from
+  // Node: a server that has been running has compiled its hot paths; one just started would be measured cold.
+  await round(WARM_UP_REPLAYS);
   const all: number[] = [];
   const allIdle: number[] = [];
+  const allInServer: number[] = [];
+  const allOnTheWire: number[] = [];
   for (let i = 0; i < runs; i++) {
-    const { extra, idle } = await round();
+    const { extra, idle, inServer, onTheWire } = await round();
     all.push(...extra);
     allIdle.push(...idle);
+    allInServer.push(...inServer);
+    allOnTheWire.push(...onTheWire);
     ctx.progress(
       `bridge round ${i + 1}/${runs}: ${extra.length} calls, median extra ${median(extra).toFixed(2)} ms, ` +
         `sent again once settled ${median(idle).toFixed(2)} ms`,
     );
   }
   agent.destroy();
+  if (allInServer.length)
+    ctx.progress(
+      `bridge breakdown, sent again once settled (medians): in the server beyond Node's own time ` +
+        `${median(allInServer).toFixed(2)} ms, from the page to the server and back ${median(allOnTheWire).toFixed(2)} ms ` +
+        `(the server's clock counts in steps of 0.1 ms)`,
+    );
   return [
     { name: 'bridge_request_overhead_ms', value: median(all), unit: 'ms', digits: 2 },
     { name: 'bridge_request_overhead_idle_ms', value: median(allIdle), unit: 'ms', digits: 2 },

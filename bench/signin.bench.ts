@@ -56,6 +56,49 @@ const MEMBER_NAME = 'Nguyễn Văn An';
 interface Run {
   signInMs: number;
   backendMs: number;
+  /** Where the time beyond the back ends' went. */
+  breakdown: Breakdown;
+}
+
+interface ChannelCall {
+  sentAt: number;
+  answeredAt: number;
+}
+
+interface Breakdown {
+  /** Calls answered on the channel before the name was painted. */
+  calls: number;
+  /** From the release to the first call sent. */
+  toFirstCallMs: number;
+  /** Time with no call under way between the first call and the last answer: the page's own work. */
+  betweenCallsMs: number;
+  /** From the last answer to the painted name. */
+  afterLastAnswerMs: number;
+  /** Time with a call under way beyond what the back ends held them: the way there and back. */
+  onTheWayMs: number;
+}
+
+/** How the time from the release to the painted name divides, by the channel's calls in it. */
+function breakdownOf(pressAt: number, drawnAt: number, all: ChannelCall[], backendMs: number): Breakdown {
+  const calls = all.filter((c) => c.sentAt >= pressAt && c.answeredAt <= drawnAt);
+  calls.sort((a, b) => a.sentAt - b.sentAt);
+  // The length of the union of the calls' spans: calls that overlap count once.
+  let busy = 0;
+  let end = -Infinity;
+  for (const c of calls) {
+    const from = Math.max(c.sentAt, end);
+    if (c.answeredAt > from) busy += c.answeredAt - from;
+    end = Math.max(end, c.answeredAt);
+  }
+  const first = calls.length ? calls[0].sentAt : drawnAt;
+  const last = calls.length ? end : pressAt;
+  return {
+    calls: calls.length,
+    toFirstCallMs: first - pressAt,
+    betweenCallsMs: Math.max(0, last - first - busy),
+    afterLastAnswerMs: drawnAt - last,
+    onTheWayMs: busy - backendMs,
+  };
 }
 
 /**
@@ -70,7 +113,10 @@ interface Run {
 function probe(selector: string, name: string): string {
   return `(() => {
   const state = (window.__signin = {});
-  document.addEventListener('pointerdown', (e) => {
+  // The press is timed from its release, where it is recognised (as in the exam benchmark): the
+  // time the button is held down is the member's, and the driver's gap between the two events
+  // is not the app's either.
+  document.addEventListener('pointerup', (e) => {
     if (state.pressAt === undefined && e.target && e.target.closest('[data-testid="login-submit"]')) {
       state.pressAt = performance.now();
     }
@@ -104,6 +150,35 @@ function probe(selector: string, name: string): string {
 })();`;
 }
 
+/**
+ * Runs before the page's own code: notes each call on the page's channel,
+ * sent and answered, for the breakdown. A text, like the probe.
+ */
+const CHANNEL_PROBE = `(() => {
+  const calls = (window.__channelCalls = []);
+  const Native = window.WebSocket;
+  window.WebSocket = class extends Native {
+    constructor(url, protocols) {
+      super(url, protocols);
+      const sent = new Map();
+      this.addEventListener('message', (event) => {
+        if (!(event.data instanceof ArrayBuffer)) return;
+        const at = performance.now();
+        const length = new DataView(event.data).getUint32(0);
+        const head = JSON.parse(new TextDecoder().decode(new Uint8Array(event.data, 4, length)));
+        const s = sent.get(head.id);
+        if (s !== undefined) calls.push({ sentAt: s, answeredAt: at });
+      });
+      const send = this.send.bind(this);
+      this.send = (frame) => {
+        const text = String(frame);
+        sent.set(Number(text.slice(0, text.indexOf('\\n'))), performance.now());
+        return send(frame);
+      };
+    }
+  };
+})();`;
+
 const key = (h: HandlingTime) => `${h.server} ${h.method} ${h.path}`;
 
 function backendTime(handled: readonly HandlingTime[]): number {
@@ -115,7 +190,7 @@ function backendTime(handled: readonly HandlingTime[]): number {
 }
 
 /** One sign-in on a fresh page: the press-to-name time and the back ends' share of it. */
-export async function signInOnce(page: Page, stack: LedraStack): Promise<Run> {
+export async function signInOnce(page: Page, stack: Pick<LedraStack, 'url' | 'control'>): Promise<Run> {
   await page.goto(stack.url, { timeout: TIMEOUT_MS });
   await page.getByTestId('login-screen').waitFor({ timeout: TIMEOUT_MS });
   // The start-up directory has been stored: the sign-in itself needs no directory request.
@@ -130,14 +205,41 @@ export async function signInOnce(page: Page, stack: LedraStack): Promise<Run> {
   await page.getByTestId('login-submit').click();
   const times = await page.waitForFunction(
     () => {
-      const s = (window as unknown as { __signin: { pressAt?: number; drawnAt?: number } }).__signin;
-      return s.pressAt !== undefined && s.drawnAt !== undefined ? s : null;
+      const w = window as unknown as {
+        __signin: { pressAt?: number; drawnAt?: number };
+        __channelCalls?: unknown[];
+      };
+      const s = w.__signin;
+      return s.pressAt !== undefined && s.drawnAt !== undefined
+        ? { ...s, calls: w.__channelCalls ?? [] }
+        : null;
     },
     undefined,
     { timeout: TIMEOUT_MS, polling: 20 },
   );
-  const { pressAt, drawnAt } = (await times.jsonValue()) as { pressAt: number; drawnAt: number };
-  return { signInMs: drawnAt - pressAt, backendMs: backendTime(await stack.control.handlingTimes()) };
+  const { pressAt, drawnAt, calls } = (await times.jsonValue()) as {
+    pressAt: number;
+    drawnAt: number;
+    calls: ChannelCall[];
+  };
+  const backendMs = backendTime(await stack.control.handlingTimes());
+  return {
+    signInMs: drawnAt - pressAt,
+    backendMs,
+    breakdown: breakdownOf(pressAt, drawnAt, calls, backendMs),
+  };
+}
+
+const ms = (v: number) => `${v.toFixed(1)} ms`;
+
+/** The medians of the breakdowns of `runs`, as one line. */
+function breakdownLine(runs: Run[]): string {
+  const m = (f: (b: Breakdown) => number) => median(runs.map((r) => f(r.breakdown)));
+  return (
+    `sign-in breakdown (medians): ${m((b) => b.calls)} calls; on their way beyond the back ends ` +
+    `${ms(m((b) => b.onTheWayMs))}; the page alone: release to the first call ${ms(m((b) => b.toFirstCallMs))}, ` +
+    `between calls ${ms(m((b) => b.betweenCallsMs))}, last answer to the painted name ${ms(m((b) => b.afterLastAnswerMs))}`
+  );
 }
 
 export async function run(ctx: BenchContext): Promise<Figure[]> {
@@ -148,7 +250,7 @@ export async function run(ctx: BenchContext): Promise<Figure[]> {
   await stack.control.setLatency(LATENCY_MS);
 
   const measure = async (): Promise<Run> => {
-    const { context, page } = await freshPage(browser);
+    const { context, page } = await freshPage(browser, CHANNEL_PROBE);
     try {
       return await signInOnce(page, stack);
     } finally {
@@ -167,6 +269,7 @@ export async function run(ctx: BenchContext): Promise<Figure[]> {
     );
   }
   await stack.control.setLatency(0);
+  ctx.progress(breakdownLine(results));
 
   return [
     { name: 'signin_ms', value: median(results.map((r) => r.signInMs)), unit: 'ms' },

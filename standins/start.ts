@@ -94,9 +94,14 @@ export async function startBackends(opts: { port?: number } = {}): Promise<Runni
   return {
     directoryUrl: base.directory!,
     urls: { ...ctx.urls },
-    control: createControlClient(base.directory!, nodeTransport),
+    control: controlClientFor(base.directory!),
     close: closeAll,
   };
+}
+
+/** A client of the control API of stand-ins running at `directoryUrl`, in this process or another. */
+export function controlClientFor(directoryUrl: string): ControlClient {
+  return createControlClient(directoryUrl, nodeTransport);
 }
 
 /** A control transport over node:http, which works wherever the servers run (Jest included). */

@@ -2,16 +2,16 @@
  * The two apps every web benchmark compares: Ledra's production web build and
  * the bare Expo app under bench/bare-app, both built and served once per run.
  */
+import { fork, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
 import type { ControlClient } from '../../standins/controlClient';
-import { startBackends } from '../../standins/start';
+import { controlClientFor } from '../../standins/start';
 import { DIST, ROOT, webBuildIsStale } from '../../scripts/webBuild';
-import { createLogger } from '../../server/log';
-import { startWebServer } from '../../server/webServer';
 import type { BenchContext } from './context';
 import { runQuietly } from './exec';
 import { serveFolder } from './serve';
+import { CALL_TIMES, type CallTimes, type StackProcessReady } from './stackProtocol';
 
 export const BARE_APP = path.resolve(__dirname, '..', 'bare-app');
 export const BARE_DIST = path.join(BARE_APP, 'dist');
@@ -47,24 +47,61 @@ export function bareDist(ctx: BenchContext): Promise<string> {
 export interface LedraStack {
   url: string;
   control: ControlClient;
+  /** The web server's own time for each channel call it answered since last asked, in order. */
+  callTimes(): Promise<number[]>;
 }
 
-/** Ledra's web server, pointed at stand-in back ends started for this run (with their control API). */
+/**
+ * Ledra's web server, pointed at stand-in back ends started for this run (with
+ * their control API), each in a process of its own as when deployed.
+ */
 export function ledraStack(ctx: BenchContext): Promise<LedraStack> {
   return ctx.once('ledra-stack', async () => {
     const distDir = await ledraDist(ctx);
-    const backends = await startBackends({ port: 0 });
-    ctx.onClose(() => backends.close());
-    ctx.progress(`stand-in back ends at ${backends.directoryUrl}`);
-    const server = await startWebServer({
-      port: 0,
-      distDir,
-      env: { ...process.env, LEDRA_BASE_API: backends.directoryUrl },
-      // Each request's line is made as in production, then dropped: stdout carries only figures.
-      logger: createLogger(() => {}),
-    });
-    ctx.onClose(() => server.close());
-    return { url: server.url, control: backends.control };
+    const { url: directoryUrl } = await stackProcess(ctx, ['backends']);
+    ctx.progress(`stand-in back ends at ${directoryUrl}`);
+    const web = await stackProcess(ctx, ['web', distDir], { LEDRA_BASE_API: directoryUrl });
+    return {
+      url: web.url,
+      control: controlClientFor(directoryUrl),
+      callTimes: () =>
+        new Promise((resolve) => {
+          web.child.once('message', (m) => resolve((m as CallTimes).callTimes));
+          web.child.send(CALL_TIMES);
+        }),
+    };
+  });
+}
+
+/** Starts bench/lib/stackProcess.ts with `args`; answers its address once it listens. */
+function stackProcess(
+  ctx: BenchContext,
+  args: string[],
+  env: Record<string, string> = {},
+): Promise<{ url: string; child: ChildProcess }> {
+  const child = fork(path.join(__dirname, 'stackProcess.ts'), args, {
+    cwd: ROOT,
+    env: { ...process.env, ...env },
+    execArgv: ['--import', 'tsx'],
+    // Its output goes with the progress on stderr, never among the figures.
+    stdio: ['ignore', 2, 2, 'ipc'],
+  });
+  ctx.onClose(
+    () =>
+      new Promise<void>((resolve) => {
+        if (child.exitCode !== null || child.signalCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        // Leaving the IPC channel is the child's cue to close its servers and exit.
+        child.disconnect();
+        setTimeout(() => child.kill('SIGKILL'), 5000).unref();
+      }),
+  );
+  return new Promise((resolve, reject) => {
+    child.once('message', (m) => resolve({ url: (m as StackProcessReady).url, child }));
+    child.once('error', reject);
+    child.once('exit', (code, signal) =>
+      reject(new Error(`stack process ${args[0]} ended before it listened (${signal ?? `exit ${code}`})`)),
+    );
   });
 }
 
