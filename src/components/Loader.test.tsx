@@ -1,3 +1,4 @@
+import { Profiler } from 'react';
 import { render, screen } from '@testing-library/react-native';
 
 import { Loader } from './Loader';
@@ -23,5 +24,26 @@ describe('Loader', () => {
     expect(screen.getByTestId('loader')).toBeTruthy();
     screen.rerender(<Loader loading={false} />);
     expect(screen.queryByTestId('loader')).toBeNull();
+  });
+
+  it('appears a render after the wait starts and goes in the render that ends it', () => {
+    // Whether the overlay covers the screen at each commit.
+    let shown: boolean[] = [];
+    let watching = false;
+    const note = () => {
+      if (watching) shown.push(screen.queryByTestId('loader') !== null);
+    };
+    const view = (loading: boolean) => (
+      <Profiler id="loader" onRender={note}>
+        <Loader loading={loading} />
+      </Profiler>
+    );
+    render(view(false));
+    watching = true;
+    screen.rerender(view(true));
+    const rising = shown;
+    shown = [];
+    screen.rerender(view(false));
+    expect({ rising, falling: shown[0] }).toEqual({ rising: [false, true], falling: false });
   });
 });

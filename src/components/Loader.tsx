@@ -12,10 +12,12 @@ const ignore = () => {};
  * The blocking wait overlay. A modal, so it covers the whole screen (on the
  * web, a fixed layer over the page) and nothing under it takes a touch.
  * It is drawn just after the work it covers has started (a deferred value),
- * so that drawing it never holds up that work's first request.
+ * so that drawing it never holds up that work's first request, and taken
+ * away in the same render as what the work brought: a render of its own would
+ * hold that up instead (on the web, with the focus trap's forced layout).
  */
 export function Loader({ loading: asked }: LoaderProps) {
-  const loading = useDeferredValue(asked);
+  const loading = useDeferredValue(asked) && asked;
   return (
     <Modal
       transparent
