@@ -10,20 +10,24 @@
  *
  * - `exam_answer_ms_bare`: the same press, probe and frame on a bare page of
  *   20 options whose click handler only flips `aria-checked`, in the same
- *   browser: the least the measurement can read. Chromium hands a press to the
- *   page just after a frame starts, so the next paint is most of a frame away
- *   whatever the page does; `exam_answer_ms_ratio` is the first over it;
+ *   browser: the least the measurement can read; `exam_answer_ms_ratio` is
+ *   the first over it;
  * - `exam_answer_document_ms`: release to the changed control in the
  *   document, before the frame: the app's own work for a press.
  *
- * A press is timed from its `pointerup`, where the press is recognised. Each
+ * A press is timed from its `pointerup`, where the press is recognised. The
+ * pointer goes down and up on the option's middle, as a finger would, once
+ * the option is in view (see `press`). Headless Chromium draws a frame as soon
+ * as one is needed when nothing asks for frames, so the answer figures are the
+ * press's work and its paint; a phone adds its wait for the display's next
+ * frame, on average half a frame, to the app and the bare page alike. Each
  * round opens the exam from its introduction, answers the first questions
  * (each option pressed once: radios move, boxes fill), then leaves with
  * "Nộp và thoát" and comes back through the result's "Thi lại". Frames are
  * caught as in the splash benchmark: the next animation frame, then a message
  * handled after its paint.
  */
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import { ledraStack } from './lib/apps';
 import { freshPage, sharedBrowser } from './lib/chromium';
@@ -94,6 +98,21 @@ function pressPause(): number {
   return 80 + (seed % 81);
 }
 
+/**
+ * A press on the middle of `target`, as a finger's: the pointer goes down and
+ * up there after the pause, once the target is in view and still. A
+ * locator's own click would wait for two animation frames of the page just
+ * before pressing, which puts every press at the start of a frame, a frame's
+ * wait from the next paint whatever the page does.
+ */
+async function press(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded({ timeout: TIMEOUT_MS });
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the option to press is not shown');
+  await page.waitForTimeout(pressPause());
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 interface Samples {
   opens: number[];
   answers: number[];
@@ -151,14 +170,13 @@ async function oneRound(page: Page, round: number): Promise<Samples> {
     const count = await options.count();
     if (count !== 4) throw new Error(`round ${round}: question ${q} shows ${count} options, not 4`);
     for (let k = 0; k < count; k++) {
-      await options.nth(k).click();
+      await press(page, options.nth(k));
       expected += 1;
       await page.waitForFunction(
         (n) => (window as unknown as { __exam: Samples }).__exam.answers.length >= n,
         expected,
         { timeout: TIMEOUT_MS },
       );
-      await page.waitForTimeout(pressPause());
     }
   }
 
@@ -189,14 +207,13 @@ async function bareAnswers(browser: Browser, rounds: number): Promise<number[]> 
     let expected = 0;
     for (let r = 0; r < rounds; r++) {
       for (let k = 1; k <= 20; k++) {
-        await page.getByTestId(`exam-option-${k}`).click();
+        await press(page, page.getByTestId(`exam-option-${k}`));
         expected += 1;
         await page.waitForFunction(
           (n) => (window as unknown as { __exam: Samples }).__exam.answers.length >= n,
           expected,
           { timeout: TIMEOUT_MS },
         );
-        await page.waitForTimeout(pressPause());
       }
     }
     return (await samples(page)).answers;
