@@ -27,6 +27,7 @@ import { BRIDGE_COOKIE_HEADER } from '../src/platform/http/bridgeProtocol';
 import { originKey, withValues } from '../server/bridge';
 import { createVault, sealKeyFrom } from '../server/vault';
 import { ledraStack } from './lib/apps';
+import { CHANNEL_PROBE, callOf, type ChannelCall } from './lib/channelProbe';
 import { freshPage, sharedBrowser } from './lib/chromium';
 import type { BenchContext } from './lib/context';
 import { median, type Figure } from './lib/figures';
@@ -46,34 +47,6 @@ interface PageCall {
   call: BridgeRequestBody;
   ms: number;
 }
-
-/** Runs before the page's own code. A text, so that nothing the TypeScript runner adds reaches the page. */
-const PROBE = `(() => {
-  const calls = (window.__bridgeCalls = []);
-  const Native = window.WebSocket;
-  window.WebSocket = class extends Native {
-    constructor(url, protocols) {
-      super(url, protocols);
-      window.__bridgeSocket = this;
-      const sent = new Map();
-      this.addEventListener('message', (event) => {
-        if (!(event.data instanceof ArrayBuffer)) return;
-        const at = performance.now();
-        const length = new DataView(event.data).getUint32(0);
-        const head = JSON.parse(new TextDecoder().decode(new Uint8Array(event.data, 4, length)));
-        const s = sent.get(head.id);
-        if (s) calls.push({ call: s.call, ms: at - s.at });
-      });
-      const send = this.send.bind(this);
-      this.send = (frame) => {
-        const text = String(frame);
-        const cut = text.indexOf('\\n');
-        sent.set(Number(text.slice(0, cut)), { call: JSON.parse(text.slice(cut + 1)), at: performance.now() });
-        return send(frame);
-      };
-    }
-  };
-})();`;
 
 const agent = new http.Agent({ keepAlive: true });
 // The page holds handles for its credentials; the direct call sends the values, as the bridge does.
@@ -130,14 +103,17 @@ async function signIn(page: Page, url: string): Promise<PageCall[]> {
     timeout: TIMEOUT_MS,
   });
   await page.evaluate(() => {
-    (window as unknown as { __bridgeCalls: PageCall[] }).__bridgeCalls.length = 0;
+    (window as unknown as { __channelCalls: ChannelCall[] }).__channelCalls.length = 0;
   });
   await page.getByPlaceholder('Nhập tài khoản').fill(ACCOUNT);
   await page.getByPlaceholder('Nhập mật khẩu').fill(PASSWORD);
   await page.getByTestId('login-submit').click();
   await page.getByTestId('user-info-name').getByText('Nguyễn Văn An').waitFor({ timeout: TIMEOUT_MS });
   // The home screen's own requests have been answered once the name is shown.
-  return page.evaluate(() => (window as unknown as { __bridgeCalls: PageCall[] }).__bridgeCalls.slice());
+  const noted = await page.evaluate(() =>
+    (window as unknown as { __channelCalls: ChannelCall[] }).__channelCalls.slice(),
+  );
+  return noted.map((c) => ({ call: callOf(c), ms: c.answeredAt - c.sentAt }));
 }
 
 /** Ids far above the app's own, whose replies the app's channel ignores. */
@@ -193,7 +169,7 @@ export async function run(ctx: BenchContext): Promise<Figure[]> {
     onTheWire: number[];
   }
   const round = async (warmUps = 0): Promise<Round> => {
-    const { context, page } = await freshPage(browser, PROBE);
+    const { context, page } = await freshPage(browser, CHANNEL_PROBE);
     try {
       const calls = await signIn(page, stack.url);
       if (calls.length < 7) throw new Error(`only ${calls.length} calls went through the channel`);

@@ -12,6 +12,7 @@ import type { Page } from 'playwright-core';
 
 import type { HandlingTime } from '../standins/controlTypes';
 import { ledraStack, type LedraStack } from './lib/apps';
+import { CHANNEL_PROBE, type ChannelCall } from './lib/channelProbe';
 import { freshPage, sharedBrowser } from './lib/chromium';
 import type { BenchContext } from './lib/context';
 import { median, type Figure } from './lib/figures';
@@ -58,11 +59,6 @@ interface Run {
   backendMs: number;
   /** Where the time beyond the back ends' went. */
   breakdown: Breakdown;
-}
-
-interface ChannelCall {
-  sentAt: number;
-  answeredAt: number;
 }
 
 interface Breakdown {
@@ -149,35 +145,6 @@ function probe(selector: string, name: string): string {
   observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
 })();`;
 }
-
-/**
- * Runs before the page's own code: notes each call on the page's channel,
- * sent and answered, for the breakdown. A text, like the probe.
- */
-const CHANNEL_PROBE = `(() => {
-  const calls = (window.__channelCalls = []);
-  const Native = window.WebSocket;
-  window.WebSocket = class extends Native {
-    constructor(url, protocols) {
-      super(url, protocols);
-      const sent = new Map();
-      this.addEventListener('message', (event) => {
-        if (!(event.data instanceof ArrayBuffer)) return;
-        const at = performance.now();
-        const length = new DataView(event.data).getUint32(0);
-        const head = JSON.parse(new TextDecoder().decode(new Uint8Array(event.data, 4, length)));
-        const s = sent.get(head.id);
-        if (s !== undefined) calls.push({ sentAt: s, answeredAt: at });
-      });
-      const send = this.send.bind(this);
-      this.send = (frame) => {
-        const text = String(frame);
-        sent.set(Number(text.slice(0, text.indexOf('\\n'))), performance.now());
-        return send(frame);
-      };
-    }
-  };
-})();`;
 
 const key = (h: HandlingTime) => `${h.server} ${h.method} ${h.path}`;
 
